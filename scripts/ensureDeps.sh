@@ -1,0 +1,27 @@
+#!/usr/bin/env bash
+# Makes a fresh clone ready for the tests: node packages as locked, and Debian's Chromium
+# (plus iproute2, for the loopback-only network namespace) for the browser tests.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+need=()
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! command -v chromium-browser >/dev/null 2>&1; then
+  need+=(chromium)
+fi
+command -v ip >/dev/null 2>&1 || need+=(iproute2)
+if [ ${#need[@]} -gt 0 ]; then
+  if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
+    echo "installing ${need[*]} from Debian's packages"
+    apt-get update -qq
+    DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
+  else
+    echo "The browser tests need: ${need[*]}. Install them (or set CHROMIUM_PATH) and run again." >&2
+    exit 1
+  fi
+fi
+
+# npm writes node_modules/.package-lock.json at every install: a lock file newer than it means
+# the installed tree is not the locked one.
+if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
