@@ -1,0 +1,71 @@
+import { getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
+import metadata from 'libphonenumber-js/metadata.max.json';
+
+import type { RegionCode } from './phoneNumber';
+
+export type CountryRow = { name: string; prefix: string };
+
+export const DEFAULT_COUNTRY: RegionCode = 'DK';
+
+type RegionNames = { of(code: string): string | undefined };
+
+function makeRegionNames(): RegionNames | null {
+  try {
+    // Not every JS engine ships Intl.DisplayNames; without it the region code stands in.
+    return typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames(['en'], { type: 'region' }) : null;
+  } catch {
+    return null;
+  }
+}
+
+function regionName(names: RegionNames | null, code: RegionCode): string {
+  try {
+    return names?.of(code) ?? code;
+  } catch {
+    return code;
+  }
+}
+
+/**
+ * The library's metadata lists, per calling code, the region that owns it first (+1 the
+ * United States, +7 Russia, +44 the United Kingdom). A prefix selects the first row in table
+ * order that has it, so these owners come first, each group in name order.
+ */
+export function buildCountryTable(names: RegionNames | null): Map<RegionCode, CountryRow> {
+  const owners = new Set<string>(Object.values(metadata.country_calling_codes).map((regions) => regions[0] ?? ''));
+  const rows = getCountries().map((code) => ({
+    code,
+    owner: owners.has(code),
+    row: { name: regionName(names, code), prefix: `+${getCountryCallingCode(code)}` },
+  }));
+  rows.sort((a, b) => Number(b.owner) - Number(a.owner) || a.row.name.localeCompare(b.row.name, 'en'));
+  return new Map(rows.map(({ code, row }) => [code, row]));
+}
+
+const countryTable = buildCountryTable(makeRegionNames());
+
+/** Region codes of the country table, in table order. */
+export const countryCodes: readonly RegionCode[] = [...countryTable.keys()];
+
+export function isKnownCountry(code: string | null | undefined): code is RegionCode {
+  return !!code && countryTable.has(code as RegionCode);
+}
+
+export function getCountryTitle(code: string | null | undefined): string | undefined {
+  return isKnownCountry(code) ? countryTable.get(code)?.name : undefined;
+}
+
+/** Only ever given codes of the table; an unknown code answers the empty text. */
+export function getCountryPrefix(code: RegionCode): string {
+  return countryTable.get(code)?.prefix ?? '';
+}
+
+const regionByPrefix = new Map<string, RegionCode>();
+for (const [code, { prefix }] of countryTable) {
+  if (!regionByPrefix.has(prefix)) regionByPrefix.set(prefix, code);
+}
+
+/** The first country in table order whose prefix is exactly this text. */
+export function getCountryCodeByPrefix(prefix: string): RegionCode | undefined {
+  return regionByPrefix.get(prefix);
+}

@@ -1,0 +1,75 @@
+import {
+  AsYouType,
+  type CountryCode,
+  isSupportedCountry,
+  parsePhoneNumberFromString,
+  type PhoneNumber,
+} from 'libphonenumber-js/max';
+
+/** A two-letter upper-case region code as the phone-number library names regions ("DK"). */
+export type RegionCode = CountryCode;
+
+/** Narrows free text (a device answer, a stored value) to a region the library knows. */
+export function toRegionCode(value: string | null | undefined): RegionCode | undefined {
+  if (!value) return undefined;
+  const upper = value.toUpperCase();
+  return isSupportedCountry(upper) ? upper : undefined;
+}
+
+/**
+ * Parses the whole text as one number. `extract: false` keeps the library from picking a
+ * number out of surrounding words ("call +1 213 ... now"): what the user typed or a
+ * contact holds must be the number itself. Never throws.
+ */
+export function parsePhone(text: string, region?: RegionCode): PhoneNumber | undefined {
+  try {
+    return parsePhoneNumberFromString(text, { defaultCountry: region, extract: false });
+  } catch {
+    return undefined;
+  }
+}
+
+function validE164(parsed: PhoneNumber | undefined): string | undefined {
+  try {
+    return parsed?.isValid() ? parsed.number : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The normal form (E.164) of a valid number, or undefined. A text that already carries a
+ * valid "+" country code is never reinterpreted by the region; a national number is only
+ * accepted when a region is given.
+ */
+export function formatPhone(text: string, region?: string | null): string | undefined {
+  const international = validE164(parsePhone(text));
+  if (international) return international;
+  const regionCode = toRegionCode(region);
+  return regionCode ? validE164(parsePhone(text, regionCode)) : undefined;
+}
+
+/** The text as the library would lay it out while typing for that region; unchanged without a region. */
+export function getAsYouType(text: string, region?: string | null): string {
+  const regionCode = toRegionCode(region);
+  if (!regionCode) return text;
+  try {
+    return new AsYouType(regionCode).input(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Full validity test (not mere possibility) of a text that must carry its own "+" country code. */
+export function isValidPhoneNumber(text: string): boolean {
+  return validE164(parsePhone(text)) !== undefined;
+}
+
+/** The region of the number the text names (parsed with no region), or undefined. */
+export function getCountryCodeByPhone(text: string): RegionCode | undefined {
+  try {
+    return parsePhone(text)?.country;
+  } catch {
+    return undefined;
+  }
+}
