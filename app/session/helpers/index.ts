@@ -1,0 +1,11 @@
+export { device } from './device';
+export { doesNameIncludeSearch } from './doesNameIncludeSearch';
+export { formatTimestampToDate, formatTimestampToDay } from './formatTimestamp';
+export { getIcon } from './getIcon';
+export { getInitials } from './getInitials';
+export { getParticipantUser } from './getParticipantUser';
+export { getPersonName } from './getPersonName';
+export { groupMessagesByDay, type MessageSection } from './groupMessagesByDay';
+export { isGuest } from './isGuest';
+export { phoneCall, phoneCallAddress } from './phoneCall';
+export type { ContactLike, FindContactByPhone, ParticipantLike, PersonLike } from './types';
