@@ -1,11 +1,14 @@
-import { useTheme } from '@react-navigation/native';
+import { ThemeContext } from '@react-navigation/native';
+import { useContext } from 'react';
 
-import type { AppTheme } from '@/shell/theme';
+import { Theme, type AppTheme } from '@/shell/theme';
 
 /**
- * The theme the navigation root applies. Our themes are navigation themes with extra roles,
- * so the value the navigator holds is always one of `Theme.light` / `Theme.dark`.
+ * The theme the navigation root applies. Views drawn outside it (the start-up loading view,
+ * the version notice, the user gate's errors) get the light theme; so does a navigation theme
+ * that is not one of ours (no `type`), so widgets never miss a colour role.
  */
 export function useAppTheme(): AppTheme {
-  return useTheme() as unknown as AppTheme;
+  const theme = useContext(ThemeContext) as Partial<AppTheme> | undefined;
+  return theme?.type === 'light' || theme?.type === 'dark' ? (theme as AppTheme) : Theme.light;
 }
