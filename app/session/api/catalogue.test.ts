@@ -11,6 +11,7 @@ import { addTypenameToDocument } from '@apollo/client/utilities';
 import {
   buildSchema,
   GraphQLEnumType,
+  GraphQLUnionType,
   Kind,
   parse,
   print,
@@ -315,5 +316,16 @@ describe('enumerations', () => {
       .map((t) => t.name)
       .sort();
     expect(Object.keys(api.backendEnums).sort()).toEqual(schemaEnums);
+  });
+});
+
+describe('possibleTypes', () => {
+  it('names every union of the schema with its members', () => {
+    const unions = Object.fromEntries(
+      Object.values(schema.getTypeMap())
+        .filter((t): t is GraphQLUnionType => t instanceof GraphQLUnionType)
+        .map((t) => [t.name, t.getTypes().map((member) => member.name)]),
+    );
+    expect(api.possibleTypes).toEqual(unions);
   });
 });

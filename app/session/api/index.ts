@@ -8,6 +8,7 @@ export * from './enums';
 export * from './types';
 export * from './fragments';
 export * from './operationTypes';
+export * from './possibleTypes';
 export * from './session';
 export * from './appVersion';
 export * from './profile';
