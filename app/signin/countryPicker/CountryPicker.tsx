@@ -1,0 +1,157 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { RegionCode } from '@/contacts/phone';
+import { Text } from '@/shell/widgets/Text';
+import { Theme } from '@/shell/theme';
+
+import { type CountryItem, countryItems, filterCountries, sectionsByLetter } from './countryPickerItems';
+
+export type CountryPickerProps = {
+  visible: boolean;
+  /** The dark variant, for the app's dark theme. */
+  dark: boolean;
+  selected?: RegionCode;
+  onSelect: (code: RegionCode) => void;
+  onClose: () => void;
+};
+
+const ROW_HEIGHT = 48;
+const HEADER_HEIGHT = 28;
+
+type Entry = { kind: 'header'; key: string; letter: string } | { kind: 'row'; key: string; item: CountryItem };
+
+function entriesOf(items: readonly CountryItem[]) {
+  const entries: Entry[] = [];
+  const letters: { letter: string; index: number }[] = [];
+  for (const section of sectionsByLetter(items)) {
+    letters.push({ letter: section.letter, index: entries.length });
+    entries.push({ kind: 'header', key: `letter-${section.letter}`, letter: section.letter });
+    for (const item of section.data) entries.push({ kind: 'row', key: item.code, item });
+  }
+  // Fixed heights let the index jump straight to a letter without measuring the rows between.
+  const offsets: number[] = [];
+  let offset = 0;
+  for (const entry of entries) {
+    offsets.push(offset);
+    offset += entry.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT;
+  }
+  return { entries, letters, offsets };
+}
+
+/** A modal list of every country of the table: search field, letter headings and a letter index. */
+export function CountryPicker({ visible, dark, selected, onSelect, onClose }: CountryPickerProps) {
+  const { colors } = dark ? Theme.dark : Theme.light;
+  const [search, setSearch] = useState('');
+  const listRef = useRef<FlatList<Entry>>(null);
+  const { entries, letters, offsets } = useMemo(() => entriesOf(filterCountries(countryItems, search)), [search]);
+
+  const close = () => {
+    setSearch('');
+    onClose();
+  };
+
+  const choose = (code: RegionCode) => {
+    setSearch('');
+    onSelect(code);
+  };
+
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={close} presentationStyle="fullScreen">
+      <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="signin.countryPicker">
+        <View style={styles.top}>
+          <TextInput
+            testID="signin.countryPicker.search"
+            value={search}
+            onChangeText={setSearch}
+            placeholder="Search country or code"
+            placeholderTextColor={colors.placeholder}
+            autoCorrect={false}
+            autoCapitalize="none"
+            clearButtonMode="while-editing"
+            style={[styles.search, { backgroundColor: colors.border, color: colors.text }]}
+          />
+          <Pressable
+            testID="signin.countryPicker.close"
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            hitSlop={12}
+            onPress={close}
+            style={styles.close}
+          >
+            <Feather name="x" size={24} color={colors.icon} />
+          </Pressable>
+        </View>
+        {entries.length === 0 ? (
+          <View style={styles.empty}>
+            <Text text="No country matches" color={colors.description} />
+          </View>
+        ) : (
+          <View style={styles.body}>
+            <FlatList
+              ref={listRef}
+              data={entries}
+              keyExtractor={(entry) => entry.key}
+              keyboardShouldPersistTaps="handled"
+              initialNumToRender={30}
+              getItemLayout={(_data, index) => ({
+                index,
+                offset: offsets[index] ?? 0,
+                length: entries[index]?.kind === 'header' ? HEADER_HEIGHT : ROW_HEIGHT,
+              })}
+              renderItem={({ item: entry }) =>
+                entry.kind === 'header' ? (
+                  <View style={[styles.header, { backgroundColor: colors.card }]}>
+                    <Text text={entry.letter} bold color={colors.description} />
+                  </View>
+                ) : (
+                  <Pressable
+                    testID={`signin.countryPicker.row.${entry.item.code}`}
+                    accessibilityRole="button"
+                    accessibilityState={{ selected: entry.item.code === selected }}
+                    onPress={() => choose(entry.item.code)}
+                    style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.border }]}
+                  >
+                    <Text text={entry.item.flag} style={styles.flag} />
+                    <Text text={entry.item.name} numberOfLines={1} style={styles.name} bold={entry.item.code === selected} />
+                    <Text text={entry.item.prefix} color={colors.description} />
+                  </Pressable>
+                )
+              }
+            />
+            <View style={styles.index} accessibilityRole="list">
+              {letters.map(({ letter, index }) => (
+                <Pressable
+                  key={letter}
+                  testID={`signin.countryPicker.index.${letter}`}
+                  accessibilityLabel={`Countries starting with ${letter}`}
+                  hitSlop={{ left: 12, right: 4 }}
+                  onPress={() => listRef.current?.scrollToIndex({ index, animated: false })}
+                >
+                  <Text text={letter} bold color={colors.primary} style={styles.indexLetter} />
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        )}
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
+  search: { flex: 1, height: 40, borderRadius: 4, paddingHorizontal: 8, fontSize: 16 },
+  close: { padding: 4 },
+  body: { flex: 1, flexDirection: 'row' },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 32 },
+  header: { height: HEADER_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
+  flag: { fontSize: 22, width: 30 },
+  name: { flex: 1, fontSize: 16 },
+  index: { justifyContent: 'center', paddingHorizontal: 4 },
+  indexLetter: { fontSize: 11, lineHeight: 14, textAlign: 'center' },
+});

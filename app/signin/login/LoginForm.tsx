@@ -1,0 +1,118 @@
+import Feather from '@expo/vector-icons/Feather';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+
+import { DEFAULT_SIDE_PADDING } from '@/session/constants';
+import { Button, ButtonType } from '@/shell/widgets/Button';
+import { Text } from '@/shell/widgets/Text';
+import { useAppTheme } from '@/shell/useAppTheme';
+
+export type LoginFormProps = {
+  /** The selected country's name; undefined shows "Invalid country". */
+  countryTitle: string | undefined;
+  prefix: string;
+  phone: string;
+  canContinue: boolean;
+  onPressCountry: () => void;
+  onChangePrefix: (text: string) => void;
+  onChangePhone: (text: string) => void;
+  onContinue: () => void;
+};
+
+export function LoginForm({
+  countryTitle,
+  prefix,
+  phone,
+  canContinue,
+  onPressCountry,
+  onChangePrefix,
+  onChangePhone,
+  onContinue,
+}: LoginFormProps) {
+  const { colors } = useAppTheme();
+  const fieldStyle = [styles.field, { backgroundColor: colors.border, color: colors.text }];
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={{ backgroundColor: colors.background }}
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        <Text text="Welcome to TALVO" bold style={styles.heading} />
+        <Text text="Enter your phone number" style={styles.line} />
+        <Pressable
+          testID="signin.login.country"
+          accessibilityRole="button"
+          accessibilityHint="Opens the list of countries"
+          onPress={onPressCountry}
+          style={[styles.country, { borderColor: colors.border }]}
+        >
+          <Text testID="signin.login.countryTitle" text={countryTitle ?? 'Invalid country'} style={styles.countryTitle} />
+          <Feather name="chevron-right" size={20} color={colors.icon} />
+        </Pressable>
+        <View style={styles.fields}>
+          <TextInput
+            testID="signin.login.prefix"
+            value={prefix}
+            onChangeText={onChangePrefix}
+            placeholder="Prefix"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="phone-pad"
+            autoComplete="tel-country-code"
+            textContentType="telephoneNumber"
+            autoCorrect={false}
+            style={[fieldStyle, styles.prefix]}
+          />
+          <TextInput
+            testID="signin.login.number"
+            value={phone}
+            onChangeText={onChangePhone}
+            placeholder="Number"
+            placeholderTextColor={colors.placeholder}
+            keyboardType="phone-pad"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            autoCorrect={false}
+            returnKeyType="done"
+            onSubmitEditing={canContinue ? onContinue : undefined}
+            style={[fieldStyle, styles.number]}
+          />
+        </View>
+        <Button
+          testID="signin.login.continue"
+          title="continue"
+          type={ButtonType.PRIMARY}
+          bold
+          disabled={!canContinue}
+          onPress={onContinue}
+        />
+        <Text
+          text="Make sure you can receive SMS to this number so that we can send you a code"
+          color={colors.description}
+          style={styles.note}
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { flexGrow: 1, paddingHorizontal: DEFAULT_SIDE_PADDING, paddingVertical: 32, gap: 16 },
+  heading: { fontSize: 26, textAlign: 'center' },
+  line: { fontSize: 16, textAlign: 'center' },
+  country: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 48,
+    paddingHorizontal: 8,
+    borderBottomWidth: 1,
+  },
+  countryTitle: { fontSize: 16, flex: 1 },
+  fields: { flexDirection: 'row', gap: 8 },
+  field: { minHeight: 40, fontSize: 16, paddingHorizontal: 8, borderRadius: 4 },
+  prefix: { width: 80 },
+  number: { flex: 1 },
+  note: { fontSize: 13, textAlign: 'center' },
+});

@@ -1,0 +1,99 @@
+import {
+  canContinue,
+  composedPhone,
+  initialLoginFormState,
+  type LoginFormAction,
+  loginFormReducer,
+  type LoginFormState,
+  normalizePrefix,
+} from './loginFormState';
+
+const run = (...actions: LoginFormAction[]): LoginFormState => actions.reduce(loginFormReducer, initialLoginFormState);
+const prefix = (text: string): LoginFormAction => ({ type: 'prefixTyped', text });
+const phone = (text: string): LoginFormAction => ({ type: 'phoneTyped', text });
+
+describe('LoginFormState', () => {
+  test('opens on Denmark with its prefix, an empty number and continue disabled', () => {
+    expect(initialLoginFormState).toMatchObject({ countryCode: 'DK', prefix: '+45', phone: '' });
+    expect(canContinue(initialLoginFormState)).toBe(false);
+  });
+
+  test.each([
+    ['', '', undefined],
+    ['+', '+', undefined],
+    ['++44', '+44', 'GB'],
+    ['44', '+44', 'GB'],
+    ['+4', '+4', undefined],
+    ['+1', '+1', 'US'],
+    ['+7', '+7', 'RU'],
+    ['+999', '+999', undefined],
+    ['abc', '+', undefined],
+    ['😀', '+', undefined],
+    [' + 4 6 ', '+46', 'SE'],
+    ['+1 (555)', '+1555', undefined],
+    ['+٤٥', '+45', 'DK'],
+    ['9'.repeat(40), `+${'9'.repeat(40)}`, undefined],
+  ])('prefix %j becomes %j and selects %s', (typed, expectedPrefix, expectedCountry) => {
+    const state = run(prefix(typed));
+    expect(state.prefix).toBe(expectedPrefix);
+    expect(state.countryCode).toBe(expectedCountry);
+    expect(normalizePrefix(typed)).toBe(expectedPrefix);
+  });
+
+  test('typing a known prefix again after clearing shows that country', () => {
+    expect(run(prefix(''), prefix('+'), prefix('+4'), prefix('+45')).countryCode).toBe('DK');
+  });
+
+  test.each([
+    ['', false],
+    ['2012345', false],
+    ['20123456', true],
+    ['20 12 34 56', true],
+    ['201234567', false],
+    ['abcdefgh', false],
+    ['😀20123456', false],
+    ['+4520123456', false], // a full international number pasted behind the prefix
+    ['2'.repeat(40), false],
+    ['\u0000\n\t', false],
+  ])('number %j behind +45 allows continue: %s', (typed, expected) => {
+    const state = run(phone(typed));
+    expect(state.phone).toBe(typed);
+    expect(canContinue(state)).toBe(expected);
+  });
+
+  test('validity looks at the composed text only, not at the country shown', () => {
+    // The first digits of the national number went into the prefix field.
+    const state = run(prefix('+4520'), phone('123456'));
+    expect(state.countryCode).toBeUndefined();
+    expect(composedPhone(state)).toBe('+4520123456');
+    expect(canContinue(state)).toBe(true);
+  });
+
+  test('choosing a country replaces the prefix and keeps the number', () => {
+    const state = run(phone('7400 123456'), { type: 'countryChosen', countryCode: 'GB' });
+    expect(state).toMatchObject({ countryCode: 'GB', prefix: '+44', phone: '7400 123456' });
+    expect(canContinue(state)).toBe(true);
+  });
+
+  test('a country sharing an earlier calling code shows that earlier country', () => {
+    expect(run({ type: 'countryChosen', countryCode: 'CA' })).toMatchObject({ countryCode: 'US', prefix: '+1' });
+    expect(run(prefix('+1'), { type: 'countryChosen', countryCode: 'CA' }).countryCode).toBe('US');
+  });
+
+  describe('detection', () => {
+    test('an own number fills country and number, so continue is enabled at once', () => {
+      const state = run({ type: 'detected', result: { countryCode: 'SE', phone: '701234567' } });
+      expect(state).toMatchObject({ countryCode: 'SE', prefix: '+46', phone: '701234567' });
+      expect(canContinue(state)).toBe(true);
+    });
+
+    test('an empty result keeps the defaults', () => {
+      expect(run({ type: 'detected', result: {} })).toEqual(initialLoginFormState);
+    });
+
+    test('an answer arriving after the user typed does not overwrite the input', () => {
+      const state = run(phone('2012'), { type: 'detected', result: { countryCode: 'SE', phone: '701234567' } });
+      expect(state).toMatchObject({ countryCode: 'DK', phone: '2012' });
+    });
+  });
+});
