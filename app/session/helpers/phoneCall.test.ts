@@ -1,18 +1,18 @@
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { alertFake } from '@/platform/alert/fake';
 import { phoneDialerFake } from '@/platform/phoneDialer/fake';
 
 import { phoneCall } from './phoneCall';
 
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/phoneDialer', () => require('@/platform/phoneDialer/fake'));
 
-let alert: jest.SpyInstance;
 beforeEach(() => {
   phoneDialerFake.reset();
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  alertFake.reset();
 });
 afterEach(() => {
-  alert.mockRestore();
   jest.restoreAllMocks();
 });
 
@@ -24,18 +24,18 @@ test.each([
   jest.replaceProperty(Platform, 'OS', os);
   await phoneCall('+358401234567');
   expect(phoneDialerFake.dialled).toEqual([address]);
-  expect(alert).not.toHaveBeenCalled();
+  expect(alertFake.shown).toEqual([]);
 });
 
 test('a device that cannot place calls says so and dials nothing', async () => {
   phoneDialerFake.available = false;
   await phoneCall('+358401234567');
-  expect(alert).toHaveBeenCalledWith('Phone number is not available');
+  expect(alertFake.shown.map((shown) => shown.title)).toEqual(['Phone number is not available']);
   expect(phoneDialerFake.dialled).toEqual([]);
 });
 
 test('a failure on the way is shown with its message alone', async () => {
   phoneDialerFake.failure = new Error('No dialler app');
   await expect(phoneCall('+358401234567')).resolves.toBeUndefined();
-  expect(alert).toHaveBeenCalledWith('No dialler app');
+  expect(alertFake.shown).toEqual([{ title: 'No dialler app', message: undefined, buttons: [] }]);
 });

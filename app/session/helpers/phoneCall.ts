@@ -1,5 +1,6 @@
-import { Alert, Platform } from 'react-native';
+import { Platform } from 'react-native';
 
+import { showAlert } from '@/platform/alert';
 import { phoneDialer } from '@/platform/phoneDialer';
 
 /** Address of a call to `number`: Android's dialler takes "tel://", iOS asks first with "telprompt:". */
@@ -12,11 +13,11 @@ export async function phoneCall(number: string): Promise<void> {
   const address = phoneCallAddress(number);
   try {
     if (!(await phoneDialer.canDial(address))) {
-      Alert.alert('Phone number is not available');
+      showAlert('Phone number is not available');
       return;
     }
     await phoneDialer.dial(address);
   } catch (error) {
-    Alert.alert(error instanceof Error ? error.message : String(error));
+    showAlert(error instanceof Error ? error.message : String(error));
   }
 }
