@@ -1,0 +1,21 @@
+import { parseDigits } from 'libphonenumber-js/max';
+
+export const CODE_LENGTH = 6;
+
+/**
+ * The code digits in whatever the field received: keystrokes, a pasted "123 456", an
+ * auto-filled SMS text or digits of another script. Anything beyond six digits is dropped.
+ */
+export function extractCode(text: string): string {
+  return parseDigits(text).slice(0, CODE_LENGTH);
+}
+
+/** The backend takes the code as a number, so a code beginning with 0 loses its leading zeros. */
+export function codeAsInteger(code: string): number {
+  return parseInt(code, 10);
+}
+
+/** Whole seconds from `now` until `at`, truncated toward zero (negative once `at` has passed). */
+export function secondsUntil(at: number, now: number = Date.now()): number {
+  return Math.trunc((at - now) / 1000);
+}
