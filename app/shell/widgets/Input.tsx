@@ -1,10 +1,11 @@
-import { useState, type ReactNode, type Ref } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
   View,
   type NativeSyntheticEvent,
   type StyleProp,
+  type TextInputChangeEventData,
   type TextInputContentSizeChangeEventData,
   type TextInputProps,
   type TextStyle,
@@ -13,6 +14,8 @@ import {
 
 import { blackA, midGreyA } from '@/shell/theme';
 import { useAppTheme } from '@/shell/useAppTheme';
+
+import { measureTextArea } from './measureTextArea';
 
 export const InputType = {
   DEFAULT: 'default',
@@ -49,6 +52,7 @@ export function Input({
   onBlur,
   onSubmitEditing,
   onContentSizeChange,
+  onChange,
   autoCapitalize = 'none',
   autoCorrect = false,
   multiline = false,
@@ -73,11 +77,34 @@ export function Input({
     onContentSizeChange?.(event);
   };
 
+  // Where the platform does not report a shrinking text (the browser), the field measures
+  // itself after each edit and whenever its value is set from outside, e.g. cleared after sending.
+  const field = useRef<TextInput | null>(null);
+  const setField = useCallback(
+    (node: TextInput | null) => {
+      field.current = node;
+      if (typeof ref === 'function') ref(node);
+      else if (ref) (ref as { current: TextInput | null }).current = node;
+    },
+    [ref],
+  );
+  const remeasure = useCallback(() => {
+    if (!multiline) return;
+    const measured = measureTextArea(field.current);
+    if (measured !== undefined) setContentHeight(measured);
+  }, [multiline]);
+  useLayoutEffect(remeasure, [remeasure, rest.value]);
+  const handleChange = (event: NativeSyntheticEvent<TextInputChangeEventData>) => {
+    onChange?.(event);
+    remeasure();
+  };
+
   return (
     <View style={[styles.row, containerStyle]}>
       <TextInput
         {...rest}
-        ref={ref}
+        ref={setField}
+        onChange={handleChange}
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         accessibilityState={{ disabled }}

@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
   flexItem: { flex: 1 },
   send: { paddingHorizontal: 8 },
   box: { height: 80, borderWidth: 1, borderRadius: 4 },
-  avatarRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatarRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   statusIcon: { width: 24, alignItems: 'center' },
   wordmarkRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   onPrimary: { backgroundColor: StaticColors.primary, borderRadius: 4 },
