@@ -1,4 +1,5 @@
 /** Application constants shared by many screens. */
+import { OrderEnum } from '@/session/api/enums';
 
 /** Avatar size (points) on the profile screen; picks the larger backend rendition. */
 export const AVATAR_LARGE = 100;
@@ -9,8 +10,8 @@ export const AVATAR_SMALL = 25;
 
 /** Page size of every paged list; a shorter page means there is nothing more to fetch. */
 export const DEFAULT_LIMIT = 30;
-/** Order of every paged list: newest first. Same value as the backend's `OrderEnum` Desc. */
-export const DEFAULT_ORDER = 'DESC' as const;
+/** Order of every paged list: newest first. */
+export const DEFAULT_ORDER: OrderEnum = OrderEnum.Desc;
 
 /** Largest accepted profile picture in bytes; a picture must be strictly smaller. */
 export const MAX_IMAGE_SIZE = 5_000_000;
