@@ -1,0 +1,27 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { noBackTitle } from '@/navigation/headers';
+import { placeholder } from '@/navigation/PlaceholderScreen';
+import type { ConversationStackParamList } from '@/navigation/routes';
+
+const Stack = createNativeStackNavigator<ConversationStackParamList>();
+
+const ConversationScreen = placeholder('Conversation');
+const ConversationInformationScreen = placeholder('ConversationInformation');
+const CreateConversationScreen = placeholder('CreateConversation');
+
+export function ConversationStack() {
+  return (
+    <Stack.Navigator screenOptions={noBackTitle}>
+      {/* Title and right-hand buttons come from the conversation screen itself. */}
+      <Stack.Screen name="Conversation" component={ConversationScreen} />
+      <Stack.Screen
+        name="ConversationInformation"
+        component={ConversationInformationScreen}
+        options={{ title: 'Conversation Information' }}
+      />
+      {/* Its title ("Create Conversation" / "Update Conversation") is set by the form itself. */}
+      <Stack.Screen name="CreateConversation" component={CreateConversationScreen} />
+    </Stack.Navigator>
+  );
+}

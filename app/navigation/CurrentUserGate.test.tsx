@@ -1,0 +1,137 @@
+import { InMemoryCache } from '@apollo/client';
+import type { MockLink } from '@apollo/client/testing';
+import { MockedProvider } from '@apollo/client/testing/react';
+import { act, render, screen } from '@testing-library/react-native';
+import { GraphQLError } from 'graphql';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { Text } from 'react-native';
+
+import { CurrentUserGate } from '@/navigation/CurrentUserGate';
+import { crashReporter } from '@/platform/crashReporter';
+import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
+import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
+import { AppContext, useAppContext } from '@/session/AppContext';
+import { defaultAppContext } from '@/test/renderWithProviders';
+import { fakeGuest, fakeUser } from '@/test/factories';
+
+jest.mock('@/platform/crashReporter', () => ({
+  crashReporter: jest.requireActual('@/platform/crashReporter/fake').createFakeCrashReporter(),
+}));
+const mockReporter = crashReporter as unknown as FakeCrashReporter;
+
+type Mock = MockLink.MockedResponse<GetUserResult>;
+
+function userAnswer(myUser: GetUserResult['myUser'], delay = 0): Mock {
+  return { request: { query: GetUserDocument }, result: { data: { myUser } }, delay };
+}
+
+/** A session with a working `user`/`setUser`, so the gate's effect on it shows in what it draws. */
+function renderGate({
+  isLoggedIn,
+  mocks,
+  heldUser,
+}: {
+  isLoggedIn: boolean;
+  mocks: Mock[];
+  heldUser?: User;
+}) {
+  const setUserCalls: (User | undefined)[] = [];
+  // Every user the screens inside were drawn with.
+  const seenInside: (string | null | undefined)[] = [];
+  function Inside() {
+    seenInside.push(useAppContext().user?.name);
+    return <Text>inside</Text>;
+  }
+  function Session({ children }: { children: ReactNode }) {
+    const [user, setUser] = useState<User | undefined>(heldUser);
+    // Stable, like the session store's own setter.
+    const recordingSetUser = useCallback((next: User | undefined) => {
+      setUserCalls.push(next);
+      setUser(next);
+    }, []);
+    const value = useMemo(
+      () => defaultAppContext({ authToken: isLoggedIn ? 'session-token' : undefined, user, setUser: recordingSetUser }),
+      [user, recordingSetUser],
+    );
+    return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
+  }
+  render(
+    <MockedProvider mocks={mocks} cache={new InMemoryCache({ possibleTypes })} devtools={{ enabled: false }}>
+      <Session>
+        <CurrentUserGate>
+          <Inside />
+        </CurrentUserGate>
+      </Session>
+    </MockedProvider>,
+  );
+  return { setUserCalls, seenInside };
+}
+
+beforeEach(() => {
+  mockReporter.userCalls.length = 0;
+});
+
+it('signed out: shows what is inside at once and asks nothing', () => {
+  // No answers are mocked: a request would fail and show the error list instead.
+  const { setUserCalls } = renderGate({ isLoggedIn: false, mocks: [] });
+  expect(screen.getByText('inside')).toBeTruthy();
+  expect(screen.queryByText('Authorizing...')).toBeNull();
+  expect(setUserCalls).toEqual([]);
+});
+
+it('signed in: "Authorizing..." until the user is held, then stores it and attaches only its id', async () => {
+  const me = fakeUser({ name: 'Anna' });
+  const { setUserCalls } = renderGate({ isLoggedIn: true, mocks: [userAnswer(me, 20)] });
+  expect(screen.getByText('Authorizing...')).toBeTruthy();
+  expect(screen.queryByText('inside')).toBeNull();
+
+  expect(await screen.findByText('inside')).toBeTruthy();
+  expect(setUserCalls).toEqual([expect.objectContaining({ id: me.id, name: 'Anna' })]);
+  expect(mockReporter.userCalls).toEqual([{ id: me.id }]);
+});
+
+it('a Guest answer is not stored and keeps "Authorizing..."', async () => {
+  const { setUserCalls } = renderGate({ isLoggedIn: true, mocks: [userAnswer(fakeGuest())] });
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  expect(screen.getByText('Authorizing...')).toBeTruthy();
+  expect(screen.queryByText('inside')).toBeNull();
+  expect(setUserCalls).toEqual([]);
+  expect(mockReporter.userCalls).toEqual([]);
+});
+
+it('the previous session\'s user does not let the screens through before this session\'s user is stored', async () => {
+  const previous = fakeUser({ name: 'Previous' });
+  const me = fakeUser({ name: 'Current' });
+  const { setUserCalls, seenInside } = renderGate({
+    isLoggedIn: true,
+    mocks: [userAnswer(me, 20)],
+    heldUser: previous,
+  });
+  expect(screen.getByText('Authorizing...')).toBeTruthy();
+  expect(await screen.findByText('inside')).toBeTruthy();
+  expect(setUserCalls.map((user) => user?.id)).toEqual([me.id]);
+  expect(seenInside).not.toContain('Previous');
+});
+
+it.each([
+  {
+    failure: 'GraphQL errors',
+    mock: { request: { query: GetUserDocument }, result: { errors: [new GraphQLError('first'), new GraphQLError('second')] } },
+    lines: ['first', 'second'],
+  },
+  {
+    failure: 'a network failure',
+    mock: { request: { query: GetUserDocument }, error: new Error('socket hang up') },
+    lines: [],
+  },
+])('$failure: one line per GraphQL error, in order, and no way on', async ({ mock, lines }) => {
+  renderGate({ isLoggedIn: true, mocks: [mock as Mock] });
+  const list = await screen.findByTestId('currentUser.error');
+  const shown = screen.queryAllByText(/./).map((node) => node.props.children);
+  expect(shown).toEqual(lines);
+  expect(list).toBeTruthy();
+  expect(screen.queryByText('inside')).toBeNull();
+  expect(screen.queryByRole('button')).toBeNull();
+  // The network failure's own text is not shown: it means nothing to the user.
+  expect(screen.queryByText('socket hang up')).toBeNull();
+});

@@ -1,0 +1,28 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { noBackTitle } from '@/navigation/headers';
+import { placeholder } from '@/navigation/PlaceholderScreen';
+import type { MeetingStackParamList } from '@/navigation/routes';
+
+const Stack = createNativeStackNavigator<MeetingStackParamList>();
+
+const MeetingScreen = placeholder('Meeting');
+const ActiveMeetingScreen = placeholder('ActiveMeeting');
+const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
+
+export function MeetingStack() {
+  return (
+    <Stack.Navigator screenOptions={noBackTitle}>
+      <Stack.Screen name="Meeting" component={MeetingScreen} options={{ title: 'Meeting' }} />
+      {/* The room is left only through hang-up, which tears the call down properly; a stray
+          swipe must not leave the call running behind another screen. */}
+      <Stack.Screen
+        name="ActiveMeeting"
+        component={ActiveMeetingScreen}
+        options={{ headerShown: false, gestureEnabled: false }}
+      />
+      {/* Its title ("Schedule Meeting" / "Update Meeting") is set by the form itself. */}
+      <Stack.Screen name="ScheduleMeeting" component={ScheduleMeetingScreen} />
+    </Stack.Navigator>
+  );
+}

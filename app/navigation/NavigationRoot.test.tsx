@@ -1,0 +1,76 @@
+import { InMemoryCache } from '@apollo/client';
+import { MockedProvider } from '@apollo/client/testing/react';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
+import { NavigationRoot } from '@/navigation/NavigationRoot';
+import { GetUserDocument, possibleTypes } from '@/session/api';
+import { AppContext, type AppContextValue } from '@/session/AppContext';
+import { fakeUser } from '@/test/factories';
+import { defaultAppContext } from '@/test/renderWithProviders';
+
+const me = fakeUser({ name: 'Anna' });
+
+// The first render of the navigators loads a lot of code under a cold transform cache.
+jest.setTimeout(30_000);
+const firstDraw = { timeout: 10_000 };
+
+function session(isLoggedIn: boolean): AppContextValue {
+  return defaultAppContext({ authToken: isLoggedIn ? 'session-token' : undefined, user: isLoggedIn ? me : undefined });
+}
+
+function ui(value: AppContextValue) {
+  return (
+    <MockedProvider
+      cache={new InMemoryCache({ possibleTypes })}
+      // The tab headers' profile button reads the signed-in user.
+      mocks={[{ request: { query: GetUserDocument }, result: { data: { myUser: me } }, maxUsageCount: 5 }]}
+      devtools={{ enabled: false }}
+    >
+      <AppContext.Provider value={value}>
+        <NavigationRoot />
+      </AppContext.Provider>
+    </MockedProvider>
+  );
+}
+
+it('signed out shows the intro; signing in switches to the Meetings tab; signing out comes back to the intro', async () => {
+  const view = render(ui(session(false)));
+  expect(await screen.findByText('get online, on time', {}, firstDraw)).toBeTruthy();
+  expect(getCurrentRoute()?.name).toBe('Intro');
+
+  view.rerender(ui(session(true)));
+  expect(await screen.findByText('Meetings (placeholder)')).toBeTruthy();
+  expect(screen.queryByText('get online, on time')).toBeNull();
+  expect(getCurrentRoute()).toEqual({ name: 'Meetings', params: undefined });
+
+  view.rerender(ui(session(false)));
+  expect(await screen.findByText('get online, on time')).toBeTruthy();
+  expect(getCurrentRoute()?.name).toBe('Intro');
+});
+
+it('a new session starts on the Meetings tab, wherever the previous one ended', async () => {
+  const view = render(ui(session(true)));
+  await screen.findByText('Meetings (placeholder)', {}, firstDraw);
+  act(() => navigationRef.navigate('Settings'));
+  expect(await screen.findByText('Settings (placeholder)')).toBeTruthy();
+
+  view.rerender(ui(session(false)));
+  await screen.findByText('get online, on time');
+  view.rerender(ui(session(true)));
+  expect(await screen.findByText('Meetings (placeholder)')).toBeTruthy();
+  expect(screen.queryByText('Settings (placeholder)')).toBeNull();
+});
+
+it('"accept terms" on the intro opens the number form', async () => {
+  render(ui(session(false)));
+  fireEvent.press(await screen.findByText('accept terms', {}, firstDraw));
+  expect(await screen.findByPlaceholderText('Number')).toBeTruthy();
+  expect(getCurrentRoute()?.name).toBe('Login');
+});
+
+it('knows no current route while the navigation root does not exist', () => {
+  const view = render(ui(session(false)));
+  view.unmount();
+  expect(getCurrentRoute()).toBeUndefined();
+});

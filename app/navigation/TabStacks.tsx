@@ -1,0 +1,37 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { logoTitle } from '@/navigation/headers';
+import { placeholder } from '@/navigation/PlaceholderScreen';
+import { ProfileButton } from '@/navigation/ProfileButton';
+import type { ConversationTabParamList, MeetingTabParamList } from '@/navigation/routes';
+
+const MeetingTab = createNativeStackNavigator<MeetingTabParamList>();
+const ConversationTab = createNativeStackNavigator<ConversationTabParamList>();
+
+const MeetingsScreen = placeholder('Meetings');
+const ConversationsScreen = placeholder('Conversations');
+
+function HeaderLeft() {
+  return <ProfileButton />;
+}
+
+// The screens put their own buttons at the right of these headers.
+const tabHeader = { ...logoTitle, headerLeft: HeaderLeft };
+
+/** The Meetings tab: one route, also named "Meetings". */
+export function MeetingTabStack() {
+  return (
+    <MeetingTab.Navigator>
+      <MeetingTab.Screen name="Meetings" component={MeetingsScreen} options={tabHeader} />
+    </MeetingTab.Navigator>
+  );
+}
+
+/** The Conversations tab: one route, also named "Conversations". */
+export function ConversationTabStack() {
+  return (
+    <ConversationTab.Navigator>
+      <ConversationTab.Screen name="Conversations" component={ConversationsScreen} options={tabHeader} />
+    </ConversationTab.Navigator>
+  );
+}

@@ -1,0 +1,135 @@
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useRef, useState } from 'react';
+import {
+  ImageBackground,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text as PlainText,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import { slideIndexAt, slides } from '@/signin/intro/slides';
+import { StaticColors } from '@/shell/theme';
+import { Button, ButtonType } from '@/shell/widgets/Button';
+import { Text } from '@/shell/widgets/Text';
+
+export type IntroViewProps = {
+  onAccept: () => void;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+};
+
+/**
+ * Four full-window slides side by side, scrolled page by page, with the heading, page dots,
+ * the accept button and the two links drawn over them. The overlays let through every touch
+ * they do not use, so a swipe works anywhere on the screen.
+ */
+export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewProps) {
+  const { width, height } = useWindowDimensions();
+  const [current, setCurrent] = useState(0);
+  const slider = useRef<ScrollView>(null);
+
+  const onScroll = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      setCurrent(slideIndexAt(event.nativeEvent.contentOffset.x, width));
+    },
+    [width],
+  );
+
+  // A mouse cannot swipe: in the browser the dots are how one pages through the slides.
+  const showSlide = useCallback(
+    (index: number) => slider.current?.scrollTo({ x: index * width, animated: true }),
+    [width],
+  );
+
+  return (
+    <View style={styles.screen} testID="intro.screen">
+      <StatusBar style="light" />
+      <ScrollView
+        ref={slider}
+        testID="intro.slider"
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {slides.map((slide) => (
+          <ImageBackground
+            key={slide.key}
+            testID={`intro.${slide.key}`}
+            source={slide.picture}
+            resizeMode="cover"
+            style={[styles.slide, { width, height }]}
+          >
+            <Text text={slide.header} bold color={StaticColors.white} style={[styles.slideHeader, styles.shadow]} />
+            <Text text={slide.paragraph} color={StaticColors.white} style={[styles.slideText, styles.shadow]} />
+          </ImageBackground>
+        ))}
+      </ScrollView>
+
+      <View style={[styles.overlay, styles.top]} pointerEvents="box-none">
+        <PlainText style={[styles.heading, styles.shadow]} testID="intro.heading">
+          <PlainText style={styles.bold}>better</PlainText>
+          {' video'}
+          {'\n'}
+          meetings
+        </PlainText>
+      </View>
+
+      <View style={[styles.overlay, styles.bottom]} pointerEvents="box-none">
+        <View style={styles.dots} pointerEvents="box-none">
+          {slides.map((slide, index) => (
+            <Pressable
+              key={slide.key}
+              testID={`intro.dot.${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+              accessibilityState={{ selected: index === current }}
+              hitSlop={6}
+              onPress={() => showSlide(index)}
+              style={[styles.dot, { opacity: index === current ? 1 : 0.5 }]}
+            />
+          ))}
+        </View>
+        <View style={styles.accept}>
+          <Button testID="intro.accept" title="accept terms" type={ButtonType.PRIMARY} bold onPress={onAccept} />
+        </View>
+        <View style={styles.links} pointerEvents="box-none">
+          <Pressable testID="intro.terms" accessibilityRole="link" onPress={onOpenTerms} hitSlop={8}>
+            <Text text="terms and conditions" color={StaticColors.white} style={[styles.link, styles.shadow]} />
+          </Pressable>
+          <Pressable testID="intro.privacy" accessibilityRole="link" onPress={onOpenPrivacy} hitSlop={8}>
+            <Text text="privacy policy" color={StaticColors.white} style={[styles.link, styles.shadow]} />
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: StaticColors.black },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slideHeader: { fontSize: 28, textAlign: 'center', marginBottom: 12 },
+  slideText: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
+  shadow: {
+    textShadowColor: 'rgba(0, 0, 0, 0.75)',
+    textShadowOffset: { width: 0, height: 1 },
+    textShadowRadius: 6,
+  },
+  overlay: { position: 'absolute', left: 0, right: 0, alignItems: 'center', paddingHorizontal: 24 },
+  top: { top: 56 },
+  heading: { color: StaticColors.white, fontSize: 30, lineHeight: 36, textAlign: 'center' },
+  bold: { fontWeight: 'bold' },
+  bottom: { bottom: 32 },
+  dots: { flexDirection: 'row', marginBottom: 20 },
+  dot: { width: 9, height: 9, borderRadius: 4.5, marginHorizontal: 5, backgroundColor: StaticColors.white },
+  accept: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginBottom: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  link: { fontSize: 14, paddingVertical: 4, textDecorationLine: 'underline' },
+});
