@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { graphql, type InboxEntry, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
+import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
+
+// A Danish mobile number: the login form opens on Denmark, so only the digits need typing.
+const PREFIX = '+45';
+const NUMBER = '20123456';
+const PHONE = `${PREFIX}${NUMBER}`;
+
+const SLIDE_HEADERS = ['get online, on time', 'higher quality', 'join from browser', 'low cost international phone calls'];
+const FIRST_HEADER = 'get online, on time';
+const DANGER = 'rgb(224, 120, 110)';
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function waitForInnerText(locator: Locator, text: string): Promise<void> {
+  await locator.waitFor({ state: 'visible' });
+  await waitUntil(async () => (await locator.innerText()).trim() === text, `"${text}" is shown`);
+}
+
+async function isDisabled(locator: Locator): Promise<boolean> {
+  return (await locator.getAttribute('aria-disabled')) === 'true';
+}
+
+const SMS_CODE = 'mutation smsCode($phone: Phone!) { smsCode(phone: $phone) }';
+const LOGIN = 'mutation login($phone: Phone!, $smsCode: Int!) { login(phone: $phone, smsCode: $smsCode) { accessToken } }';
+
+/**
+ * What the backend itself answers to a wrong code, asked directly for another number in the
+ * same situation (a code sent, a wrong one typed): the screen must show the backend's words.
+ */
+async function wrongCodeMessages(backendUrl: string, code: string): Promise<string[]> {
+  const other = `${PREFIX}${Number(NUMBER) + 1}`;
+  await graphql(backendUrl, SMS_CODE, { phone: other });
+  const answer = await graphql(backendUrl, LOGIN, { phone: other, smsCode: Number(code) });
+  const messages = (answer.errors ?? []).map((error) => error.message);
+  assert.ok(messages.length > 0, 'the backend refuses a wrong code');
+  return messages;
+}
+
+async function dotOpacities(page: Page): Promise<number[]> {
+  return Promise.all(SLIDE_HEADERS.map((_, index) => opacityOf(byTestId(page, `intro.dot.${index}`))));
+}
+
+function expectedDots(current: number): number[] {
+  return SLIDE_HEADERS.map((_, index) => (index === current ? 1 : 0.5));
+}
+
+async function waitForDots(page: Page, current: number): Promise<void> {
+  const deadline = Date.now() + STEP_TIMEOUT;
+  for (;;) {
+    const now = await dotOpacities(page);
+    if (JSON.stringify(now) === JSON.stringify(expectedDots(current))) return;
+    if (Date.now() > deadline) assert.deepEqual(now, expectedDots(current), `dots for slide ${current + 1}`);
+    await page.waitForTimeout(50);
+  }
+}
+
+/** The code field has the focus when the screen opens; typing goes into its cells. */
+async function typeCode(page: Page, code: string): Promise<void> {
+  await byTestId(page, 'signin.sms.input').waitFor({ state: 'attached' });
+  await page.keyboard.type(code, { delay: 30 });
+}
+
+/** Waits until the code field is back, empty, after an attempt. */
+async function waitForEmptyCells(page: Page): Promise<void> {
+  const input = byTestId(page, 'signin.sms.input');
+  await input.waitFor({ state: 'attached' });
+  const deadline = Date.now() + STEP_TIMEOUT;
+  while ((await input.inputValue()) !== '') {
+    if (Date.now() > deadline) assert.fail('the code field was not emptied');
+    await page.waitForTimeout(50);
+  }
+  const cells = await Promise.all([0, 1, 2, 3, 4, 5].map((index) => byTestId(page, `signin.sms.cell.${index}`).innerText()));
+  assert.deepEqual(cells.map((cell) => cell.trim()), ['', '', '', '', '', '']);
+}
+
+/** A sign-in from the first screen to the Meetings tab, as a new user does it, then the session's life. */
+export function signInFlows(harness: () => Harness): void {
+  let context: BrowserContext;
+  let page: Page;
+  let lastCode: InboxEntry | undefined;
+
+  before(async () => {
+    ({ context, page } = await harness().newPage());
+  });
+  after(async () => {
+    await context?.close();
+  });
+
+  it('intro: the dots follow the slides and "accept terms" opens the number form', async () => {
+    const h = harness();
+    await page.goto(h.appUrl);
+    for (const header of SLIDE_HEADERS) await page.getByText(header, { exact: true }).waitFor({ state: 'attached' });
+    await byTestId(page, 'intro.accept').waitFor({ state: 'visible' });
+    await waitForDots(page, 0);
+    await h.shot(page, 'signin-1-intro');
+
+    const slider = byTestId(page, 'intro.slider');
+    await scrollToPage(slider, 3);
+    await waitForDots(page, 3);
+    await h.shot(page, 'signin-2-intro-last-slide');
+    await scrollToPage(slider, 1);
+    await waitForDots(page, 1);
+    // The dots also page the slider, for a mouse that cannot swipe.
+    await byTestId(page, 'intro.dot.2').click();
+    await waitForDots(page, 2);
+
+    await page.getByText('accept terms', { exact: true }).click();
+    await byTestId(page, 'signin.login.number').waitFor({ state: 'visible' });
+  });
+
+  it('login: an unknown prefix shows "Invalid country", the picker sets it right, a valid number enables "continue"', async () => {
+    const h = harness();
+    const prefix = byTestId(page, 'signin.login.prefix');
+    const number = byTestId(page, 'signin.login.number');
+    const country = byTestId(page, 'signin.login.countryTitle');
+    const continueButton = byTestId(page, 'signin.login.continue');
+    await h.shot(page, 'signin-3-login');
+
+    await prefix.fill('+999');
+    await waitForInnerText(country, 'Invalid country');
+    await h.shot(page, 'signin-4-login-invalid-country');
+
+    await byTestId(page, 'signin.login.country').click();
+    await byTestId(page, 'signin.countryPicker.search').fill('Denm');
+    await h.shot(page, 'signin-5-country-picker');
+    await byTestId(page, 'signin.countryPicker.row.DK').click();
+    await waitForInnerText(country, 'Denmark');
+    assert.equal(await prefix.inputValue(), PREFIX);
+
+    await number.fill(NUMBER.slice(0, 4));
+    assert.equal(await isDisabled(continueButton), true, 'continue is disabled for an incomplete number');
+    await number.fill(NUMBER);
+    await waitUntil(async () => !(await isDisabled(continueButton)), 'continue becomes enabled');
+    await h.shot(page, 'signin-6-login-valid');
+    await continueButton.click();
+  });
+
+  it('a wrong code shows the backend\'s message in the danger colour and empties the cells', async () => {
+    const h = harness();
+    lastCode = await waitForSmsCode(h.backendUrl, PHONE);
+    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
+    await h.shot(page, 'signin-7-code');
+
+    const wrong = String((Number(lastCode.code) + 1) % 1_000_000).padStart(6, '0');
+    const expected = await wrongCodeMessages(h.backendUrl, wrong);
+    await typeCode(page, wrong);
+    const errors = byTestId(page, 'signin.sms.error').first();
+    await errors.waitFor({ state: 'visible' });
+    assert.equal((await errors.innerText()).trim(), expected.join('\n'));
+    assert.equal(await errors.evaluate((element) => getComputedStyle(element).color), DANGER);
+    await waitForEmptyCells(page);
+    await h.shot(page, 'signin-8-wrong-code');
+  });
+
+  it('"send new code" appears after the countdown and sends another code', async () => {
+    const h = harness();
+    const link = byTestId(page, 'signin.sms.resend');
+    await link.waitFor({ state: 'visible', timeout: (SMS_RESEND_SECONDS + 10) * 1000 });
+    await waitForInnerText(link, 'send new code');
+    await h.shot(page, 'signin-9-resend-offered');
+    await link.click();
+    lastCode = await waitForSmsCode(h.backendUrl, PHONE, lastCode);
+    const countdown = byTestId(page, 'signin.sms.countdown');
+    await countdown.waitFor({ state: 'visible' });
+    assert.match(await countdown.innerText(), /^"send new code" link will be available in \d+ sec\.$/);
+  });
+
+  it('the right code signs in and lands on the Meetings tab', async () => {
+    const h = harness();
+    assert.ok(lastCode, 'a code was received');
+    await waitForEmptyCells(page);
+    await typeCode(page, lastCode.code);
+    await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
+    await h.shot(page, 'signin-10-meetings');
+  });
+
+  it('reloading the page keeps the session', async () => {
+    const h = harness();
+    await page.reload();
+    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await h.shot(page, 'signin-11-reloaded');
+  });
+
+  it('a session the backend no longer accepts sends the user back to "Intro"', async () => {
+    const h = harness();
+    await h.restartBackendEmpty();
+    await page.reload();
+    await waitForText(page, FIRST_HEADER, STEP_TIMEOUT * 2);
+    await h.shot(page, 'signin-12-session-rejected');
+    // Signed out for good: a second reload stays on the intro rather than trying the old token.
+    await page.reload();
+    await waitForText(page, FIRST_HEADER);
+  });
+}

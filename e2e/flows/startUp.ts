@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { it } from 'node:test';
+
+import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
+import { backgroundBehind, waitForText } from '../lib/page.ts';
+
+const INTRO_FIRST_HEADER = 'get online, on time';
+
+/** The app's start, the error screen and the widget gallery. */
+export function startUpFlows(harness: () => Harness): void {
+  it('opens on "Authorizing..." and then the first sign-in route', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    try {
+      await page.goto(h.appUrl);
+      await waitForText(page, INTRO_FIRST_HEADER);
+      await h.shot(page, 'startup-intro');
+      assert.ok((await seenTexts(page)).includes('Authorizing...'), 'the session read showed "Authorizing..." first');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('a failure while drawing shows the error screen on white in the dark theme, and restart brings the app back', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage({ colorScheme: 'dark' });
+    try {
+      await page.goto(`${h.appUrl}/dev/crash`);
+      const heading = await waitForText(page, 'Oops, an error occurred');
+      await waitForText(page, 'Restart application');
+      assert.equal(await backgroundBehind(heading), 'rgb(255, 255, 255)');
+      await h.shot(page, 'crash-error-screen-dark');
+
+      await page.getByText('Restart application', { exact: true }).click();
+      await waitForText(page, INTRO_FIRST_HEADER, STEP_TIMEOUT * 2);
+      await h.shot(page, 'crash-restarted');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('shows the widget gallery in the light and the dark theme', async () => {
+    const h = harness();
+    for (const colorScheme of ['light', 'dark'] as const) {
+      const { context, page } = await h.newPage({ colorScheme });
+      try {
+        await page.goto(`${h.appUrl}/dev/widgets`);
+        await page.locator('[data-testid^="widgets."]').first().waitFor({ state: 'visible' });
+        // Fonts and pictures settle after the first paint.
+        await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT }).catch(() => undefined);
+        await h.shot(page, `widgets-${colorScheme}`);
+        await page.screenshot({ path: `${h.root}/e2e/screenshots/widgets-${colorScheme}-full.png`, fullPage: true });
+      } finally {
+        await context.close();
+      }
+    }
+  });
+}

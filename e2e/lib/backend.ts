@@ -1,0 +1,69 @@
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+export type RunningBackend = { url: string; port: number; close(): Promise<void> };
+
+type StartServer = (options: {
+  port?: number;
+  dbPath?: string;
+  dev?: boolean;
+  [setting: string]: unknown;
+}) => Promise<RunningBackend>;
+
+/** Seconds before the backend lets a number ask for another SMS code; short, so a test can wait it out. */
+export const SMS_RESEND_SECONDS = 3;
+
+/**
+ * Starts the reference backend in development mode (SMS codes readable from its inbox) on an
+ * empty in-memory database. Loaded by address, so this folder's typecheck stays independent
+ * of the backend's own compiler settings.
+ */
+export async function startBackend(root: string, port = 0): Promise<RunningBackend> {
+  const entry = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
+  const { startServer } = (await import(entry)) as { startServer: StartServer };
+  return startServer({ port, dbPath: ':memory:', dev: true, smsResendSeconds: SMS_RESEND_SECONDS });
+}
+
+export type InboxEntry = { phone: string; code: string; sentAt: string };
+
+/** The latest SMS code the backend sent to `phone`, or undefined when it sent none. */
+export async function readSmsInbox(backendUrl: string, phone: string): Promise<InboxEntry | undefined> {
+  const response = await fetch(`${backendUrl}/dev/sms-inbox?phone=${encodeURIComponent(phone)}`, {
+    signal: AbortSignal.timeout(5_000),
+  });
+  if (response.status === 404) return undefined;
+  if (!response.ok) throw new Error(`sms inbox answered ${response.status}`);
+  return (await response.json()) as InboxEntry;
+}
+
+/** Polls the inbox until a code newer than `after` (an earlier entry) arrives. */
+export async function waitForSmsCode(
+  backendUrl: string,
+  phone: string,
+  after?: InboxEntry,
+  timeoutMs = 10_000,
+): Promise<InboxEntry> {
+  const deadline = Date.now() + timeoutMs;
+  for (;;) {
+    const entry = await readSmsInbox(backendUrl, phone);
+    if (entry && (!after || entry.sentAt !== after.sentAt || entry.code !== after.code)) return entry;
+    if (Date.now() > deadline) throw new Error('No new SMS code arrived in the inbox');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+  }
+}
+
+/** Sends one GraphQL operation straight to the backend, as another client would. */
+export async function graphql<T>(
+  backendUrl: string,
+  query: string,
+  variables: Record<string, unknown>,
+  token?: string,
+): Promise<{ data?: T; errors?: { message: string; extensions?: { code?: string } }[] }> {
+  const response = await fetch(`${backendUrl}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: token } : {}) },
+    body: JSON.stringify({ query, variables }),
+    signal: AbortSignal.timeout(5_000),
+  });
+  return (await response.json()) as { data?: T; errors?: { message: string }[] };
+}

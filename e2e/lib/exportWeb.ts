@@ -1,0 +1,59 @@
+import { spawn } from 'node:child_process';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+export type ExportSettings = { outDir: string; backendUrl: string; subscriptionUrl: string };
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string, timeoutMs: number): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`${command} ${args.join(' ')} took longer than ${timeoutMs} ms\n${output}`));
+    }, timeoutMs);
+    child.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    child.on('exit', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve(output);
+      else reject(new Error(`${command} ${args.join(' ')} exited with ${code}\n${output}`));
+    });
+  });
+}
+
+function bundleText(outDir: string): string {
+  const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
+  return readdirSync(jsDir)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => readFileSync(join(jsDir, name), 'utf8'))
+    .join('\n');
+}
+
+/**
+ * Exports the web app for this run: pointed at this run's backend and with the development
+ * routes on. Build settings are fixed into the bundle, so the bundle is checked for the
+ * backend address; a cached transform that kept an older value is cleared and built again.
+ */
+export async function exportWebApp(root: string, settings: ExportSettings): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    CI: '1',
+    EXPO_OFFLINE: '1',
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_PUBLIC_APP_BACKEND_URL: settings.backendUrl,
+    EXPO_PUBLIC_APP_BACKEND_SUBSCRIPTION_URL: settings.subscriptionUrl,
+    EXPO_PUBLIC_DEV_ROUTES: '1',
+  };
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir];
+  for (const clear of [false, true]) {
+    rmSync(settings.outDir, { recursive: true, force: true });
+    await run('npx', clear ? [...args, '--clear'] : args, env, root, 240_000);
+    if (bundleText(settings.outDir).includes(settings.backendUrl)) return;
+  }
+  throw new Error(`The exported bundle does not point at ${settings.backendUrl}`);
+}

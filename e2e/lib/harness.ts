@@ -1,0 +1,104 @@
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { type RunningBackend, startBackend } from './backend.ts';
+import { launchChromium } from './chromium.ts';
+import { exportWebApp } from './exportWeb.ts';
+import { startStaticServer, type StaticServer } from './staticServer.ts';
+
+/** Every wait in a flow is bounded by this unless it says otherwise. */
+export const STEP_TIMEOUT = 15_000;
+
+export type Harness = {
+  root: string;
+  appUrl: string;
+  backendUrl: string;
+  browser: Browser;
+  /** A fresh browser profile part (own storage), with the page's console kept for failures. */
+  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
+  /** Saves a screenshot of the step under e2e/screenshots/. */
+  shot(page: Page, name: string): Promise<void>;
+  /** Stops the backend and starts it again on the same port with an empty database. */
+  restartBackendEmpty(): Promise<void>;
+  close(): Promise<void>;
+};
+
+// Records, in the page itself, every text that ever appeared, so a view that shows for a
+// moment only (like "Authorizing...") can still be asserted afterwards.
+const TEXT_RECORDER = `
+  window.__seenTexts = new Set();
+  const record = () => {
+    const body = document.body;
+    if (body) for (const line of body.innerText.split('\\n')) if (line.trim()) window.__seenTexts.add(line.trim());
+  };
+  new MutationObserver(record).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+export async function seenTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => [...((window as unknown as { __seenTexts?: Set<string> }).__seenTexts ?? [])]);
+}
+
+export async function startHarness(root: string): Promise<Harness> {
+  const log = (line: string) => process.stderr.write(`[e2e] ${line}\n`);
+  const screenshots = join(root, 'e2e', 'screenshots');
+  mkdirSync(screenshots, { recursive: true });
+
+  const closers: (() => Promise<void>)[] = [];
+  const close = async () => {
+    for (const closer of closers.reverse()) await closer().catch(() => undefined);
+  };
+
+  try {
+    let backend: RunningBackend = await startBackend(root);
+    closers.push(() => backend.close());
+    const backendUrl = backend.url;
+    log(`backend on ${backendUrl}`);
+
+    const outDir = join(root, 'e2e', '.out', 'web');
+    const started = Date.now();
+    await exportWebApp(root, {
+      outDir,
+      backendUrl,
+      subscriptionUrl: backendUrl.replace(/^http/, 'ws'),
+    });
+    log(`web export in ${Math.round((Date.now() - started) / 1000)} s`);
+
+    const app: StaticServer = await startStaticServer(outDir);
+    closers.push(() => app.close());
+    log(`app on ${app.url}`);
+
+    const browser = await launchChromium();
+    closers.push(() => browser.close());
+
+    const pageErrors = new WeakMap<Page, string[]>();
+    return {
+      root,
+      appUrl: app.url,
+      backendUrl,
+      browser,
+      async newPage({ colorScheme = 'light' } = {}) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+        context.setDefaultTimeout(STEP_TIMEOUT);
+        await context.addInitScript(TEXT_RECORDER);
+        const page = await context.newPage();
+        const errors: string[] = [];
+        pageErrors.set(page, errors);
+        page.on('pageerror', (error) => errors.push(error.message));
+        return { context, page };
+      },
+      async shot(page, name) {
+        await page.screenshot({ path: join(screenshots, `${name}.png`) });
+      },
+      async restartBackendEmpty() {
+        await backend.close();
+        backend = await startBackend(root, backend.port);
+      },
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

@@ -1,0 +1,34 @@
+import type { Locator, Page } from 'playwright-core';
+
+import { STEP_TIMEOUT } from './harness.ts';
+
+export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
+
+/** Waits until `text` is shown; exact match of an element's whole text. */
+export async function waitForText(page: Page, text: string, timeout = STEP_TIMEOUT): Promise<Locator> {
+  const locator = page.getByText(text, { exact: true }).first();
+  await locator.waitFor({ state: 'visible', timeout });
+  return locator;
+}
+
+/** The first painted background colour at or above the element: what the user sees behind it. */
+export async function backgroundBehind(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const colour = getComputedStyle(node).backgroundColor;
+      if (colour && colour !== 'transparent' && colour !== 'rgba(0, 0, 0, 0)') return colour;
+    }
+    return 'transparent';
+  });
+}
+
+export async function opacityOf(locator: Locator): Promise<number> {
+  return locator.evaluate((element) => Number(getComputedStyle(element).opacity));
+}
+
+/** Scrolls a horizontal scroller to the page at `index`, as a swipe would. */
+export async function scrollToPage(locator: Locator, index: number): Promise<void> {
+  await locator.evaluate((element, page) => {
+    element.scrollTo({ left: page * element.clientWidth, behavior: 'instant' as ScrollBehavior });
+  }, index);
+}
