@@ -1,5 +1,16 @@
 import { registerRootComponent } from 'expo';
+import { AppRegistry } from 'react-native';
 
+import { crashReporter } from '@/platform/crashReporter';
 import { App } from '@/shell/App';
+import { buildConfig } from '@/shell/buildConfig';
 
+import appManifest from './app.json';
+
+// First, so that a failure anywhere after this point can be reported.
+crashReporter.init(buildConfig.CRASH_REPORTER_DSN);
+
+// Expo's runtime starts the component registered as "main"; the manifest's own name is
+// registered as well for native hosts that start the app under it.
 registerRootComponent(App);
+AppRegistry.registerComponent(appManifest.name, () => App);

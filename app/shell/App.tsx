@@ -1,10 +1,12 @@
-import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-/** Placeholder root until the wrapper stack lands. */
+import { RootStack } from './RootStack';
+
+/** The registered root component. */
 export function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Talvo placeholder root</Text>
-    </View>
+    <SafeAreaProvider>
+      <RootStack />
+    </SafeAreaProvider>
   );
 }

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+
+import { colorSchemeSource } from '@/platform/colorScheme';
+import { ColorSchemeProvider } from '@/platform/colorScheme/ColorSchemeContext';
+import { CurrentUserGate } from '@/navigation/CurrentUserGate';
+import { NavigationRoot } from '@/navigation/NavigationRoot';
+import { AppContextProvider } from '@/session/AppContext';
+import { GraphqlProvider } from '@/session/graphql/GraphqlProvider';
+
+import { ErrorScreenBoundary } from './ErrorScreenBoundary';
+
+/** Placeholder: will reset the app icon's badge count at start and on each return to the app. */
+function BadgeReset({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Placeholder: will replace the app by an update notice when the build is outdated. */
+function VersionGate({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/** Placeholder: will register for push messages and handle them while the app is open. */
+function NotificationWrapper({ children }: { children: ReactNode }) {
+  return <>{children}</>;
+}
+
+/**
+ * The fixed stack of root wrappers, outermost first. Each relies only on those outside it,
+ * and the order decides what a sign-out tears down and what a failure can reach.
+ */
+export function RootStack() {
+  return (
+    <ErrorScreenBoundary>
+      <BadgeReset>
+        <ColorSchemeProvider source={colorSchemeSource}>
+          <AppContextProvider>
+            <GraphqlProvider>
+              <VersionGate>
+                <CurrentUserGate>
+                  <NotificationWrapper>
+                    <NavigationRoot />
+                  </NotificationWrapper>
+                </CurrentUserGate>
+              </VersionGate>
+            </GraphqlProvider>
+          </AppContextProvider>
+        </ColorSchemeProvider>
+      </BadgeReset>
+    </ErrorScreenBoundary>
+  );
+}
