@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RegionCode } from '@/contacts/phone';
@@ -19,6 +19,9 @@ export type CountryPickerProps = {
 };
 
 const ROW_HEIGHT = 48;
+// Phones draw flag emoji; many desktop browsers (and headless ones) draw two letters or empty
+// boxes instead, so the browser list goes without.
+const SHOW_FLAGS = Platform.OS !== 'web';
 const HEADER_HEIGHT = 28;
 
 type Entry = { kind: 'header'; key: string; letter: string } | { kind: 'row'; key: string; item: CountryItem };
@@ -59,7 +62,14 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={close} presentationStyle="fullScreen">
+    <Modal
+      visible={visible}
+      // In the browser a sliding modal keeps its focus trap over the form until it has slid
+      // away, swallowing the first keystrokes typed after a choice.
+      animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+      onRequestClose={close}
+      presentationStyle="fullScreen"
+    >
       <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="signin.countryPicker">
         <View style={styles.top}>
           <TextInput
@@ -114,7 +124,7 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
                     onPress={() => choose(entry.item.code)}
                     style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.border }]}
                   >
-                    <Text text={entry.item.flag} style={styles.flag} />
+                    {SHOW_FLAGS ? <Text text={entry.item.flag} style={styles.flag} /> : null}
                     <Text text={entry.item.name} numberOfLines={1} style={styles.name} bold={entry.item.code === selected} />
                     <Text text={entry.item.prefix} color={colors.description} />
                   </Pressable>
