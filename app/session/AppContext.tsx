@@ -53,12 +53,16 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
 
   useEffect(() => {
     let active = true;
-    getToken().then((token) => {
-      if (!active) return;
-      // authTokenSave also writes the token back, so its entry is renewed at every start.
-      if (token) authTokenSave(token);
-      setIsLoading(false);
-    });
+    getToken()
+      // getToken does not reject; should that ever change, start signed out rather than
+      // keep "Authorizing..." on screen for ever.
+      .catch(() => undefined)
+      .then((token) => {
+        if (!active) return;
+        // authTokenSave also writes the token back, so its entry is renewed at every start.
+        if (token) authTokenSave(token);
+        setIsLoading(false);
+      });
     return () => {
       active = false;
     };
