@@ -1,0 +1,68 @@
+import { createHash, randomBytes } from 'node:crypto';
+
+import type { Db } from './db/index.ts';
+import { unauthenticated } from './errors.ts';
+import type { Hub } from './hub.ts';
+import type { ResolvedSettings } from './settings.ts';
+import type { SmsSender } from './signin/smsSender.ts';
+
+export type UserRole = 'USER' | 'GUEST' | 'ADMIN';
+
+export interface Viewer {
+  userId: string;
+  role: UserRole;
+}
+
+/** What every module gets: shared for the life of the server. */
+export interface Deps {
+  db: Db;
+  hub: Hub;
+  settings: ResolvedSettings;
+  /** Milliseconds since the epoch; tests of expiry pass their own clock. */
+  now: () => number;
+  sms: SmsSender;
+  /** The address the server listens at, known once it listens (http://127.0.0.1:PORT). */
+  url: () => string;
+}
+
+/** One request or one websocket connection. */
+export interface Context extends Deps {
+  viewer: Viewer | null;
+}
+
+export function nowIso(deps: Pick<Deps, 'now'>): string {
+  return new Date(deps.now()).toISOString();
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token, 'utf8').digest('hex');
+}
+
+/** A new session for the user; the token is answered once and only its hash is kept. */
+export function createSession(deps: Pick<Deps, 'db' | 'now'>, userId: string): string {
+  const token = randomBytes(32).toString('base64url');
+  deps.db
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
+    .run(hashToken(token), userId, new Date(deps.now()).toISOString());
+  return token;
+}
+
+const MAX_TOKEN_LENGTH = 512;
+
+export function viewerFromToken(db: Db, token: unknown): Viewer | null {
+  if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
+  // Clients send the bare token; a "Bearer " prefix from a hand-made request is forgiven.
+  const bare = token.startsWith('Bearer ') ? token.slice(7) : token;
+  const row = db
+    .prepare(
+      `SELECT u.id AS userId, u.role AS role FROM sessions s JOIN users u ON u.id = s.user_id
+       WHERE s.token_hash = ?`,
+    )
+    .get(hashToken(bare)) as Viewer | undefined;
+  return row ?? null;
+}
+
+export function requireViewer(ctx: Context): Viewer {
+  if (!ctx.viewer) throw unauthenticated();
+  return ctx.viewer;
+}

@@ -1,0 +1,65 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+
+import Database from 'better-sqlite3';
+
+import { IN_MEMORY } from '../settings.ts';
+
+export type Db = Database.Database;
+
+/**
+ * A migration is a module `migrations/NNNN_name.ts` exporting either `sql`
+ * (statements run as one script) or `up(db)`. Numbers fix the order; each one
+ * runs once, in a transaction, and is recorded in `schema_migrations`.
+ */
+interface MigrationModule {
+  sql?: string;
+  up?: (db: Db) => void;
+}
+
+const MIGRATION_FILE = /^(\d{4})_[a-z0-9_]+\.ts$/;
+const MIGRATIONS_DIR = join(__dirname, 'migrations');
+
+export function migrationFiles(dir: string = MIGRATIONS_DIR): string[] {
+  return readdirSync(dir)
+    .filter((name) => MIGRATION_FILE.test(name))
+    .sort();
+}
+
+export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<string[]> {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    name TEXT PRIMARY KEY,
+    applied_at TEXT NOT NULL
+  )`);
+  const applied = new Set(
+    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name),
+  );
+  const ran: string[] = [];
+  for (const file of migrationFiles(dir)) {
+    const name = file.replace(/\.ts$/, '');
+    if (applied.has(name)) continue;
+    const migration = (await import(pathToFileURL(join(dir, file)).href)) as MigrationModule;
+    if (!migration.sql && !migration.up) throw new Error(`Migration ${file} exports neither sql nor up`);
+    db.transaction(() => {
+      if (migration.sql) db.exec(migration.sql);
+      migration.up?.(db);
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
+        name,
+        new Date().toISOString(),
+      );
+    })();
+    ran.push(name);
+  }
+  return ran;
+}
+
+export async function openDatabase(path: string): Promise<Db> {
+  const db = new Database(path);
+  // WAL lets readers go on while a write commits; it means nothing in memory.
+  if (path !== IN_MEMORY) db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  await migrate(db);
+  return db;
+}

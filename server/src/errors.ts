@@ -1,0 +1,58 @@
+import { GraphQLError, type GraphQLFormattedError } from 'graphql';
+
+export type ErrorCode = 'UNAUTHENTICATED' | 'FORBIDDEN' | 'BAD_USER_INPUT' | 'NOT_FOUND';
+
+export function appError(code: ErrorCode, message: string): GraphQLError {
+  return new GraphQLError(message, { extensions: { code } });
+}
+
+export const unauthenticated = (message = 'Sign in to continue.'): GraphQLError =>
+  appError('UNAUTHENTICATED', message);
+export const forbidden = (message = 'You are not allowed to do this.'): GraphQLError =>
+  appError('FORBIDDEN', message);
+export const badInput = (message: string): GraphQLError => appError('BAD_USER_INPUT', message);
+export const notFound = (message: string): GraphQLError => appError('NOT_FOUND', message);
+
+export const UNEXPECTED_MESSAGE = 'Something went wrong';
+
+const KNOWN_CODES = new Set<string>([
+  'UNAUTHENTICATED',
+  'FORBIDDEN',
+  'BAD_USER_INPUT',
+  'NOT_FOUND',
+  // graphql's own refusals of a document or of variables, as Apollo labels them
+  'GRAPHQL_PARSE_FAILED',
+  'GRAPHQL_VALIDATION_FAILED',
+  'BAD_REQUEST',
+  'PERSISTED_QUERY_NOT_FOUND',
+  'PERSISTED_QUERY_NOT_SUPPORTED',
+  'OPERATION_RESOLUTION_FAILURE',
+]);
+
+/**
+ * What a client may see of an error. Our own refusals and graphql's refusals
+ * of a bad document pass as they are (without stack); anything else is a
+ * fault of ours, logged here and answered with one plain sentence.
+ */
+export function formatError(formatted: GraphQLFormattedError, error: unknown): GraphQLFormattedError {
+  const code = formatted.extensions?.code;
+  const original = error instanceof GraphQLError ? error.originalError : error;
+  const ours = typeof code === 'string' && KNOWN_CODES.has(code);
+  // An error thrown by graphql itself while checking the document or the
+  // variables has no original error and a code Apollo did not add.
+  const fromGraphql = error instanceof GraphQLError && !original;
+  if (ours || fromGraphql) {
+    const { extensions, ...rest } = formatted;
+    const clean: Record<string, unknown> = { ...(extensions ?? {}) };
+    delete clean.stacktrace;
+    delete clean.exception;
+    return { ...rest, extensions: { ...clean, code: typeof code === 'string' ? code : 'BAD_USER_INPUT' } };
+  }
+  console.error('[talvo] unexpected error:', original ?? error);
+  return {
+    message: UNEXPECTED_MESSAGE,
+    ...(formatted.locations ? { locations: formatted.locations } : {}),
+    ...(formatted.path ? { path: formatted.path } : {}),
+    extensions: { code: 'INTERNAL_SERVER_ERROR' },
+  };
+}

@@ -1,0 +1,37 @@
+/**
+ * `npm run server [-- --dev] [-- --port N] [-- --db path]`: the backend on one
+ * port, HTTP and websocket at /graphql. PORT, TALVO_DEV=1 and TALVO_DB work too.
+ */
+import { startServer } from './app.ts';
+import { DEFAULT_SETTINGS } from './settings.ts';
+
+function argValue(name: string): string | undefined {
+  const index = process.argv.indexOf(name);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+async function main(): Promise<void> {
+  const dev = process.argv.includes('--dev') || process.env.TALVO_DEV === '1';
+  const portText = argValue('--port') ?? process.env.PORT;
+  const port = portText === undefined ? DEFAULT_SETTINGS.port : Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${portText}`);
+  const dbPath = argValue('--db') ?? process.env.TALVO_DB ?? DEFAULT_SETTINGS.dbPath;
+  const server = await startServer({
+    port,
+    dbPath,
+    dev,
+    ...(process.env.TALVO_PUBLIC_URL ? { publicUrl: process.env.TALVO_PUBLIC_URL } : {}),
+    ...(process.env.TALVO_LATEST_APP_VERSION ? { latestAppVersion: process.env.TALVO_LATEST_APP_VERSION } : {}),
+  });
+  console.log(`[talvo] backend at ${server.url}/graphql${dev ? ' (development mode)' : ''}`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error('[talvo] could not start:', error);
+  process.exit(1);
+});

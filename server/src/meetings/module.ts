@@ -1,0 +1,5 @@
+import type { ServerModule } from '../modules.ts';
+
+export const meetingsModule: ServerModule = {
+  name: 'meetings',
+};

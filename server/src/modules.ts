@@ -1,0 +1,43 @@
+import type { Deps } from './context.ts';
+import type { HttpRoute } from './http.ts';
+import { meetingsModule } from './meetings/module.ts';
+import type { Resolvers } from './resolverTypes.ts';
+import { scalarResolvers } from './scalars.ts';
+import { signInResolvers, smsInboxRoute } from './signin/resolvers.ts';
+import { userResolvers } from './users/resolvers.ts';
+
+/**
+ * One domain of the backend: its resolver map, any plain HTTP routes, and
+ * any work it runs in the background (a scheduler, picture processing).
+ */
+export interface ServerModule {
+  name: string;
+  resolvers?: Resolvers;
+  httpRoutes?: (deps: Deps) => HttpRoute[];
+  /** Called once the server listens; the answer's stop() runs at close, before the database shuts. */
+  start?: (deps: Deps) => { stop(): void | Promise<void> } | void;
+}
+
+const coreModule: ServerModule = {
+  name: 'core',
+  resolvers: scalarResolvers,
+};
+
+const signInModule: ServerModule = {
+  name: 'signin',
+  resolvers: signInResolvers,
+  // The inbox exists only in development mode: in production no route answers it.
+  httpRoutes: (deps) => (deps.settings.dev ? [smsInboxRoute(deps)] : []),
+};
+
+const usersModule: ServerModule = {
+  name: 'users',
+  resolvers: userResolvers,
+};
+
+/**
+ * Every module of the server. A new domain (conversations, meeting messages,
+ * uploads) adds its module to this list; resolver maps are merged type by type,
+ * so a module may add fields to a type another module started (User.avatar).
+ */
+export const modules: readonly ServerModule[] = [coreModule, signInModule, usersModule, meetingsModule];
