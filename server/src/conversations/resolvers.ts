@@ -1,0 +1,301 @@
+import { GraphQLError } from 'graphql';
+
+import { type Context, nowIso, requireViewer, type Viewer } from '../context.ts';
+import { badInput, forbidden, notFound } from '../errors.ts';
+import { topics } from '../hub.ts';
+import { DEFAULT_PAGE_LIMIT, MAX_PAGE_LIMIT, type Order } from '../messages/paging.ts';
+import { isValidPhone } from '../scalars.ts';
+import type { Resolvers } from '../resolverTypes.ts';
+import { type UserRow, UserStore } from '../users/store.ts';
+import { cleanText } from '../validation.ts';
+
+import {
+  type ConversationMessageRow,
+  type ConversationParticipantRow,
+  type ConversationRow,
+  ConversationStore,
+} from './store.ts';
+
+const MAX_TITLE = 100;
+const MAX_MEMBERS = 200;
+export const MAX_MESSAGE = 4000;
+
+/** Conversations are between registered people; a guest only ever joins a meeting. */
+export function requireRegistered(ctx: Context): Viewer {
+  const viewer = requireViewer(ctx);
+  if (viewer.role === 'GUEST') throw forbidden('Sign in with your phone number to use conversations.');
+  return viewer;
+}
+
+export function loadUser(ctx: Pick<Context, 'db'>, userId: string): UserRow {
+  const user = new UserStore(ctx.db).get(userId);
+  if (!user) throw new GraphQLError(`No user ${userId}`);
+  return user;
+}
+
+const stores = new WeakMap<object, ConversationStore>();
+export function conversationStore(ctx: Pick<Context, 'db'>): ConversationStore {
+  let store = stores.get(ctx.db);
+  if (!store) {
+    store = new ConversationStore(ctx.db);
+    stores.set(ctx.db, store);
+  }
+  return store;
+}
+
+export function pageArgs(args: { limit?: number | null; order?: Order | null }): { limit: number; order: Order } {
+  const limit = args.limit ?? DEFAULT_PAGE_LIMIT;
+  if (limit > MAX_PAGE_LIMIT) throw badInput(`A page can hold at most ${MAX_PAGE_LIMIT} entries.`);
+  return { limit, order: args.order ?? 'DESC' };
+}
+
+function cleanTitle(title: string | null | undefined): string | null {
+  return cleanText(title, { max: MAX_TITLE, label: 'The title' });
+}
+
+export function cleanMessage(message: string): string {
+  if (message.trim() === '') throw badInput('The message is empty.');
+  if (message.length > MAX_MESSAGE) throw badInput(`A message can be at most ${MAX_MESSAGE} characters long.`);
+  return message;
+}
+
+/** The user ids of the numbers given, each number becoming a user if it is not one yet. */
+function memberIdsFor(ctx: Context, participants: readonly { phone: string }[]): string[] {
+  const phones = [...new Set(participants.map((p) => p.phone))];
+  if (phones.length > MAX_MEMBERS) throw badInput(`A conversation can have at most ${MAX_MEMBERS} members.`);
+  const invalid = phones.find((phone) => !isValidPhone(phone));
+  if (invalid !== undefined) throw badInput('Invalid phone number');
+  const users = new UserStore(ctx.db);
+  const at = nowIso(ctx);
+  return phones.map((phone) => users.getOrCreateByPhone(phone, at).id);
+}
+
+/** The conversation, when it exists, is not deleted and the caller is one of its members. */
+export function memberConversation(
+  ctx: Context,
+  conversationId: string,
+): { conversation: ConversationRow; me: ConversationParticipantRow } {
+  const viewer = requireRegistered(ctx);
+  const store = conversationStore(ctx);
+  const conversation = store.get(conversationId);
+  if (!conversation) throw notFound('This conversation does not exist.');
+  const me = store.participant(conversationId, viewer.userId);
+  if (!me) throw forbidden('You are not a member of this conversation.');
+  if (conversation.deleted_at) throw notFound('This conversation has been deleted.');
+  return { conversation, me };
+}
+
+function adminConversation(ctx: Context, conversationId: string, action: string): ConversationRow {
+  const { conversation, me } = memberConversation(ctx, conversationId);
+  if (me.role !== 'ADMIN') throw forbidden(`Only the conversation's administrators can ${action} it.`);
+  return conversation;
+}
+
+/** Conversation events carry the id; each subscriber reads the record as it is then. */
+interface ConversationEvent {
+  conversationId: string;
+}
+
+function publishChanged(ctx: Context, conversationId: string): void {
+  ctx.hub.publish<ConversationEvent>(topics.conversation(conversationId), { conversationId });
+}
+
+function publishToUser(
+  ctx: Context,
+  userId: string,
+  kind: 'newConversation' | 'conversationLeft',
+  conversationId: string,
+): void {
+  ctx.hub.publish<ConversationEvent>(topics.user(userId, kind), { conversationId });
+}
+
+/** Messages never change once written, so the event carries the row itself. */
+export function publishMessage(ctx: Context, message: ConversationMessageRow): void {
+  ctx.hub.publish(topics.conversationMessage(message.conversation_id), message);
+}
+
+function eventConversation(ctx: Context, event: ConversationEvent): ConversationRow {
+  const row = conversationStore(ctx).get(event.conversationId);
+  if (!row) throw notFound('This conversation does not exist.');
+  return row;
+}
+
+/** Whether the subscriber may still receive events of this conversation. */
+function stillMember(ctx: Context, conversationId: string): boolean {
+  return ctx.viewer != null && conversationStore(ctx).participant(conversationId, ctx.viewer.userId) != null;
+}
+
+interface PageQuery {
+  cursor?: string | null;
+  limit?: number | null;
+  order?: Order | null;
+}
+
+export const conversationResolvers = {
+  Query: {
+    conversations(_: unknown, args: PageQuery, ctx: Context) {
+      const viewer = requireRegistered(ctx);
+      const page = pageArgs(args);
+      const rows = conversationStore(ctx).forUser(viewer.userId, { ...page, cursor: args.cursor });
+      if (rows === null) throw badInput('The page cursor names no conversation.');
+      return { cursor: rows.at(-1)?.id ?? null, conversations: rows };
+    },
+    conversation(_: unknown, args: { conversationId: string }, ctx: Context) {
+      return memberConversation(ctx, args.conversationId).conversation;
+    },
+  },
+
+  Mutation: {
+    createConversation(
+      _: unknown,
+      args: { participants: { phone: string }[]; title?: string | null },
+      ctx: Context,
+    ) {
+      const viewer = requireRegistered(ctx);
+      const title = cleanTitle(args.title);
+      const members = memberIdsFor(ctx, args.participants);
+      const store = conversationStore(ctx);
+      const id = store.create(viewer.userId, members, title, nowIso(ctx));
+      const conversation = store.get(id)!;
+      for (const userId of store.memberIds(id)) publishToUser(ctx, userId, 'newConversation', id);
+      const last = store.lastMessage(id);
+      if (last) publishMessage(ctx, last);
+      return conversation;
+    },
+
+    updateConversation(
+      _: unknown,
+      args: { participants: { phone: string }[]; title?: string | null; conversationId: string },
+      ctx: Context,
+    ) {
+      const viewer = requireRegistered(ctx);
+      adminConversation(ctx, args.conversationId, 'change');
+      const title = cleanTitle(args.title);
+      const members = memberIdsFor(ctx, args.participants);
+      const store = conversationStore(ctx);
+      const before = store.lastMessage(args.conversationId)?.seq ?? 0;
+      const change = store.setMembers(args.conversationId, members, viewer.userId, title, nowIso(ctx));
+      const conversation = store.get(args.conversationId)!;
+      for (const userId of change.removed) publishToUser(ctx, userId, 'conversationLeft', conversation.id);
+      for (const userId of change.added) publishToUser(ctx, userId, 'newConversation', conversation.id);
+      const joined = store.messages(args.conversationId, { limit: MAX_MEMBERS, order: 'DESC' }) ?? [];
+      for (const message of joined.filter((m) => m.seq > before).reverse()) publishMessage(ctx, message);
+      publishChanged(ctx, args.conversationId);
+      return conversation;
+    },
+
+    deleteConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
+      adminConversation(ctx, args.conversationId, 'delete');
+      const store = conversationStore(ctx);
+      store.markDeleted(args.conversationId, nowIso(ctx));
+      publishChanged(ctx, args.conversationId);
+      return store.get(args.conversationId)!;
+    },
+
+    leaveConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
+      const viewer = requireRegistered(ctx);
+      memberConversation(ctx, args.conversationId);
+      conversationStore(ctx).removeMember(args.conversationId, viewer.userId, nowIso(ctx));
+      // The leaver's own screens react to the answer; `conversationLeft` is
+      // for people removed by someone else, whose screens tell them so.
+      publishChanged(ctx, args.conversationId);
+      return true;
+    },
+
+    sendConversationMessage(_: unknown, args: { conversationId: string; message: string }, ctx: Context) {
+      const viewer = requireRegistered(ctx);
+      memberConversation(ctx, args.conversationId);
+      const content = cleanMessage(args.message);
+      const message = conversationStore(ctx).addMessage(args.conversationId, 'USER', viewer.userId, content, nowIso(ctx));
+      publishMessage(ctx, message);
+      return message;
+    },
+
+    seeConversationMessages(_: unknown, args: { conversationId: string }, ctx: Context) {
+      const viewer = requireRegistered(ctx);
+      memberConversation(ctx, args.conversationId);
+      const at = nowIso(ctx);
+      conversationStore(ctx).markSeen(args.conversationId, viewer.userId, at);
+      return at;
+    },
+  },
+
+  Subscription: {
+    newConversation: {
+      subscribe(_: unknown, __: unknown, ctx: Context) {
+        const viewer = requireRegistered(ctx);
+        return ctx.hub.subscribe<ConversationEvent>(topics.user(viewer.userId, 'newConversation'));
+      },
+      resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),
+    },
+    conversationLeft: {
+      subscribe(_: unknown, __: unknown, ctx: Context) {
+        const viewer = requireRegistered(ctx);
+        return ctx.hub.subscribe<ConversationEvent>(topics.user(viewer.userId, 'conversationLeft'));
+      },
+      resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),
+    },
+    conversation: {
+      subscribe(_: unknown, args: { conversationId: string }, ctx: Context) {
+        memberConversation(ctx, args.conversationId);
+        return ctx.hub.subscribe<ConversationEvent>(topics.conversation(args.conversationId), {
+          // Someone removed from the conversation hears that on their own topic, and nothing more here.
+          filter: () => stillMember(ctx, args.conversationId),
+        });
+      },
+      resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),
+    },
+    conversationMessage: {
+      subscribe(_: unknown, args: { conversationId: string }, ctx: Context) {
+        memberConversation(ctx, args.conversationId);
+        return ctx.hub.subscribe<ConversationMessageRow>(topics.conversationMessage(args.conversationId), {
+          filter: () => stillMember(ctx, args.conversationId),
+        });
+      },
+      resolve: (row: ConversationMessageRow) => row,
+    },
+  },
+
+  Conversation: {
+    createdAt: (row: ConversationRow) => row.created_at,
+    updatedAt: (row: ConversationRow) => row.updated_at,
+    deletedAt: (row: ConversationRow) => row.deleted_at,
+    participants: (row: ConversationRow, _: unknown, ctx: Context) => conversationStore(ctx).participants(row.id),
+    lastMessage: (row: ConversationRow, _: unknown, ctx: Context) =>
+      conversationStore(ctx).lastMessage(row.id) ?? null,
+  },
+
+  ConversationParticipant: {
+    createdAt: (row: ConversationParticipantRow) => row.created_at,
+    updatedAt: (row: ConversationParticipantRow) => row.updated_at,
+    seenMessagesAt: (row: ConversationParticipantRow) => row.seen_messages_at,
+    user: (row: ConversationParticipantRow, _: unknown, ctx: Context) => loadUser(ctx, row.user_id),
+  },
+
+  ConversationMessage: {
+    __resolveType: (row: ConversationMessageRow) => (row.kind === 'USER' ? 'UserCM' : 'ParticipantJoinedCM'),
+  },
+
+  UserCM: { ...messageFields(), content: (row: ConversationMessageRow) => row.content ?? '' },
+  ParticipantJoinedCM: messageFields(),
+} satisfies Resolvers;
+
+function messageFields() {
+  return {
+    createdAt: (row: ConversationMessageRow) => row.created_at,
+    user: (row: ConversationMessageRow, _: unknown, ctx: Context) => loadUser(ctx, row.user_id),
+    conversation: (row: ConversationMessageRow, _: unknown, ctx: Context) => {
+      const conversation = conversationStore(ctx).get(row.conversation_id);
+      if (!conversation) throw new GraphQLError('The conversation of this message is gone.');
+      return conversation;
+    },
+  };
+}
+
+export function conversationMessagesPage(ctx: Context, conversationId: string, args: PageQuery) {
+  memberConversation(ctx, conversationId);
+  const page = pageArgs(args);
+  const rows = conversationStore(ctx).messages(conversationId, { ...page, cursor: args.cursor });
+  if (rows === null) throw badInput('The page cursor names no message of this conversation.');
+  return { cursor: rows.at(-1)?.id ?? null, messages: rows };
+}
