@@ -1,9 +1,12 @@
 import type { Deps } from './context.ts';
 import type { HttpRoute } from './http.ts';
+import { conversationsModule } from './conversations/module.ts';
 import { meetingsModule } from './meetings/module.ts';
+import { messagesModule } from './messages/module.ts';
 import type { Resolvers } from './resolverTypes.ts';
 import { scalarResolvers } from './scalars.ts';
 import { signInResolvers, smsInboxRoute } from './signin/resolvers.ts';
+import { uploadsModule } from './uploads/module.ts';
 import { userResolvers } from './users/resolvers.ts';
 
 /**
@@ -40,4 +43,12 @@ const usersModule: ServerModule = {
  * uploads) adds its module to this list; resolver maps are merged type by type,
  * so a module may add fields to a type another module started (User.avatar).
  */
-export const modules: readonly ServerModule[] = [coreModule, signInModule, usersModule, meetingsModule];
+export const modules: readonly ServerModule[] = [
+  coreModule,
+  signInModule,
+  usersModule,
+  meetingsModule,
+  conversationsModule,
+  messagesModule,
+  uploadsModule,
+];
