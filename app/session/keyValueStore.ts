@@ -33,6 +33,8 @@ export interface KeyValueStore {
 /** What is persisted for each key: the value with its expiry time (ms since epoch, or null). */
 type StoredRecord = { value: unknown; expiresAt: number | null };
 
+const ABSENT = Symbol('absent');
+
 const parseRecord = (raw: string): StoredRecord | null => {
   try {
     const parsed: unknown = JSON.parse(raw);
@@ -67,13 +69,15 @@ export function createKeyValueStore({
   defaultLifetimeMs = DEFAULT_LIFETIME_MS,
   now = Date.now,
 }: KeyValueStoreOptions): KeyValueStore {
-  // Map order is the recency order: a touched key is deleted and set again.
-  const cache = new Map<string, StoredRecord>();
+  // Map order is the recency order: a touched key is deleted and set again. ABSENT records
+  // that the key holds nothing: after a removal the device may still answer the old value
+  // until the removal completes, and a read in that window must not bring it back.
+  const cache = new Map<string, StoredRecord | typeof ABSENT>();
   // Bumped by each save/remove of a key, so a read that started earlier cannot put an older
   // value back into the cache.
   const writes = new Map<string, number>();
 
-  const touch = (key: string, record: StoredRecord) => {
+  const touch = (key: string, record: StoredRecord | typeof ABSENT) => {
     cache.delete(key);
     cache.set(key, record);
   };
@@ -93,8 +97,8 @@ export function createKeyValueStore({
     await Promise.all(removals);
   };
 
-  const dropDamaged = (key: string) => {
-    // Best effort: the entry is already treated as missing.
+  const dropQuietly = (key: string) => {
+    // Best effort: the entry already counts as missing.
     storage.removeItem(key).catch(() => undefined);
   };
 
@@ -110,7 +114,7 @@ export function createKeyValueStore({
 
     async load<T>(key: string): Promise<T> {
       let record = cache.get(key);
-      if (!record) {
+      if (record === undefined) {
         const startedAt = writes.get(key) ?? 0;
         let raw: string | null;
         try {
@@ -119,7 +123,7 @@ export function createKeyValueStore({
           // An entry that can never be decrypted again is as good as absent. Other failures
           // may pass (a locked keychain), so those leave the entry where it is.
           if (error instanceof UnreadableEntryError) {
-            dropDamaged(key);
+            dropQuietly(key);
             throw new EntryNotFoundError(key, 'missing');
           }
           throw error;
@@ -128,20 +132,18 @@ export function createKeyValueStore({
         if (written) {
           // A save or remove ran while we were reading: its result is the current one.
           record = cache.get(key);
-        } else if (raw !== null) {
-          const parsed = parseRecord(raw);
-          if (!parsed) dropDamaged(key);
-          else {
-            record = parsed;
-            touch(key, record);
-            await evictBeyondCapacity(false);
-          }
+        } else {
+          const parsed = raw === null ? null : parseRecord(raw);
+          if (raw !== null && !parsed) dropQuietly(key);
+          record = parsed ?? ABSENT;
+          touch(key, record);
+          await evictBeyondCapacity(false);
         }
       }
-      if (!record) throw new EntryNotFoundError(key, 'missing');
+      if (record === undefined || record === ABSENT) throw new EntryNotFoundError(key, 'missing');
       if (isExpired(record)) {
-        cache.delete(key);
-        dropDamaged(key);
+        cache.set(key, ABSENT);
+        dropQuietly(key);
         throw new EntryNotFoundError(key, 'expired');
       }
       touch(key, record);
@@ -150,7 +152,7 @@ export function createKeyValueStore({
 
     async remove(key) {
       bumpWrites(key);
-      cache.delete(key);
+      touch(key, ABSENT);
       await storage.removeItem(key);
     },
   };

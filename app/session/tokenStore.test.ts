@@ -70,6 +70,19 @@ describe('session token', () => {
     await expect(store.getToken()).resolves.toBe(expected);
   });
 
+  it('a read right after sign-out does not bring the old token back while the removal is still under way', async () => {
+    const { start, secretStorage } = setup();
+    await start().saveAuthToken('tok-old');
+    const store = start();
+    await expect(store.getToken()).resolves.toBe('tok-old');
+
+    secretStorage.holdWrites = true;
+    const removing = store.saveAuthToken(undefined);
+    await expect(store.getToken()).resolves.toBeUndefined();
+    secretStorage.releaseWrites();
+    await removing;
+  });
+
   it('reads a damaged entry as absent', async () => {
     const { start, secretStorage } = setup();
     secretStorage.entries.set(AUTH_TOKEN_KEY, '{"value":"tok-');

@@ -11,24 +11,34 @@ export type FakeKeyValueStorage = KeyValueStorage & {
    */
   holdReads: boolean;
   releaseReads(): void;
+  /** The same for writes and removals: they take effect only at `releaseWrites()`. */
+  holdWrites: boolean;
+  releaseWrites(): void;
 };
 
 export function createFakeKeyValueStorage(initial: Record<string, string> = {}): FakeKeyValueStorage {
   let held: (() => void)[] = [];
+  let heldWrites: (() => void)[] = [];
+  const waitIfWritesHeld = async () => {
+    if (fake.holdWrites) await new Promise<void>((resolve) => heldWrites.push(resolve));
+  };
   const fake: FakeKeyValueStorage = {
     entries: new Map(Object.entries(initial)),
     failWith: null,
     holdReads: false,
+    holdWrites: false,
     async getItem(key) {
       if (fake.holdReads) await new Promise<void>((resolve) => held.push(resolve));
       if (fake.failWith) throw fake.failWith;
       return fake.entries.get(key) ?? null;
     },
     async setItem(key, value) {
+      await waitIfWritesHeld();
       if (fake.failWith) throw fake.failWith;
       fake.entries.set(key, value);
     },
     async removeItem(key) {
+      await waitIfWritesHeld();
       if (fake.failWith) throw fake.failWith;
       fake.entries.delete(key);
     },
@@ -36,6 +46,12 @@ export function createFakeKeyValueStorage(initial: Record<string, string> = {}):
       const waiting = held;
       held = [];
       fake.holdReads = false;
+      waiting.forEach((resolve) => resolve());
+    },
+    releaseWrites() {
+      const waiting = heldWrites;
+      heldWrites = [];
+      fake.holdWrites = false;
       waiting.forEach((resolve) => resolve());
     },
   };
