@@ -80,14 +80,26 @@ describe('HTTP', () => {
 });
 
 describe('error observation', () => {
-  it('two errors in one answer, one UNAUTHENTICATED: signs out once and logs nothing; the caller still gets the error', async () => {
+  it.each([
+    [
+      'two errors in one answer, one UNAUTHENTICATED',
+      gql`
+        query both {
+          denied
+          broken
+        }
+      `,
+    ],
+    [
+      'UNAUTHENTICATED in the body of a 401 answer',
+      gql`
+        query rejectedByStatus {
+          whoami
+        }
+      `,
+    ],
+  ])('%s: signs out once and logs nothing; the caller still gets the error', async (_, query) => {
     const { client, logout, log, subscriptionClient } = setup('tok');
-    const query = gql`
-      query both {
-        denied
-        broken
-      }
-    `;
     await expect(client.query({ query })).rejects.toThrow();
     expect(logout).toHaveBeenCalledTimes(1);
     expect(log).not.toHaveBeenCalled();

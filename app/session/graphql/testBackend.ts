@@ -68,6 +68,12 @@ export async function startTestBackend() {
         variables?: Record<string, unknown>;
         operationName?: string;
       };
+      if (operationName === 'rejectedByStatus') {
+        // Some servers refuse an expired session with an HTTP status as well as the code.
+        res.writeHead(401, { 'content-type': 'application/json' });
+        res.end(JSON.stringify({ errors: [{ message: 'Session expired', extensions: { code: 'UNAUTHENTICATED' } }] }));
+        return;
+      }
       const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
       const result = await execute({ schema, document: parse(query), variableValues: variables, operationName, contextValue: { token } });
       res.writeHead(200, { 'content-type': 'application/json' });
