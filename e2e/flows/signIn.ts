@@ -67,9 +67,14 @@ async function waitForDots(page: Page, current: number): Promise<void> {
   }
 }
 
-/** The code field has the focus when the screen opens; typing goes into its cells. */
+/**
+ * Taps the cells, as a user does once the focus has gone elsewhere ("send new code" takes it),
+ * then types into them.
+ */
 async function typeCode(page: Page, code: string): Promise<void> {
-  await byTestId(page, 'signin.sms.input').waitFor({ state: 'attached' });
+  const input = byTestId(page, 'signin.sms.input');
+  await input.waitFor({ state: 'attached' });
+  await input.click();
   await page.keyboard.type(code, { delay: 30 });
 }
 
@@ -92,6 +97,22 @@ export function signInFlows(harness: () => Harness): void {
   let page: Page;
   let lastCode: InboxEntry | undefined;
 
+  // The steps continue one session: once one fails, the later ones would only fail for that
+  // reason, so they are skipped and the first failure stands out.
+  let failed = false;
+  const step = (name: string, body: () => Promise<void>) =>
+    it(name, async (t) => {
+      if (failed) return t.skip('an earlier step of this sign-in failed');
+      try {
+        await body();
+      } catch (error) {
+        failed = true;
+        // What the screen showed when the step gave up is usually the quickest clue.
+        await harness().shot(page, `failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+        throw error;
+      }
+    });
+
   before(async () => {
     ({ context, page } = await harness().newPage());
   });
@@ -99,7 +120,7 @@ export function signInFlows(harness: () => Harness): void {
     await context?.close();
   });
 
-  it('intro: the dots follow the slides and "accept terms" opens the number form', async () => {
+  step('intro: the dots follow the slides and "accept terms" opens the number form', async () => {
     const h = harness();
     await page.goto(h.appUrl);
     for (const header of SLIDE_HEADERS) await page.getByText(header, { exact: true }).waitFor({ state: 'attached' });
@@ -121,7 +142,7 @@ export function signInFlows(harness: () => Harness): void {
     await byTestId(page, 'signin.login.number').waitFor({ state: 'visible' });
   });
 
-  it('login: an unknown prefix shows "Invalid country", the picker sets it right, a valid number enables "continue"', async () => {
+  step('login: an unknown prefix shows "Invalid country", the picker sets it right, a valid number enables "continue"', async () => {
     const h = harness();
     const prefix = byTestId(page, 'signin.login.prefix');
     const number = byTestId(page, 'signin.login.number');
@@ -148,7 +169,7 @@ export function signInFlows(harness: () => Harness): void {
     await continueButton.click();
   });
 
-  it('a wrong code shows the backend\'s message in the danger colour and empties the cells', async () => {
+  step('a wrong code shows the backend\'s message in the danger colour and empties the cells', async () => {
     const h = harness();
     lastCode = await waitForSmsCode(h.backendUrl, PHONE);
     await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
@@ -165,7 +186,7 @@ export function signInFlows(harness: () => Harness): void {
     await h.shot(page, 'signin-8-wrong-code');
   });
 
-  it('"send new code" appears after the countdown and sends another code', async () => {
+  step('"send new code" appears after the countdown and sends another code', async () => {
     const h = harness();
     const link = byTestId(page, 'signin.sms.resend');
     await link.waitFor({ state: 'visible', timeout: (SMS_RESEND_SECONDS + 10) * 1000 });
@@ -178,7 +199,7 @@ export function signInFlows(harness: () => Harness): void {
     assert.match(await countdown.innerText(), /^"send new code" link will be available in \d+ sec\.$/);
   });
 
-  it('the right code signs in and lands on the Meetings tab', async () => {
+  step('the right code signs in and lands on the Meetings tab', async () => {
     const h = harness();
     assert.ok(lastCode, 'a code was received');
     await waitForEmptyCells(page);
@@ -188,14 +209,14 @@ export function signInFlows(harness: () => Harness): void {
     await h.shot(page, 'signin-10-meetings');
   });
 
-  it('reloading the page keeps the session', async () => {
+  step('reloading the page keeps the session', async () => {
     const h = harness();
     await page.reload();
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     await h.shot(page, 'signin-11-reloaded');
   });
 
-  it('a session the backend no longer accepts sends the user back to "Intro"', async () => {
+  step('a session the backend no longer accepts sends the user back to "Intro"', async () => {
     const h = harness();
     await h.restartBackendEmpty();
     await page.reload();

@@ -49,7 +49,10 @@ export function startUpFlows(harness: () => Harness): void {
         // Fonts and pictures settle after the first paint.
         await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT }).catch(() => undefined);
         await h.shot(page, `widgets-${colorScheme}`);
-        await page.screenshot({ path: `${h.root}/e2e/screenshots/widgets-${colorScheme}-full.png`, fullPage: true });
+        // The gallery scrolls inside the app, so a taller window is what shows all of it at once.
+        await page.setViewportSize({ width: 390, height: 2000 });
+        await page.waitForTimeout(300);
+        await h.shot(page, `widgets-${colorScheme}-whole`);
       } finally {
         await context.close();
       }

@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -43,6 +43,8 @@ export async function seenTexts(page: Page): Promise<string[]> {
 export async function startHarness(root: string): Promise<Harness> {
   const log = (line: string) => process.stderr.write(`[e2e] ${line}\n`);
   const screenshots = join(root, 'e2e', 'screenshots');
+  // Only this run's pictures: a failure shot left from an earlier run would mislead.
+  rmSync(screenshots, { recursive: true, force: true });
   mkdirSync(screenshots, { recursive: true });
 
   const closers: (() => Promise<void>)[] = [];

@@ -29,6 +29,7 @@ export async function opacityOf(locator: Locator): Promise<number> {
 /** Scrolls a horizontal scroller to the page at `index`, as a swipe would. */
 export async function scrollToPage(locator: Locator, index: number): Promise<void> {
   await locator.evaluate((element, page) => {
-    element.scrollTo({ left: page * element.clientWidth, behavior: 'instant' as ScrollBehavior });
+    // Setting the offset directly jumps there; the element's scroll snapping keeps it on a page.
+    element.scrollLeft = page * element.clientWidth;
   }, index);
 }

@@ -54,12 +54,14 @@ export function ResendCodeBlock({ phone }: ResendCodeBlockProps) {
 
   useEffect(() => {
     if (availableAt === undefined) return;
+    const msLeft = availableAt - Date.now();
+    if (msLeft <= 0) return;
     const n = secondsUntil(availableAt);
-    if (n <= 0) return;
+    // The next tick comes when the shown count drops by one, not a whole second from now.
     const timer = setTimeout(() => {
       // Normally n - 1; after the app was suspended the clock may be further on already.
       setSecondsLeft(Math.max(0, Math.min(n - 1, secondsUntil(availableAt))));
-    }, 1000);
+    }, msLeft - (n - 1) * 1000);
     return () => clearTimeout(timer);
   }, [secondsLeft, availableAt]);
 

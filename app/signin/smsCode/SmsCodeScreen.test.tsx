@@ -124,6 +124,19 @@ describe('SmsCodeScreen: resending', () => {
     expect(countdown()).toHaveTextContent(/ 5 sec\.$/);
   });
 
+  test('an answer that took time on the way offers "send new code" only once its time has come', async () => {
+    // The backend named a time 2.6 s ahead of the moment the answer is read.
+    renderScreen([smsCode({ data: { smsCode: new Date(NOW + 2600).toISOString() } })]);
+    await tick();
+    expect(countdown()).toHaveTextContent(/ 3 sec\.$/);
+    await tick(600);
+    expect(countdown()).toHaveTextContent(/ 2 sec\.$/);
+    await tick(1999);
+    expect(countdown()).toHaveTextContent(/ 1 sec\.$/);
+    await tick(1);
+    expect(screen.getByTestId('signin.sms.resend')).toBeTruthy();
+  });
+
   test.each([
     ['in the past', -10],
     ['now', 0],

@@ -17,5 +17,8 @@ export function codeAsInteger(code: string): number {
 
 /** Whole seconds from `now` until `at`, truncated toward zero (negative once `at` has passed). */
 export function secondsUntil(at: number, now: number = Date.now()): number {
-  return Math.trunc((at - now) / 1000);
+  // Rounded up: a count that reaches 0 while time is still left would offer "send new code"
+  // before the backend accepts it (an answer's time is never a whole second away once it has
+  // crossed the network).
+  return Math.ceil((at - now) / 1000);
 }
