@@ -1,0 +1,68 @@
+import { type Context, requireViewer, type Viewer } from '../context.ts';
+import { forbidden, notFound } from '../errors.ts';
+import { type MeetingRow, MeetingStore, type ParticipantRow } from './store.ts';
+
+export const MeetingMessages = {
+  notFound: 'This meeting does not exist.',
+  deleted: 'This meeting has been deleted.',
+  notParticipant: 'You are not a participant of this meeting.',
+  notAdmin: 'Only the meeting administrators can do this.',
+  banned: 'You have been banned from the meeting',
+} as const;
+
+export interface MeetingAccess {
+  viewer: Viewer;
+  meeting: MeetingRow;
+  /** The viewer's participation; absent for someone who holds only the id. */
+  participant: ParticipantRow | null;
+  store: MeetingStore;
+}
+
+export function meetingStore(ctx: Pick<Context, 'db'>): MeetingStore {
+  return new MeetingStore(ctx.db);
+}
+
+/**
+ * Whether this record makes its person a participant. A banned person keeps
+ * their record (it is how the ban is remembered) but none of the rights.
+ */
+export function isActiveParticipant(row: ParticipantRow | null | undefined): row is ParticipantRow {
+  return row != null && row.is_banned === 0;
+}
+
+export function isAdministrator(row: ParticipantRow | null | undefined): row is ParticipantRow {
+  return isActiveParticipant(row) && row.role === 'ADMIN';
+}
+
+/**
+ * The meeting for any signed-in caller who holds its id: people open shared
+ * links before they are participants. A deleted meeting is gone.
+ */
+export function requireMeeting(ctx: Context, meetingId: string): MeetingAccess {
+  const viewer = requireViewer(ctx);
+  const store = meetingStore(ctx);
+  const meeting = store.get(meetingId);
+  if (!meeting) throw notFound(MeetingMessages.notFound);
+  if (meeting.deleted_at) throw notFound(MeetingMessages.deleted);
+  return { viewer, meeting, participant: store.participant(meetingId, viewer.userId) ?? null, store };
+}
+
+export type ParticipantAccess = MeetingAccess & { participant: ParticipantRow };
+
+export function requireMeetingParticipant(ctx: Context, meetingId: string): ParticipantAccess {
+  const access = requireMeeting(ctx, meetingId);
+  if (!isActiveParticipant(access.participant)) throw forbidden(MeetingMessages.notParticipant);
+  return access as ParticipantAccess;
+}
+
+export function requireMeetingAdmin(ctx: Context, meetingId: string): ParticipantAccess {
+  const access = requireMeeting(ctx, meetingId);
+  if (!isAdministrator(access.participant)) throw forbidden(MeetingMessages.notAdmin);
+  return access as ParticipantAccess;
+}
+
+/** The viewer's own record in a meeting, read fresh (field resolvers, subscription filters). */
+export function viewerParticipant(ctx: Context, meetingId: string): ParticipantRow | null {
+  if (!ctx.viewer) return null;
+  return meetingStore(ctx).participant(meetingId, ctx.viewer.userId) ?? null;
+}

@@ -1,0 +1,525 @@
+import { type Context, nowIso, requireViewer, type Viewer } from '../context.ts';
+import { loadUser, memberConversation, pageArgs } from '../conversations/resolvers.ts';
+import { badInput, forbidden, notFound } from '../errors.ts';
+import { topics } from '../hub.ts';
+import type { Order } from '../messages/paging.ts';
+import { isValidPhone } from '../phone.ts';
+import type { Resolvers } from '../resolverTypes.ts';
+import { type UserRow, UserStore } from '../users/store.ts';
+import { cleanText } from '../validation.ts';
+
+import {
+  isActiveParticipant,
+  isAdministrator,
+  MeetingMessages,
+  meetingStore,
+  requireMeeting,
+  requireMeetingAdmin,
+  requireMeetingParticipant,
+  viewerParticipant,
+} from './access.ts';
+import { openPassword, passwordMatches, sealPassword } from './password.ts';
+import { schedulerOf } from './scheduler.ts';
+import type { MeetingRow, MeetingStatus, ParticipantRow, ParticipantType } from './store.ts';
+import { signVideoToken } from './videoToken.ts';
+
+const MAX_TITLE = 100;
+const MAX_MEMO = 2000;
+const MAX_PASSWORD = 100;
+const MAX_PARTICIPANTS = 200;
+/** Also the most numbers one userCallOptions may ask about: the form sends its whole list. */
+const MAX_PHONES = MAX_PARTICIPANTS;
+
+export const MeetingInputMessages = {
+  cursor: 'The page cursor names no meeting.',
+  tooManyParticipants: `A meeting can have at most ${MAX_PARTICIPANTS} participants.`,
+  tooManyPhones: `At most ${MAX_PHONES} numbers can be asked about at once.`,
+  invalidPhone: 'Invalid phone number',
+  noBalance: 'Your balance does not cover calls to phone lines.',
+  guest: 'Sign in with your phone number to schedule meetings.',
+  startedAlready: 'This meeting has started; its start time can no longer be changed.',
+  notStarted: 'The meeting has not started yet.',
+  ended: 'The meeting has ended.',
+  passwordNeeded: 'This meeting needs a password.',
+  wrongPassword: 'Wrong meeting password',
+  notWaiting: 'This person is not on the waiting list.',
+  notInMeeting: 'This person is not a participant of this meeting.',
+  kickSelf: 'You cannot remove yourself from the meeting.',
+  banSelf: 'You cannot ban yourself from the meeting.',
+} as const;
+
+// ------------------------------------------------------------------ events
+
+/** Meeting events carry the id; each subscriber reads the record with their own rights. */
+interface MeetingEvent {
+  meetingId: string;
+}
+interface JoinRequestEvent {
+  meetingId: string;
+  userId: string;
+}
+interface VerdictEvent {
+  meetingId: string;
+  waitingListStatus: boolean;
+}
+
+function publishChanged(ctx: Context, meetingId: string): void {
+  ctx.hub.publish<MeetingEvent>(topics.meeting(meetingId), { meetingId });
+}
+
+function publishToUser(ctx: Context, userId: string, kind: 'newMeeting' | 'meetingLeft', meetingId: string): void {
+  ctx.hub.publish<MeetingEvent>(topics.user(userId, kind), { meetingId });
+}
+
+function scheduleChanged(ctx: Context): void {
+  schedulerOf(ctx.db)?.reschedule();
+}
+
+function eventMeeting(ctx: Context, meetingId: string): MeetingRow {
+  const row = meetingStore(ctx).get(meetingId);
+  if (!row) throw notFound(MeetingMessages.notFound);
+  return row;
+}
+
+// ------------------------------------------------------------------ input
+
+function requireRegistered(ctx: Context): Viewer {
+  const viewer = requireViewer(ctx);
+  if (viewer.role === 'GUEST') throw forbidden(MeetingInputMessages.guest);
+  return viewer;
+}
+
+/** Phone-line calls are offered while the caller's balance is above nothing. */
+function gsmAvailable(ctx: Context): boolean {
+  return ctx.settings.balance > 0;
+}
+
+interface ParticipantInput {
+  phone: string;
+  type: ParticipantType;
+}
+
+/** The invited numbers as users (made on the spot for numbers nobody signed in with yet), first mention wins. */
+function invitedUsers(ctx: Context, participants: readonly ParticipantInput[]): { userId: string; type: ParticipantType }[] {
+  if (participants.length > MAX_PARTICIPANTS) throw badInput(MeetingInputMessages.tooManyParticipants);
+  const byPhone = new Map<string, ParticipantType>();
+  for (const { phone, type } of participants) {
+    if (!isValidPhone(phone)) throw badInput(MeetingInputMessages.invalidPhone);
+    if (!byPhone.has(phone)) byPhone.set(phone, type);
+  }
+  if (!gsmAvailable(ctx) && [...byPhone.values()].includes('GSM')) throw badInput(MeetingInputMessages.noBalance);
+  const users = new UserStore(ctx.db);
+  const at = nowIso(ctx);
+  return [...byPhone].map(([phone, type]) => ({ userId: users.getOrCreateByPhone(phone, at).id, type }));
+}
+
+interface MeetingTexts {
+  title?: string | null;
+  memo?: string | null;
+  password?: string | null;
+}
+
+/**
+ * Titles, memos and passwords as stored. On a change a left-out value is
+ * kept, so a request that forgets the password does not open the meeting to
+ * everyone; an empty one clears it.
+ */
+function cleanTexts(ctx: Context, args: MeetingTexts, current?: MeetingRow) {
+  const title =
+    args.title === undefined && current ? current.title : cleanText(args.title, { max: MAX_TITLE, label: 'The title' });
+  const memo =
+    args.memo === undefined && current ? current.memo : cleanText(args.memo, { max: MAX_MEMO, label: 'The memo' });
+  let password: string | null;
+  if (args.password === undefined && current) {
+    password = current.password;
+  } else {
+    const plain = cleanText(args.password, { max: MAX_PASSWORD, label: 'The password' });
+    password = plain === null ? null : sealPassword(plain, ctx.settings.videoTokenSecret);
+  }
+  return { title, memo, password };
+}
+
+/** Without a start time, or with one already past, a meeting starts at once. */
+function scheduleFor(ctx: Context, startsAt: string | null | undefined): { status: MeetingStatus; startsAt: string | null } {
+  if (startsAt == null) return { status: 'ACTIVE', startsAt: null };
+  return { status: Date.parse(startsAt) > ctx.now() ? 'INITIATED' : 'ACTIVE', startsAt };
+}
+
+/** The ids given, each a participant of the meeting; duplicates are dropped. */
+function participantTargets(ctx: Context, meetingId: string, userIds: readonly string[]): string[] {
+  const ids = [...new Set(userIds)];
+  if (ids.length > MAX_PARTICIPANTS) throw badInput(MeetingInputMessages.tooManyParticipants);
+  const known = meetingStore(ctx).participantIds(meetingId, ids);
+  if (ids.some((id) => !known.has(id))) throw badInput(MeetingInputMessages.notInMeeting);
+  return ids;
+}
+
+function participantTarget(ctx: Context, meetingId: string, userId: string): string {
+  return participantTargets(ctx, meetingId, [userId])[0]!;
+}
+
+// ------------------------------------------------------------------ reading rights
+
+/**
+ * What the viewer may see of a meeting: the full participant list (with
+ * phone numbers), the waiting list and the chat are for its participants;
+ * someone with only the link, or a banned person, sees their own record at
+ * most, so a ban still shows to the one banned.
+ */
+function visibleParticipants(ctx: Context, meetingId: string): ParticipantRow[] {
+  const own = viewerParticipant(ctx, meetingId);
+  if (isActiveParticipant(own)) return meetingStore(ctx).participants(meetingId);
+  return own ? [own] : [];
+}
+
+function waitingUsers(ctx: Context, meetingId: string): UserRow[] {
+  return meetingStore(ctx)
+    .waitingUserIds(meetingId)
+    .map((id) => loadUser(ctx, id));
+}
+
+interface PageQuery {
+  cursor?: string | null;
+  limit?: number | null;
+  order?: Order | null;
+}
+
+interface MeetingArgs extends MeetingTexts {
+  startsAt?: string | null;
+  participants: ParticipantInput[];
+  hasWaitingRoom: boolean;
+}
+
+export const meetingResolvers = {
+  Query: {
+    meetings(_: unknown, args: PageQuery, ctx: Context) {
+      const viewer = requireViewer(ctx);
+      const page = pageArgs(args);
+      const rows = meetingStore(ctx).pageForUser(viewer.userId, { ...page, cursor: args.cursor });
+      if (rows === null) throw badInput(MeetingInputMessages.cursor);
+      return { cursor: rows.at(-1)?.id ?? null, meetings: rows };
+    },
+
+    meeting(_: unknown, args: { meetingId: string }, ctx: Context) {
+      return requireMeeting(ctx, args.meetingId).meeting;
+    },
+
+    userCallOptions(_: unknown, args: { phones: string[] }, ctx: Context) {
+      requireViewer(ctx);
+      if (args.phones.length > MAX_PHONES) throw badInput(MeetingInputMessages.tooManyPhones);
+      const users = new UserStore(ctx.db);
+      const gsm = gsmAvailable(ctx);
+      return args.phones.map((phone) => {
+        const user = users.byPhone(phone) ?? null;
+        const valid = isValidPhone(phone);
+        return {
+          phone,
+          // In the app only once the number's owner has signed in; an invited
+          // number has a user record before that.
+          app: user?.signed_in_at != null,
+          web: valid,
+          gsm: gsm && valid,
+          user,
+          pricePerMinute: ctx.settings.pricePerMinute,
+        };
+      });
+    },
+
+    waitingListUsers(_: unknown, args: { meetingId: string }, ctx: Context) {
+      requireMeetingParticipant(ctx, args.meetingId);
+      return waitingUsers(ctx, args.meetingId);
+    },
+  },
+
+  Mutation: {
+    createMeeting(_: unknown, args: MeetingArgs & { conversationId?: string | null }, ctx: Context) {
+      const viewer = requireRegistered(ctx);
+      const texts = cleanTexts(ctx, args);
+      const schedule = scheduleFor(ctx, args.startsAt);
+      if (args.conversationId != null) memberConversation(ctx, args.conversationId);
+      const store = meetingStore(ctx);
+      const now = nowIso(ctx);
+      const meeting = ctx.db.transaction(() => {
+        const invited = invitedUsers(ctx, args.participants);
+        const row = store.create(
+          {
+            ...texts,
+            ...schedule,
+            hasWaitingRoom: args.hasWaitingRoom,
+            conversationId: args.conversationId ?? null,
+            createdBy: viewer.userId,
+          },
+          now,
+        );
+        // The client lists its own user among the participants; that entry gives the creator's call type.
+        const own = invited.find((entry) => entry.userId === viewer.userId);
+        store.addParticipant(row.id, viewer.userId, { role: 'ADMIN', type: own?.type ?? 'VIDEO', status: 'INIT' }, now);
+        for (const entry of invited) {
+          if (entry.userId === viewer.userId) continue;
+          store.addParticipant(row.id, entry.userId, { role: 'USER', type: entry.type, status: 'INIT' }, now);
+        }
+        return row;
+      })();
+      for (const participant of store.participants(meeting.id)) {
+        publishToUser(ctx, participant.user_id, 'newMeeting', meeting.id);
+      }
+      if (schedule.status === 'INITIATED') scheduleChanged(ctx);
+      return meeting;
+    },
+
+    updateMeeting(_: unknown, args: MeetingArgs & { meetingId: string }, ctx: Context) {
+      const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const texts = cleanTexts(ctx, args, meeting);
+      let schedule: { status: MeetingStatus; startsAt: string | null };
+      if (meeting.status === 'INITIATED') {
+        schedule = scheduleFor(ctx, args.startsAt);
+      } else {
+        if (args.startsAt != null && args.startsAt !== meeting.starts_at) {
+          throw badInput(MeetingInputMessages.startedAlready);
+        }
+        schedule = { status: meeting.status, startsAt: meeting.starts_at };
+      }
+      const now = nowIso(ctx);
+      const change = ctx.db.transaction(() => {
+        const invited = invitedUsers(ctx, args.participants);
+        store.update(meeting.id, { ...texts, ...schedule, hasWaitingRoom: args.hasWaitingRoom }, now);
+        return store.setParticipants(meeting.id, invited, viewer.userId, now);
+      })();
+      for (const userId of change.removed) publishToUser(ctx, userId, 'meetingLeft', meeting.id);
+      for (const userId of change.added) publishToUser(ctx, userId, 'newMeeting', meeting.id);
+      publishChanged(ctx, meeting.id);
+      scheduleChanged(ctx);
+      return store.get(meeting.id)!;
+    },
+
+    deleteMeeting(_: unknown, args: { meetingId: string }, ctx: Context) {
+      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      store.markDeleted(meeting.id, nowIso(ctx));
+      publishChanged(ctx, meeting.id);
+      scheduleChanged(ctx);
+      return store.get(meeting.id)!;
+    },
+
+    joinMeeting(_: unknown, args: { meetingId: string; password?: string | null }, ctx: Context) {
+      const { meeting, viewer, participant, store } = requireMeeting(ctx, args.meetingId);
+      if (participant?.is_banned) throw forbidden(MeetingMessages.banned);
+      if (meeting.status === 'INITIATED') throw badInput(MeetingInputMessages.notStarted);
+      if (meeting.status !== 'ACTIVE') throw badInput(MeetingInputMessages.ended);
+      // Participants were let in by the administrator who invited them; the
+      // password keeps out the others who hold the link.
+      if (!participant && meeting.password !== null) {
+        if (!args.password) throw badInput(MeetingInputMessages.passwordNeeded);
+        if (!passwordMatches(meeting.password, args.password, ctx.settings.videoTokenSecret)) {
+          throw badInput(MeetingInputMessages.wrongPassword);
+        }
+      }
+      const now = nowIso(ctx);
+      if (meeting.has_waiting_room && !isAdministrator(participant)) {
+        const state = store.waitingState(meeting.id, viewer.userId);
+        if (state !== 'ADMITTED') {
+          if (state === null) {
+            store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
+            ctx.hub.publish<JoinRequestEvent>(topics.meetingJoinRequest(meeting.id), {
+              meetingId: meeting.id,
+              userId: viewer.userId,
+            });
+            publishChanged(ctx, meeting.id);
+          }
+          return { videoToken: null, waitingRoom: true };
+        }
+      }
+      ctx.db.transaction(() => {
+        if (!participant) {
+          const role = viewer.role === 'GUEST' ? 'GUEST' : 'USER';
+          store.addParticipant(meeting.id, viewer.userId, { role, type: 'VIDEO', status: 'IN_CALL' }, now);
+        }
+        // The room knows each participant by their user id.
+        store.updateParticipant(meeting.id, [viewer.userId], { status: 'IN_CALL', participant_sid: viewer.userId }, now);
+        store.touch(meeting.id, now);
+      })();
+      publishChanged(ctx, meeting.id);
+      const videoToken = signVideoToken(
+        { identity: viewer.userId, room: meeting.id },
+        ctx.settings.videoTokenSecret,
+        ctx.now(),
+        ctx.settings.videoTokenTtlSeconds,
+      );
+      return { videoToken, waitingRoom: false };
+    },
+
+    changeWaitingListParticipantStatus(
+      _: unknown,
+      args: { meetingId: string; userId: string; newStatus: boolean },
+      ctx: Context,
+    ) {
+      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      if (store.waitingState(meeting.id, args.userId) !== 'WAITING') throw badInput(MeetingInputMessages.notWaiting);
+      // An admitted person leaves the list but keeps the admission, which their next joinMeeting uses.
+      if (args.newStatus) store.setWaiting(meeting.id, args.userId, 'ADMITTED', nowIso(ctx));
+      else store.clearWaiting(meeting.id, args.userId);
+      ctx.hub.publish<VerdictEvent>(topics.user(args.userId, 'waitingListStatus'), {
+        meetingId: meeting.id,
+        waitingListStatus: args.newStatus,
+      });
+      publishChanged(ctx, meeting.id);
+      return { userId: args.userId, waitingListStatus: args.newStatus };
+    },
+
+    raiseHand(_: unknown, args: { meetingId: string }, ctx: Context) {
+      const { meeting, participant, store } = requireMeetingParticipant(ctx, args.meetingId);
+      const now = nowIso(ctx);
+      const raisedHandAt = participant.raised_hand_at ? null : now;
+      store.updateParticipant(meeting.id, [participant.user_id], { raised_hand_at: raisedHandAt }, now);
+      publishChanged(ctx, meeting.id);
+      return raisedHandAt !== null;
+    },
+
+    switchToGSM(_: unknown, args: { meetingId: string }, ctx: Context) {
+      const { meeting, participant, store } = requireMeetingParticipant(ctx, args.meetingId);
+      if (!gsmAvailable(ctx)) throw badInput(MeetingInputMessages.noBalance);
+      if (participant.type !== 'GSM') {
+        store.updateParticipant(meeting.id, [participant.user_id], { type: 'GSM' }, nowIso(ctx));
+        publishChanged(ctx, meeting.id);
+      }
+      return ctx.settings.gsmDialNumber;
+    },
+
+    lowerHand(_: unknown, args: { meetingId: string; participantsUsersIds: string[] }, ctx: Context) {
+      const { meeting, participant, store } = requireMeetingParticipant(ctx, args.meetingId);
+      const ids = participantTargets(ctx, meeting.id, args.participantsUsersIds);
+      // Anyone may lower their own hand; lowering others' is moderation.
+      if (ids.some((id) => id !== participant.user_id) && participant.role !== 'ADMIN') {
+        throw forbidden(MeetingMessages.notAdmin);
+      }
+      store.updateParticipant(meeting.id, ids, { raised_hand_at: null }, nowIso(ctx));
+      publishChanged(ctx, meeting.id);
+      return true;
+    },
+
+    changeIsMuted(
+      _: unknown,
+      args: { meetingId: string; participantsUsersIds: string[]; isMuted: boolean },
+      ctx: Context,
+    ) {
+      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const ids = participantTargets(ctx, meeting.id, args.participantsUsersIds);
+      store.updateParticipant(meeting.id, ids, { is_muted: args.isMuted ? 1 : 0 }, nowIso(ctx));
+      publishChanged(ctx, meeting.id);
+      return store.get(meeting.id)!;
+    },
+
+    changeIsMeetingMuted(_: unknown, args: { meetingId: string; isMuted: boolean }, ctx: Context) {
+      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      store.setMuted(meeting.id, args.isMuted, nowIso(ctx));
+      publishChanged(ctx, meeting.id);
+      return store.get(meeting.id)!;
+    },
+
+    kickUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
+      const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const target = participantTarget(ctx, meeting.id, args.userId);
+      if (target === viewer.userId) throw badInput(MeetingInputMessages.kickSelf);
+      const now = nowIso(ctx);
+      ctx.db.transaction(() => {
+        store.updateParticipant(meeting.id, [target], { status: 'KICKED', raised_hand_at: null, participant_sid: null }, now);
+        // An earlier admission does not carry over: after a kick the waiting room applies again.
+        store.clearWaiting(meeting.id, target);
+        store.touch(meeting.id, now);
+      })();
+      publishChanged(ctx, meeting.id);
+      return store.get(meeting.id)!;
+    },
+
+    banUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
+      const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const target = participantTarget(ctx, meeting.id, args.userId);
+      if (target === viewer.userId) throw badInput(MeetingInputMessages.banSelf);
+      const now = nowIso(ctx);
+      ctx.db.transaction(() => {
+        store.updateParticipant(meeting.id, [target], { is_banned: 1, raised_hand_at: null }, now);
+        store.clearWaiting(meeting.id, target);
+        store.touch(meeting.id, now);
+      })();
+      publishChanged(ctx, meeting.id);
+      return store.get(meeting.id)!;
+    },
+  },
+
+  Subscription: {
+    newMeeting: {
+      subscribe(_: unknown, __: unknown, ctx: Context) {
+        const viewer = requireViewer(ctx);
+        return ctx.hub.subscribe<MeetingEvent>(topics.user(viewer.userId, 'newMeeting'));
+      },
+      resolve: (event: MeetingEvent, _: unknown, ctx: Context) => eventMeeting(ctx, event.meetingId),
+    },
+    meetingLeft: {
+      subscribe(_: unknown, __: unknown, ctx: Context) {
+        const viewer = requireViewer(ctx);
+        return ctx.hub.subscribe<MeetingEvent>(topics.user(viewer.userId, 'meetingLeft'));
+      },
+      resolve: (event: MeetingEvent, _: unknown, ctx: Context) => eventMeeting(ctx, event.meetingId),
+    },
+    meeting: {
+      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        requireMeeting(ctx, args.meetingId);
+        // Open to anyone signed in, as the query is; what each event shows
+        // follows the subscriber's rights at that moment (field resolvers).
+        return ctx.hub.subscribe<MeetingEvent>(topics.meeting(args.meetingId));
+      },
+      // A deletion is reported here too, so a deleted meeting is still answered.
+      resolve: (event: MeetingEvent, _: unknown, ctx: Context) => eventMeeting(ctx, event.meetingId),
+    },
+    waitingListStatus: {
+      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        const { viewer } = requireMeeting(ctx, args.meetingId);
+        // The caller's own topic: nobody hears the verdicts on someone else.
+        return ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
+          filter: (event) => event.meetingId === args.meetingId,
+        });
+      },
+      resolve: (event: VerdictEvent) => ({ waitingListStatus: event.waitingListStatus }),
+    },
+    meetingJoinRequest: {
+      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        requireMeetingAdmin(ctx, args.meetingId);
+        return ctx.hub.subscribe<JoinRequestEvent>(topics.meetingJoinRequest(args.meetingId), {
+          // Someone who is no longer an administrator hears no more requests.
+          filter: () => isAdministrator(viewerParticipant(ctx, args.meetingId)),
+        });
+      },
+      resolve: (event: JoinRequestEvent, _: unknown, ctx: Context) => loadUser(ctx, event.userId),
+    },
+  },
+
+  Meeting: {
+    startsAt: (row: MeetingRow) => row.starts_at,
+    password(row: MeetingRow, _: unknown, ctx: Context) {
+      if (row.password === null || !isAdministrator(viewerParticipant(ctx, row.id))) return null;
+      return openPassword(row.password, ctx.settings.videoTokenSecret);
+    },
+    hasPassword: (row: MeetingRow) => row.password !== null,
+    hasWaitingRoom: (row: MeetingRow) => row.has_waiting_room === 1,
+    isMuted: (row: MeetingRow) => row.is_muted === 1,
+    createdAt: (row: MeetingRow) => row.created_at,
+    updatedAt: (row: MeetingRow) => row.updated_at,
+    deletedAt: (row: MeetingRow) => row.deleted_at,
+    waitingListUsers(row: MeetingRow, _: unknown, ctx: Context) {
+      if (!isActiveParticipant(viewerParticipant(ctx, row.id))) return [];
+      return waitingUsers(ctx, row.id);
+    },
+    participants: (row: MeetingRow, _: unknown, ctx: Context) => visibleParticipants(ctx, row.id),
+  },
+
+  MeetingUser: {
+    isBanned: (row: ParticipantRow) => row.is_banned === 1,
+    isRaisedHand: (row: ParticipantRow) => row.raised_hand_at !== null,
+    raisedHandAt: (row: ParticipantRow) => row.raised_hand_at,
+    participantSid: (row: ParticipantRow) => row.participant_sid,
+    seenMessagesAt: (row: ParticipantRow) => row.seen_messages_at,
+    isMuted: (row: ParticipantRow) => row.is_muted === 1,
+    createdAt: (row: ParticipantRow) => row.created_at,
+    updatedAt: (row: ParticipantRow) => row.updated_at,
+    user: (row: ParticipantRow, _: unknown, ctx: Context) => loadUser(ctx, row.user_id),
+  },
+} satisfies Resolvers;
