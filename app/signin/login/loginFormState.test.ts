@@ -97,3 +97,31 @@ describe('LoginFormState', () => {
     });
   });
 });
+
+describe('hostile input in either field', () => {
+  // Pasted text can be anything; none of it may throw or enable "continue" for an invalid number.
+  const texts: [string, string][] = [
+    ['empty', ''],
+    ['a plus alone', '+'],
+    ['plus signs only', '+++'],
+    ['22 zeros', '0'.repeat(22)],
+    ['too few digits of another script', '١٢٣٤'],
+    ['emoji', '😀📞'],
+    ['direction override and a NUL', '\u202e+45 20\u0000'],
+    ['an address', 'javascript:alert(1)'],
+    ['10,000 digits', '9'.repeat(10_000)],
+    ['white space', ' \n\t '],
+  ];
+  test.each(texts.flatMap(([name, text]) => [['prefix', name, text] as const, ['number', name, text] as const]))(
+    '%s field given %s',
+    (field, _name, text) => {
+      const state = field === 'prefix' ? run(prefix(text)) : run(phone(text));
+      expect(typeof composedPhone(state)).toBe('string');
+      expect(canContinue(state)).toBe(false);
+    },
+  );
+
+  test('digits of another script count as digits', () => {
+    expect(canContinue(run(prefix('+٤٤ ٢٠ ٧٩٤٦ ٠٠٠٠')))).toBe(true);
+  });
+});
