@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 
 import { newObjectId } from '../messages/objectId.ts';
-import { type PageArgs, pageBounds } from '../messages/paging.ts';
+import { messagePage, type PageArgs, pageBounds } from '../messages/paging.ts';
 
 export type ConversationRole = 'ADMIN' | 'USER';
 export type ConversationMessageKind = 'USER' | 'JOINED';
@@ -192,22 +192,7 @@ export class ConversationStore {
 
   /** One page of messages; `null` when the cursor names no message of this conversation. */
   messages(conversationId: string, page: PageArgs): ConversationMessageRow[] | null {
-    let after: number | null = null;
-    if (page.cursor != null) {
-      const row = this.db
-        .prepare('SELECT seq FROM conversation_messages WHERE id = ? AND conversation_id = ?')
-        .get(page.cursor, conversationId) as { seq: number } | undefined;
-      if (!row) return null;
-      after = row.seq;
-    }
-    const { comparison, direction } = pageBounds(page.order);
-    const where = after == null ? '' : `AND seq ${comparison} @after`;
-    return this.db
-      .prepare(
-        `SELECT * FROM conversation_messages WHERE conversation_id = @conversationId ${where}
-         ORDER BY seq ${direction} LIMIT @limit`,
-      )
-      .all({ conversationId, after, limit: page.limit }) as ConversationMessageRow[];
+    return messagePage<ConversationMessageRow>(this.db, 'conversation_messages', conversationId, page);
   }
 
   /**

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 
 import { newObjectId } from './objectId.ts';
-import { type PageArgs, pageBounds } from './paging.ts';
+import { messagePage, type PageArgs } from './paging.ts';
 
 export interface MeetingMessageRow {
   seq: number;
@@ -28,22 +28,7 @@ export class MeetingMessageStore {
 
   /** One page; `null` when the cursor names no message of this meeting. */
   page(meetingId: string, page: PageArgs): MeetingMessageRow[] | null {
-    let after: number | null = null;
-    if (page.cursor != null) {
-      const row = this.db
-        .prepare('SELECT seq FROM meeting_messages WHERE id = ? AND meeting_id = ?')
-        .get(page.cursor, meetingId) as { seq: number } | undefined;
-      if (!row) return null;
-      after = row.seq;
-    }
-    const { comparison, direction } = pageBounds(page.order);
-    const where = after == null ? '' : `AND seq ${comparison} @after`;
-    return this.db
-      .prepare(
-        `SELECT * FROM meeting_messages WHERE meeting_id = @meetingId ${where}
-         ORDER BY seq ${direction} LIMIT @limit`,
-      )
-      .all({ meetingId, after, limit: page.limit }) as MeetingMessageRow[];
+    return messagePage<MeetingMessageRow>(this.db, 'meeting_messages', meetingId, page);
   }
 
   /** The newest messages, newest first: what a meeting record carries inline. */

@@ -1,3 +1,5 @@
+import type { Db } from '../db/index.ts';
+
 export type Order = 'DESC' | 'ASC';
 
 export interface PageArgs<Cursor = string> {
@@ -16,4 +18,36 @@ export const MAX_PAGE_LIMIT = 100;
 /** How the next page continues after the cursor row, for the SQL of a paged list. */
 export function pageBounds(order: Order): { comparison: '<' | '>'; direction: 'DESC' | 'ASC' } {
   return order === 'ASC' ? { comparison: '>', direction: 'ASC' } : { comparison: '<', direction: 'DESC' };
+}
+
+/** The message tables and the column naming what each message belongs to; never caller input. */
+const MESSAGE_TABLES = {
+  meeting_messages: 'meeting_id',
+  conversation_messages: 'conversation_id',
+} as const;
+
+/**
+ * One page of a message table for one meeting or conversation, continuing after the
+ * message whose id is the cursor. `null` when the cursor names no message of that owner.
+ */
+export function messagePage<Row>(
+  db: Db,
+  table: keyof typeof MESSAGE_TABLES,
+  ownerId: string,
+  page: PageArgs,
+): Row[] | null {
+  const owner = MESSAGE_TABLES[table];
+  let after: number | null = null;
+  if (page.cursor != null) {
+    const row = db.prepare(`SELECT seq FROM ${table} WHERE id = ? AND ${owner} = ?`).get(page.cursor, ownerId) as
+      | { seq: number }
+      | undefined;
+    if (!row) return null;
+    after = row.seq;
+  }
+  const { comparison, direction } = pageBounds(page.order);
+  const where = after == null ? '' : `AND seq ${comparison} @after`;
+  return db
+    .prepare(`SELECT * FROM ${table} WHERE ${owner} = @ownerId ${where} ORDER BY seq ${direction} LIMIT @limit`)
+    .all({ ownerId, after, limit: page.limit }) as Row[];
 }
