@@ -30,6 +30,8 @@ test.each<[string, AvatarProps, Shown]>([
   ['any other size takes rendition 1', { size: 60, avatar: both }, { picture: LARGE }],
   ['a list too short falls back to the contact picture', { size: AVATAR_LARGE, avatar: [{ src: SMALL }], imageUrl: CONTACT }, { picture: CONTACT }],
   ['a rendition without src falls back too', { size: AVATAR_SMALL, avatar: [{ src: null }], imageUrl: CONTACT }, { picture: CONTACT }],
+  ['an empty src falls back too', { size: AVATAR_SMALL, avatar: [{ src: '' }], imageUrl: CONTACT }, { picture: CONTACT }],
+  ['an empty contact picture: the initials', { size: AVATAR_SMALL, imageUrl: '', name: 'Anna' }, { initials: 'A' }],
   ['no picture: the initials', { size: AVATAR_LARGE, avatar: [{ src: SMALL }], name: 'anna smith' }, { initials: 'AS' }],
   ['a name starting with a digit shows the digit', { size: AVATAR_MEDIUM, name: '7eleven' }, { initials: '7' }],
   ['a name starting with a symbol shows the person', { size: AVATAR_MEDIUM, name: '+358401234567' }, { icon: 'person' }],

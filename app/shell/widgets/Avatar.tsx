@@ -31,12 +31,13 @@ export function backendPicture(
   size: number,
 ): string | undefined {
   const index = size === AVATAR_MEDIUM || size === AVATAR_SMALL ? 0 : 1;
-  return avatar?.[index]?.src ?? undefined;
+  // An empty address draws nothing, so it counts as no picture and lets the contact's show.
+  return avatar?.[index]?.src || undefined;
 }
 
 export function Avatar({ name, imageUrl, size, avatar, isGroup = false, style, textStyle, testID }: AvatarProps) {
   const { colors } = useAppTheme();
-  const picture = backendPicture(avatar, size) ?? imageUrl ?? undefined;
+  const picture = backendPicture(avatar, size) ?? (imageUrl || undefined);
   const initials = picture ? undefined : getInitials(name);
   const circle = { width: size, height: size, borderRadius: size / 2 };
 
