@@ -205,3 +205,12 @@ export function subscribe<T = Record<string, unknown>>(
 export function codes(answer: { errors?: readonly { extensions?: { code?: unknown } }[] }): unknown[] {
   return (answer.errors ?? []).map((e) => e.extensions?.code);
 }
+
+/**
+ * Waits until the server holds at least `count` live subscriptions of a hub
+ * topic: a subscription sent over the websocket registers a moment later, and
+ * an event published before that would be missed.
+ */
+export async function subscribersOn(t: TestServer, topic: string, count = 1): Promise<void> {
+  await waitFor(() => t.server.deps.hub.subscriberCount(topic) >= count, `${count} subscriber(s) of ${topic}`);
+}
