@@ -1,10 +1,11 @@
 import { InMemoryCache } from '@apollo/client';
+import type { MockLink } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
-import { GetUserDocument, possibleTypes } from '@/session/api';
+import { GetUserDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
@@ -15,16 +16,18 @@ const me = fakeUser({ name: 'Anna' });
 jest.setTimeout(30_000);
 const firstDraw = { timeout: 10_000 };
 
+const stackNames = () => navigationRef.getRootState()?.routes.map((route) => route.name);
+
 function session(isLoggedIn: boolean): AppContextValue {
   return defaultAppContext({ authToken: isLoggedIn ? 'session-token' : undefined, user: isLoggedIn ? me : undefined });
 }
 
-function ui(value: AppContextValue) {
+function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
   return (
     <MockedProvider
       cache={new InMemoryCache({ possibleTypes })}
       // The tab headers' profile button reads the signed-in user.
-      mocks={[{ request: { query: GetUserDocument }, result: { data: { myUser: me } }, maxUsageCount: 5 }]}
+      mocks={[{ request: { query: GetUserDocument }, result: { data: { myUser: me } }, maxUsageCount: 5 }, ...mocks]}
       devtools={{ enabled: false }}
     >
       <AppContext.Provider value={value}>
@@ -67,6 +70,38 @@ it('"accept terms" on the intro opens the number form', async () => {
   fireEvent.press(await screen.findByText('accept terms', {}, firstDraw));
   expect(await screen.findByPlaceholderText('Number')).toBeTruthy();
   expect(getCurrentRoute()?.name).toBe('Login');
+});
+
+it('the number link on the code screen goes back to the filled-in form; "continue" opens a new code screen that asks again', async () => {
+  const phone = '+4520123456';
+  const smsCodeRequests: string[] = [];
+  const smsCode: MockLink.MockedResponse = {
+    request: { query: SmsCodeDocument, variables: { phone } },
+    result: () => {
+      smsCodeRequests.push(phone);
+      return { data: { smsCode: new Date(Date.now() + 60_000).toISOString() } };
+    },
+    maxUsageCount: 2,
+  };
+  render(ui(session(false), [smsCode]));
+  fireEvent.press(await screen.findByText('accept terms', {}, firstDraw));
+  fireEvent.changeText(await screen.findByPlaceholderText('Number'), '20123456');
+  // Whatever country the test machine's locale suggested.
+  fireEvent.changeText(screen.getByPlaceholderText('Prefix'), '+45');
+  fireEvent.press(screen.getByTestId('signin.login.continue'));
+  expect(await screen.findByTestId('signin.sms.countdown')).toBeTruthy();
+  expect(smsCodeRequests).toHaveLength(1);
+
+  fireEvent.press(screen.getByTestId('signin.sms.edit'));
+  await screen.findByPlaceholderText('Number');
+  // Back to the form underneath, not a fresh one on top of the code screen.
+  expect(stackNames()).toEqual(['Intro', 'Login']);
+  expect(screen.getByPlaceholderText('Number')).toHaveProp('value', '20123456');
+
+  fireEvent.press(screen.getByTestId('signin.login.continue'));
+  expect(await screen.findByTestId('signin.sms.countdown')).toBeTruthy();
+  expect(smsCodeRequests).toHaveLength(2);
+  expect(stackNames()).toEqual(['Intro', 'Login', 'SmsConfirmation']);
 });
 
 it('knows no current route while the navigation root does not exist', () => {

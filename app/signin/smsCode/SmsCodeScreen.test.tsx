@@ -31,13 +31,13 @@ const token = (accessToken: string) => ({ data: { login: { __typename: 'LoginRes
 const errors = (...messages: string[]) => ({ errors: messages.map((message) => new GraphQLError(message)) });
 
 function renderScreen(mocks: object[]) {
-  const navigate = jest.fn();
+  const popTo = jest.fn();
   const props = {
-    navigation: { navigate },
+    navigation: { popTo },
     route: { key: 'SmsConfirmation-1', name: 'SmsConfirmation', params: { phone: TYPED_PHONE } },
   } as unknown as SmsCodeScreenProps;
   const { appContext } = renderWithProviders(<SmsCodeScreen {...props} />, { mocks: mocks as never });
-  return { navigate, authTokenSave: appContext.authTokenSave as jest.Mock };
+  return { popTo, authTokenSave: appContext.authTokenSave as jest.Mock };
 }
 
 const tick = (ms = 0) => act(() => jest.advanceTimersByTimeAsync(ms));
@@ -95,11 +95,11 @@ describe('SmsCodeScreen: the code', () => {
   });
 
   test('the number row leads back to the filled-in login form', async () => {
-    const { navigate } = renderScreen([smsCodeAt(60)]);
+    const { popTo } = renderScreen([smsCodeAt(60)]);
     await tick();
     expect(screen.getByTestId('signin.sms.phone')).toHaveTextContent(TYPED_PHONE);
     fireEvent.press(screen.getByTestId('signin.sms.edit'));
-    expect(navigate).toHaveBeenCalledWith('Login');
+    expect(popTo).toHaveBeenCalledWith('Login');
   });
 });
 

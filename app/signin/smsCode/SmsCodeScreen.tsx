@@ -51,7 +51,9 @@ export function SmsCodeScreen({ navigation, route }: SmsCodeScreenProps) {
       onChangeCode={onChangeCode}
       checking={loading}
       errors={errors}
-      onEditPhone={() => navigation.navigate('Login')}
+      // Back to the form underneath, which still holds the number; a plain navigate would push
+      // a fresh, empty form on top of this screen.
+      onEditPhone={() => navigation.popTo('Login')}
       resend={<ResendCodeBlock phone={backendPhone} />}
     />
   );
