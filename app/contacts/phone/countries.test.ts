@@ -21,6 +21,21 @@ describe('country table', () => {
     expect(getCountryPrefix('DK')).toBe('+45');
   });
 
+  test('every region has a name of its own, also on an engine without Intl.DisplayNames', () => {
+    const intl = Intl as { DisplayNames?: unknown };
+    const displayNames = intl.DisplayNames;
+    delete intl.DisplayNames;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./countries')>('./countries');
+        expect(fresh.countryCodes.filter((code) => fresh.getCountryTitle(code) === code)).toEqual([]);
+        expect(fresh.getCountryTitle('DK')).toBe('Denmark');
+      });
+    } finally {
+      intl.DisplayNames = displayNames;
+    }
+  });
+
   test('falls back to the region code when names are unavailable', () => {
     expect(buildCountryTable(null).get('DK')).toEqual({ name: 'DK', prefix: '+45' });
     const throwing = { of: () => { throw new RangeError('no data'); } };

@@ -1,6 +1,7 @@
 import { getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
 import metadata from 'libphonenumber-js/metadata.max.json';
 
+import { COUNTRY_NAMES } from './countryNames';
 import type { RegionCode } from './phoneNumber';
 
 export type CountryRow = { name: string; prefix: string };
@@ -9,14 +10,7 @@ export const DEFAULT_COUNTRY: RegionCode = 'DK';
 
 type RegionNames = { of(code: string): string | undefined };
 
-function makeRegionNames(): RegionNames | null {
-  try {
-    // Not every JS engine ships Intl.DisplayNames; without it the region code stands in.
-    return typeof Intl.DisplayNames === 'function' ? new Intl.DisplayNames(['en'], { type: 'region' }) : null;
-  } catch {
-    return null;
-  }
-}
+const bundledNames: RegionNames = { of: (code) => COUNTRY_NAMES[code as RegionCode] };
 
 function regionName(names: RegionNames | null, code: RegionCode): string {
   try {
@@ -42,7 +36,7 @@ export function buildCountryTable(names: RegionNames | null): Map<RegionCode, Co
   return new Map(rows.map(({ code, row }) => [code, row]));
 }
 
-const countryTable = buildCountryTable(makeRegionNames());
+const countryTable = buildCountryTable(bundledNames);
 
 /** Region codes of the country table, in table order. */
 export const countryCodes: readonly RegionCode[] = [...countryTable.keys()];
