@@ -13,6 +13,8 @@ describe('detectCountryCodeAndPhone', () => {
     ],
     ['no own-number reader (iOS, browser): device country', { deviceCountry: 'se' }, { countryCode: 'SE' }],
     ['invalid own number falls back to the device country', { ownNumber: { phoneNumber: '+4512' }, deviceCountry: 'SE' }, { countryCode: 'SE' }],
+    // A valid number of no country (international freephone): no row of the table is its region.
+    ['own number outside every country falls back', { ownNumber: { phoneNumber: '+800 1234 5678' }, deviceCountry: 'SE' }, { countryCode: 'SE' }],
     ['national own number cannot be placed', { ownNumber: { phoneNumber: '20123456' }, deviceCountry: 'SE' }, { countryCode: 'SE' }],
     ['failing own-number read falls back', { ownNumber: { phoneNumber: failure }, deviceCountry: 'SE' }, { countryCode: 'SE' }],
     ['blocked permission falls back', { ownNumber: { permission: 'blocked', phoneNumber: '+4520123456' }, deviceCountry: 'SE' }, { countryCode: 'SE' }],

@@ -15,10 +15,12 @@ export function codeAsInteger(code: string): number {
   return parseInt(code, 10);
 }
 
-/** Whole seconds from `now` until `at`, truncated toward zero (negative once `at` has passed). */
+/**
+ * Whole seconds from `now` until `at`, rounded up (0 or less once `at` has come). Rounded up,
+ * not truncated: a count that reaches 0 while time is still left would offer "send new code"
+ * before the backend accepts it, and an answer's time is never a whole second away once it
+ * has crossed the network.
+ */
 export function secondsUntil(at: number, now: number = Date.now()): number {
-  // Rounded up: a count that reaches 0 while time is still left would offer "send new code"
-  // before the backend accepts it (an answer's time is never a whole second away once it has
-  // crossed the network).
   return Math.ceil((at - now) / 1000);
 }

@@ -1,0 +1,32 @@
+import { getStateFromPath } from '@react-navigation/native';
+
+import { linkingFor } from '@/navigation/linking';
+
+const stateOf = (path: string, isLoggedIn: boolean) => {
+  const linking = linkingFor(isLoggedIn);
+  return (linking.getStateFromPath ?? getStateFromPath)(path, linking.config as never);
+};
+
+const routeNames = (state: ReturnType<typeof stateOf>) => state?.routes.map((route) => route.name);
+
+describe('links', () => {
+  test.each([
+    ['meetings/m-1', 'MeetingStack', { screen: 'Meeting', id: 'm-1' }],
+    ['conversations/c-1', 'ConversationStack', { screen: 'Conversation', id: 'c-1' }],
+  ])('signed in, %s opens above the tabs, so going back leads to them', (path, stack, { screen, id }) => {
+    const state = stateOf(path, true);
+    expect(routeNames(state)).toEqual(['BottomTabs', stack]);
+    expect(state?.index).toBe(1);
+    const inner = state?.routes[1]?.state;
+    expect(inner?.routes.map((route) => [route.name, route.params])).toEqual([[screen, { id }]]);
+  });
+
+  test.each(['meetings/m-1', 'conversations/c-1', 'settings'])('signed out, %s matches no route', (path) => {
+    expect(stateOf(path, false)).toBeUndefined();
+  });
+
+  test('the code screen has no address of its own: it opens the number form', () => {
+    expect(routeNames(stateOf('login/code', false))).toEqual(['Intro', 'Login']);
+    expect(stateOf('login/code', true)).toBeUndefined();
+  });
+});
