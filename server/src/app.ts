@@ -6,7 +6,7 @@ import { ApolloServer, HeaderMap } from '@apollo/server';
 import { ApolloServerPluginLandingPageDisabled } from '@apollo/server/plugin/disabled';
 import { execute, type ExecutionResult, GraphQLError, subscribe } from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
-import { WebSocketServer } from 'ws';
+import { WebSocket, WebSocketServer } from 'ws';
 
 import { type Context, type Deps, viewerFromToken } from './context.ts';
 import { openDatabase } from './db/index.ts';
@@ -40,6 +40,10 @@ export interface RunningServer {
 }
 
 const MAX_GRAPHQL_BODY = 1_000_000;
+
+/** How often each websocket hears the protocol's keep-alive; clients reconnect after 30 s of silence. */
+const KEEP_ALIVE_MS = 10_000;
+const KEEP_ALIVE_MESSAGE = JSON.stringify({ type: 'ka' });
 
 function applyCors(req: IncomingMessage, res: ServerResponse): void {
   // Clients authenticate with a header, never a cookie, so any origin may call:
@@ -139,6 +143,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   });
 
   const wss = new WebSocketServer({ server: httpServer, path: '/graphql' });
+  // Keep-alive is ours rather than the protocol server's: its timer per socket
+  // outlives the socket by up to one period, so a closed server would still
+  // hold the process for seconds. One timer for all sockets, stopped at close.
+  const initialised = new WeakSet<WebSocket>();
+  const sendKeepAlive = (socket: WebSocket): void => {
+    if (socket.readyState === WebSocket.OPEN) socket.send(KEEP_ALIVE_MESSAGE);
+  };
   const subscriptionServer = SubscriptionServer.create(
     {
       schema,
@@ -147,15 +158,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // A bad token must not fail the handshake: the client would retry for
       // ever. The connection opens, and each operation on it answers
       // UNAUTHENTICATED from its resolver.
-      onConnect: (params: Record<string, unknown> | undefined): Context => ({
-        ...deps,
-        viewer: viewerFromToken(db, params?.Authorization ?? params?.authorization),
-      }),
+      onConnect: (params: Record<string, unknown> | undefined, socket: WebSocket): Context => {
+        initialised.add(socket);
+        // After the acknowledgement, which goes out once this returns: the
+        // client starts watching for silence at its first keep-alive.
+        setImmediate(() => sendKeepAlive(socket));
+        return { ...deps, viewer: viewerFromToken(db, params?.Authorization ?? params?.authorization) };
+      },
       onOperation: (_message: unknown, params: Record<string, unknown>) => ({
         ...params,
         formatResponse: maskResult,
       }),
-      keepAlive: 10_000,
     },
     wss,
   );
@@ -167,6 +180,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       resolve();
     });
   });
+  const keepAlive = setInterval(() => {
+    for (const socket of wss.clients) if (initialised.has(socket)) sendKeepAlive(socket);
+  }, KEEP_ALIVE_MS);
   const port = (httpServer.address() as AddressInfo).port;
   listeningUrl = `http://127.0.0.1:${port}`;
   if (!settings.publicUrl) settings.publicUrl = listeningUrl;
@@ -180,6 +196,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const close = (): Promise<void> => {
     closing ??= (async () => {
       for (const handle of started.reverse()) await handle.stop();
+      clearInterval(keepAlive);
       subscriptionServer.close();
       for (const socket of wss.clients) socket.terminate();
       wss.close();

@@ -87,6 +87,9 @@ export const userResolvers: Resolvers = {
   Mutation: { updateUser, deviceToken, removeDeviceTokens },
   User: {
     createdAt: (user: UserRow) => user.created_at,
+    // Anyone who knows a number can look its user up, and people appear in
+    // each other's meetings and conversations; the address is for its owner.
+    email: (user: UserRow, _: unknown, ctx: Context) => (ctx.viewer?.userId === user.id ? user.email : null),
   },
   Guest: {
     createdAt: (user: UserRow) => user.created_at,
