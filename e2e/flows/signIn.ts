@@ -199,6 +199,22 @@ export function signInFlows(harness: () => Harness): void {
     assert.match(await countdown.innerText(), /^"send new code" link will be available in \d+ sec\.$/);
   });
 
+  step('the number link goes back to the filled-in form, and "continue" asks for a code again', async () => {
+    const h = harness();
+    // Once the countdown is over the backend accepts another request for this number.
+    await byTestId(page, 'signin.sms.resend').waitFor({ state: 'visible', timeout: (SMS_RESEND_SECONDS + 10) * 1000 });
+    await byTestId(page, 'signin.sms.edit').click();
+    const number = byTestId(page, 'signin.login.number');
+    await number.waitFor({ state: 'visible' });
+    assert.equal(await number.inputValue(), NUMBER);
+    assert.equal(await byTestId(page, 'signin.login.prefix').inputValue(), PREFIX);
+    await waitForInnerText(byTestId(page, 'signin.login.countryTitle'), 'Denmark');
+    await h.shot(page, 'signin-10-back-to-number');
+    await byTestId(page, 'signin.login.continue').click();
+    lastCode = await waitForSmsCode(h.backendUrl, PHONE, lastCode);
+    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
+  });
+
   step('the right code signs in and lands on the Meetings tab', async () => {
     const h = harness();
     assert.ok(lastCode, 'a code was received');
@@ -206,14 +222,14 @@ export function signInFlows(harness: () => Harness): void {
     await typeCode(page, lastCode.code);
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
-    await h.shot(page, 'signin-10-meetings');
+    await h.shot(page, 'signin-11-meetings');
   });
 
   step('reloading the page keeps the session', async () => {
     const h = harness();
     await page.reload();
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
-    await h.shot(page, 'signin-11-reloaded');
+    await h.shot(page, 'signin-12-reloaded');
   });
 
   step('a session the backend no longer accepts sends the user back to "Intro"', async () => {
@@ -221,7 +237,7 @@ export function signInFlows(harness: () => Harness): void {
     await h.restartBackendEmpty();
     await page.reload();
     await waitForText(page, FIRST_HEADER, STEP_TIMEOUT * 2);
-    await h.shot(page, 'signin-12-session-rejected');
+    await h.shot(page, 'signin-13-session-rejected');
     // Signed out for good: a second reload stays on the intro rather than trying the old token.
     await page.reload();
     await waitForText(page, FIRST_HEADER);
