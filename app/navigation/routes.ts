@@ -1,12 +1,11 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { MeetingUserTypeEnum } from '@/session/api';
+
 /**
  * Every route of the app and the parameters it takes. Screens navigate by these names only,
  * so a renamed route or a changed parameter fails the typecheck everywhere it is used.
  */
-
-/** How a participant takes part in a meeting; the same values as the backend's enumeration. */
-export type ParticipantCallType = 'VIDEO' | 'GSM' | 'WEB';
 
 /**
  * One participant of a meeting or conversation form, as it travels between the form and the
@@ -16,7 +15,8 @@ export type ParticipantEntry = {
   /** Phone normal form; the identity of the entry within a list. */
   number: string;
   name?: string;
-  type?: ParticipantCallType;
+  /** How the participant takes part in a meeting; conversation forms may leave it out. */
+  type?: MeetingUserTypeEnum;
   isSelected: boolean;
 };
 
@@ -57,7 +57,8 @@ export type ConversationStackParamList = {
   CreateConversation:
     | {
         id?: string;
-        data?: { conversation: { id: string } & Record<string, unknown> };
+        // `data` is the backend record of the conversation being edited; its shape belongs to the form.
+        data?: { id: string } & Record<string, unknown>;
         addUser?: ParticipantEntry;
         users?: ParticipantEntry[];
       }
