@@ -4,7 +4,7 @@ import { after, before, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { graphql, type InboxEntry, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
-import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
+import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
 
 // A Danish mobile number: the login form opens on Denmark, so only the digits need typing.
@@ -225,10 +225,13 @@ export function signInFlows(harness: () => Harness): void {
     await h.shot(page, 'signin-11-meetings');
   });
 
-  step('reloading the page keeps the session', async () => {
+  step('reloading the page keeps the session: "Authorizing...", then the Meetings tab and never the intro', async () => {
     const h = harness();
     await page.reload();
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    const seen = await seenTexts(page);
+    assert.ok(seen.includes('Authorizing...'), '"Authorizing..." showed first');
+    assert.ok(!seen.includes(FIRST_HEADER), 'the intro never showed on the way');
     await h.shot(page, 'signin-12-reloaded');
   });
 
