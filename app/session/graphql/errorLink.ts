@@ -1,4 +1,4 @@
-import { CombinedGraphQLErrors, ServerError } from '@apollo/client/errors';
+import { CombinedGraphQLErrors, ServerError, UnconventionalError } from '@apollo/client/errors';
 import { ErrorLink } from '@apollo/client/link/error';
 
 export const UNAUTHENTICATED = 'UNAUTHENTICATED';
@@ -10,28 +10,38 @@ type ReportedError = {
   extensions?: { code?: unknown } | null;
 };
 
+type Observed = {
+  /** The GraphQL errors the answer carries, wherever the transport put them. */
+  graphQLErrors: ReportedError[];
+  /** Whether the request itself failed (no answer, or an HTTP status outside 2xx). */
+  networkFailure: boolean;
+};
+
 const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-/**
- * GraphQL errors a failure carries, wherever the transport put them: the errors of an
- * answer, the GraphQL body of a non-2xx HTTP answer, or the error object the websocket
- * client hands over for an operation the server refused.
- */
-function carriedErrors(error: unknown): ReportedError[] {
-  if (CombinedGraphQLErrors.is(error)) return [...error.errors];
-  if (ServerError.is(error)) {
-    try {
-      const body: unknown = JSON.parse(error.bodyText);
-      if (isObject(body) && Array.isArray(body.errors)) return body.errors as ReportedError[];
-    } catch {
-      // Not a GraphQL body: an ordinary network failure.
-    }
-    return [];
-  }
-  for (const candidate of [error, isObject(error) ? error.cause : undefined]) {
-    if (isObject(candidate) && isObject(candidate.extensions)) return [candidate as ReportedError];
+function errorsInBody(bodyText: string): ReportedError[] {
+  try {
+    const body: unknown = JSON.parse(bodyText);
+    if (isObject(body) && Array.isArray(body.errors)) return body.errors as ReportedError[];
+  } catch {
+    // Not a GraphQL body: an ordinary HTTP failure.
   }
   return [];
+}
+
+/**
+ * Sorts out what a failure is. An answer with errors is the ordinary case; an HTTP answer
+ * outside 2xx is a failed request that may still carry GraphQL errors in its body; and for an
+ * operation the server refused on the websocket, the websocket client hands over the server's
+ * error payload itself (a plain object, which the GraphQL client wraps).
+ */
+function observe(error: unknown): Observed {
+  if (CombinedGraphQLErrors.is(error)) return { graphQLErrors: [...error.errors], networkFailure: false };
+  if (ServerError.is(error)) return { graphQLErrors: errorsInBody(error.bodyText), networkFailure: true };
+  const payload = UnconventionalError.is(error) ? error.cause : undefined;
+  if (isObject(payload) && typeof payload.message === 'string') return { graphQLErrors: [payload], networkFailure: false };
+  if (isObject(error) && isObject(error.extensions)) return { graphQLErrors: [error as ReportedError], networkFailure: false };
+  return { graphQLErrors: [], networkFailure: true };
 }
 
 const isUnauthenticated = (error: ReportedError) => error.extensions?.code === UNAUTHENTICATED;
@@ -47,21 +57,19 @@ export type ErrorLinkOptions = {
 /**
  * Watches every answer without changing it. An answer saying the session is no longer
  * valid signs out (once, however many errors say so) and is not logged: it is expected, and
- * the sign-in screen is the visible outcome. Anything else is logged, one line per error.
+ * the sign-in screen is the visible outcome. Anything else is logged: one line per GraphQL
+ * error, then one for a failed request.
  */
 export function createErrorLink({ logout, log = (line) => console.log(line) }: ErrorLinkOptions) {
   return new ErrorLink(({ error }) => {
-    const graphQLErrors = carriedErrors(error);
+    const { graphQLErrors, networkFailure } = observe(error);
     if (graphQLErrors.some(isUnauthenticated)) {
       logout();
       return;
     }
-    if (CombinedGraphQLErrors.is(error)) {
-      for (const { message, locations, path } of graphQLErrors) {
-        log(`[GraphQL error]: Message: ${String(message)}, Location: ${describe(locations)}, Path: ${describe(path)}`);
-      }
-      return;
+    for (const { message, locations, path } of graphQLErrors) {
+      log(`[GraphQL error]: Message: ${String(message)}, Location: ${describe(locations)}, Path: ${describe(path)}`);
     }
-    log(`[Network error]: ${String(error)}`);
+    if (networkFailure) log(`[Network error]: ${String(error)}`);
   });
 }

@@ -22,10 +22,16 @@ const TICKS: TypedDocumentNode<{ ticks: string }> = gql`
 const nodeFetch = require('vm').runInThisContext('fetch') as typeof fetch;
 
 let backend: TestBackend;
+// Every client a test built is closed afterwards, also when the test failed half-way: a client
+// left reconnecting would keep the backend from closing and the run from ending.
+const built: ReturnType<typeof createClient>[] = [];
 beforeEach(async () => {
   backend = await startTestBackend();
 });
-afterEach(() => backend.close());
+afterEach(async () => {
+  built.splice(0).forEach(({ subscriptionClient }) => closeForGood(subscriptionClient));
+  await backend.close();
+});
 
 const until = async (condition: () => boolean, what: string, timeoutMs = 3000) => {
   const deadline = Date.now() + timeoutMs;
@@ -48,6 +54,7 @@ function setup(initialToken?: string) {
     fetch: nodeFetch,
     log,
   });
+  built.push(pair);
   return { ...pair, session, logout, log };
 }
 
@@ -123,6 +130,22 @@ describe('error observation', () => {
     closeForGood(subscriptionClient);
   });
 
+  it('a refused request logs the GraphQL errors of its body, then the failed request', async () => {
+    const { client, logout, log, subscriptionClient } = setup('tok');
+    const query = gql`
+      query invalidByStatus {
+        whoami
+      }
+    `;
+    await expect(client.query({ query })).rejects.toThrow();
+    expect(logout).not.toHaveBeenCalled();
+    const lines = log.mock.calls.map(([line]) => line);
+    expect(lines).toHaveLength(2);
+    expect(lines[0]).toBe('[GraphQL error]: Message: Unknown field, Location: [{"line":2,"column":3}], Path: undefined');
+    expect(lines[1]).toMatch(/^\[Network error\]: .*400/);
+    closeForGood(subscriptionClient);
+  });
+
   it('logs a network failure', async () => {
     const { client, log, subscriptionClient } = setup('tok');
     await backend.close();
@@ -131,6 +154,28 @@ describe('error observation', () => {
     expect(log.mock.calls[0]?.[0]).toMatch(/^\[Network error\]: .+/);
     closeForGood(subscriptionClient);
     backend = await startTestBackend(); // for afterEach
+  });
+
+  it.each([
+    ['UNAUTHENTICATED signs out, without a log line', 'UNAUTHENTICATED', 1, []],
+    ['another code is logged as a GraphQL error', 'INTERNAL', 0, ['[GraphQL error]: Message: Stream failed, Location: undefined, Path: undefined']],
+  ])('a live subscription that fails on the server: %s', async (_, code, logouts, lines) => {
+    const { client, logout, log, subscriptionClient } = setup('tok');
+    let failed = false;
+    client
+      .subscribe({
+        query: gql`
+          subscription failingTicks($code: String) {
+            failingTicks(code: $code)
+          }
+        `,
+        variables: { code },
+      })
+      .subscribe({ next: (result) => (failed ||= !!result.error), error: () => (failed = true) });
+    await until(() => failed, 'the subscription to fail');
+    expect(logout).toHaveBeenCalledTimes(logouts);
+    expect(log.mock.calls.map(([line]) => line)).toEqual(lines);
+    closeForGood(subscriptionClient);
   });
 
   it('an UNAUTHENTICATED subscription answer signs out too, without a log line', async () => {

@@ -22,6 +22,7 @@ const typeDefs = /* GraphQL */ `
   type Subscription {
     ticks: String
     deniedTicks: String
+    failingTicks(code: String): String
   }
 `;
 
@@ -51,6 +52,18 @@ export async function startTestBackend() {
             throw unauthenticated();
           },
         },
+        // Accepted, then failing while live: the server then sends its error payload on the
+        // socket instead of an answer.
+        failingTicks: {
+          subscribe: (_: unknown, { code }: { code?: string }) => ({
+            [Symbol.asyncIterator]() {
+              return this;
+            },
+            next: () => Promise.reject(new GraphQLError('Stream failed', { extensions: { code: code ?? 'INTERNAL' } })),
+            return: () => Promise.resolve({ done: true, value: undefined }),
+          }),
+          resolve: (tick: string) => tick,
+        },
       },
     },
   });
@@ -72,6 +85,16 @@ export async function startTestBackend() {
         // Some servers refuse an expired session with an HTTP status as well as the code.
         res.writeHead(401, { 'content-type': 'application/json' });
         res.end(JSON.stringify({ errors: [{ message: 'Session expired', extensions: { code: 'UNAUTHENTICATED' } }] }));
+        return;
+      }
+      if (operationName === 'invalidByStatus') {
+        // A document the server refuses before running it: HTTP 400 with the reasons.
+        res.writeHead(400, { 'content-type': 'application/json' });
+        res.end(
+          JSON.stringify({
+            errors: [{ message: 'Unknown field', locations: [{ line: 2, column: 3 }], extensions: { code: 'GRAPHQL_VALIDATION_FAILED' } }],
+          }),
+        );
         return;
       }
       const token = typeof req.headers.authorization === 'string' ? req.headers.authorization : undefined;
