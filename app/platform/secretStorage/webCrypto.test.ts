@@ -72,7 +72,8 @@ it.each([
     'tampered ciphertext',
     (b: ReturnType<typeof browser>) => {
       const sealed = JSON.parse(b.localStorage.entries.get(AUTH_TOKEN_KEY) ?? '{}') as { data: string };
-      sealed.data = `A${sealed.data.slice(1)}`;
+      // Always a different first character: the ciphertext is random, and may well start with "A".
+      sealed.data = `${sealed.data.startsWith('A') ? 'B' : 'A'}${sealed.data.slice(1)}`;
       b.localStorage.entries.set(AUTH_TOKEN_KEY, JSON.stringify(sealed));
     },
   ],
