@@ -34,6 +34,8 @@ export function startUpFlows(harness: () => Harness): void {
       await page.getByText('Restart application', { exact: true }).click();
       await waitForText(page, INTRO_FIRST_HEADER, STEP_TIMEOUT * 2);
       await h.shot(page, 'crash-restarted');
+      // A restart from the entry point, not a jump back: the session is read again first.
+      assert.ok((await seenTexts(page)).includes('Authorizing...'), 'the restarted app showed "Authorizing..." first');
     } finally {
       await context.close();
     }
