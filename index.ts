@@ -7,7 +7,7 @@ import { buildConfig } from '@/shell/buildConfig';
 
 import appManifest from './app.json';
 
-// First, so that a failure anywhere after this point can be reported.
+// Before the root is registered, so that every failure while drawing can be reported.
 crashReporter.init(buildConfig.CRASH_REPORTER_DSN);
 
 // Expo's runtime starts the component registered as "main"; the manifest's own name is
