@@ -6,6 +6,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { type RunningBackend, startBackend } from './backend.ts';
 import { launchChromium } from './chromium.ts';
 import { exportWebApp } from './exportWeb.ts';
+import { takeRunLock } from './runLock.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
 
 /** Every wait in a flow is bounded by this unless it says otherwise. */
@@ -42,12 +43,14 @@ export async function seenTexts(page: Page): Promise<string[]> {
 
 export async function startHarness(root: string): Promise<Harness> {
   const log = (line: string) => process.stderr.write(`[e2e] ${line}\n`);
+  // Before anything is cleared or built: a second run must not touch the first one's files.
+  const releaseLock = takeRunLock(join(root, 'e2e', '.out', 'run.lock'));
   const screenshots = join(root, 'e2e', 'screenshots');
   // Only this run's pictures: a failure shot left from an earlier run would mislead.
   rmSync(screenshots, { recursive: true, force: true });
   mkdirSync(screenshots, { recursive: true });
 
-  const closers: (() => Promise<void>)[] = [];
+  const closers: (() => Promise<void>)[] = [async () => releaseLock()];
   const close = async () => {
     for (const closer of closers.reverse()) await closer().catch(() => undefined);
   };
