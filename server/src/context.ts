@@ -1,7 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './db/index.ts';
-import { unauthenticated } from './errors.ts';
+import { forbidden, unauthenticated } from './errors.ts';
 import type { Hub } from './hub.ts';
 import type { ResolvedSettings } from './settings.ts';
 import type { SmsSender } from './signin/smsSender.ts';
@@ -65,4 +65,11 @@ export function viewerFromToken(db: Db, token: unknown): Viewer | null {
 export function requireViewer(ctx: Context): Viewer {
   if (!ctx.viewer) throw unauthenticated();
   return ctx.viewer;
+}
+
+/** The signed-in caller when it is a registered person; `guestMessage` tells a guest what they cannot do. */
+export function requireRegistered(ctx: Context, guestMessage: string): Viewer {
+  const viewer = requireViewer(ctx);
+  if (viewer.role === 'GUEST') throw forbidden(guestMessage);
+  return viewer;
 }

@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { GUEST_PICTURE_MESSAGE } from '../src/uploads/resolvers.ts';
+
 import { codes, newPhone, type SignedIn, startTestServer, type TestServer } from './helpers.ts';
 
 const USER = 'id name email phone role';
@@ -89,6 +91,25 @@ describe('updateUser', () => {
     const answer = await t.gql(UPDATE, { name: 'Someone' }, guest.token);
     assert.deepEqual(codes(answer), ['BAD_USER_INPUT']);
     assert.equal(answer.errors![0]!.message, 'A guest has no profile to change.');
+  });
+});
+
+describe('profile pictures', () => {
+  it('are refused to a guest with words about the picture, not about another part of the app', async () => {
+    const guest = await t.signInAsGuest('Visitor');
+    const cases: [string, string, object][] = [
+      [
+        'createFileUploadToken',
+        `mutation ($crop: CropDimensions!) { createFileUploadToken(cropDimensions: $crop, format: "png") { signedUrl } }`,
+        { crop: { x: 0, y: 0, w: 200, h: 200 } },
+      ],
+      ['deleteAvatar', 'mutation { deleteAvatar { id } }', {}],
+    ];
+    for (const [operation, query, variables] of cases) {
+      const answer = await t.gql(query, variables, guest.token);
+      assert.deepEqual(codes(answer), ['FORBIDDEN'], operation);
+      assert.equal(answer.errors![0]!.message, GUEST_PICTURE_MESSAGE, operation);
+    }
   });
 });
 

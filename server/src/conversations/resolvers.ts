@@ -1,6 +1,6 @@
 import { GraphQLError } from 'graphql';
 
-import { type Context, nowIso, requireViewer, type Viewer } from '../context.ts';
+import { type Context, nowIso, requireRegistered, type Viewer } from '../context.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
 import { DEFAULT_PAGE_LIMIT, MAX_PAGE_LIMIT, type Order } from '../messages/paging.ts';
@@ -21,10 +21,8 @@ const MAX_MEMBERS = 200;
 export const MAX_MESSAGE = 4000;
 
 /** Conversations are between registered people; a guest only ever joins a meeting. */
-export function requireRegistered(ctx: Context): Viewer {
-  const viewer = requireViewer(ctx);
-  if (viewer.role === 'GUEST') throw forbidden('Sign in with your phone number to use conversations.');
-  return viewer;
+function registeredCaller(ctx: Context): Viewer {
+  return requireRegistered(ctx, 'Sign in with your phone number to use conversations.');
 }
 
 export function loadUser(ctx: Pick<Context, 'db'>, userId: string): UserRow {
@@ -75,7 +73,7 @@ export function memberConversation(
   ctx: Context,
   conversationId: string,
 ): { conversation: ConversationRow; me: ConversationParticipantRow } {
-  const viewer = requireRegistered(ctx);
+  const viewer = registeredCaller(ctx);
   const store = conversationStore(ctx);
   const conversation = store.get(conversationId);
   if (!conversation) throw notFound('This conversation does not exist.');
@@ -134,7 +132,7 @@ interface PageQuery {
 export const conversationResolvers = {
   Query: {
     conversations(_: unknown, args: PageQuery, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = registeredCaller(ctx);
       const page = pageArgs(args);
       const rows = conversationStore(ctx).forUser(viewer.userId, { ...page, cursor: args.cursor });
       if (rows === null) throw badInput('The page cursor names no conversation.');
@@ -151,7 +149,7 @@ export const conversationResolvers = {
       args: { participants: { phone: string }[]; title?: string | null },
       ctx: Context,
     ) {
-      const viewer = requireRegistered(ctx);
+      const viewer = registeredCaller(ctx);
       const title = cleanTitle(args.title);
       const members = memberIdsFor(ctx, args.participants);
       const store = conversationStore(ctx);
@@ -168,7 +166,7 @@ export const conversationResolvers = {
       args: { participants: { phone: string }[]; title?: string | null; conversationId: string },
       ctx: Context,
     ) {
-      const viewer = requireRegistered(ctx);
+      const viewer = registeredCaller(ctx);
       adminConversation(ctx, args.conversationId, 'change');
       const title = cleanTitle(args.title);
       const members = memberIdsFor(ctx, args.participants);
@@ -193,7 +191,7 @@ export const conversationResolvers = {
     },
 
     leaveConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = registeredCaller(ctx);
       memberConversation(ctx, args.conversationId);
       conversationStore(ctx).removeMember(args.conversationId, viewer.userId, nowIso(ctx));
       // The leaver's own screens react to the answer; `conversationLeft` is
@@ -203,7 +201,7 @@ export const conversationResolvers = {
     },
 
     sendConversationMessage(_: unknown, args: { conversationId: string; message: string }, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = registeredCaller(ctx);
       memberConversation(ctx, args.conversationId);
       const content = cleanMessage(args.message);
       const message = conversationStore(ctx).addMessage(args.conversationId, 'USER', viewer.userId, content, nowIso(ctx));
@@ -212,7 +210,7 @@ export const conversationResolvers = {
     },
 
     seeConversationMessages(_: unknown, args: { conversationId: string }, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = registeredCaller(ctx);
       memberConversation(ctx, args.conversationId);
       const at = nowIso(ctx);
       conversationStore(ctx).markSeen(args.conversationId, viewer.userId, at);
@@ -223,14 +221,14 @@ export const conversationResolvers = {
   Subscription: {
     newConversation: {
       subscribe(_: unknown, __: unknown, ctx: Context) {
-        const viewer = requireRegistered(ctx);
+        const viewer = registeredCaller(ctx);
         return ctx.hub.subscribe<ConversationEvent>(topics.user(viewer.userId, 'newConversation'));
       },
       resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),
     },
     conversationLeft: {
       subscribe(_: unknown, __: unknown, ctx: Context) {
-        const viewer = requireRegistered(ctx);
+        const viewer = registeredCaller(ctx);
         return ctx.hub.subscribe<ConversationEvent>(topics.user(viewer.userId, 'conversationLeft'));
       },
       resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),

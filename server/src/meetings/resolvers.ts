@@ -1,4 +1,4 @@
-import { type Context, nowIso, requireViewer, type Viewer } from '../context.ts';
+import { type Context, nowIso, requireRegistered, requireViewer } from '../context.ts';
 import { loadUser, memberConversation, pageArgs } from '../conversations/resolvers.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
@@ -82,12 +82,6 @@ function eventMeeting(ctx: Context, meetingId: string): MeetingRow {
 }
 
 // ------------------------------------------------------------------ input
-
-function requireRegistered(ctx: Context): Viewer {
-  const viewer = requireViewer(ctx);
-  if (viewer.role === 'GUEST') throw forbidden(MeetingInputMessages.guest);
-  return viewer;
-}
 
 /** Phone-line calls are offered while the caller's balance is above nothing. */
 function gsmAvailable(ctx: Context): boolean {
@@ -233,7 +227,7 @@ export const meetingResolvers = {
 
   Mutation: {
     createMeeting(_: unknown, args: MeetingArgs & { conversationId?: string | null }, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = requireRegistered(ctx, MeetingInputMessages.guest);
       const texts = cleanTexts(ctx, args);
       const schedule = scheduleFor(ctx, args.startsAt);
       if (args.conversationId != null) memberConversation(ctx, args.conversationId);

@@ -1,5 +1,5 @@
-import type { Context } from '../context.ts';
-import { loadUser, requireRegistered } from '../conversations/resolvers.ts';
+import { type Context, requireRegistered } from '../context.ts';
+import { loadUser } from '../conversations/resolvers.ts';
 import { badInput } from '../errors.ts';
 import { topics } from '../hub.ts';
 import type { Resolvers } from '../resolverTypes.ts';
@@ -8,6 +8,8 @@ import type { AvatarRow } from './avatarStore.ts';
 import { parseImageFormat } from './imageType.ts';
 import type { Crop } from './renditions.ts';
 import { type AvatarUploadFailure, avatarUploadsOf } from './service.ts';
+
+export const GUEST_PICTURE_MESSAGE = 'Sign in with your phone number to set a profile picture.';
 
 /** Beyond this a crop is no picture a phone produces. */
 const MAX_CROP_EDGE = 10_000;
@@ -22,13 +24,13 @@ function checkCrop(crop: Crop): Crop {
 export const uploadResolvers = {
   Mutation: {
     createFileUploadToken(_: unknown, args: { cropDimensions: Crop; format: string }, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = requireRegistered(ctx, GUEST_PICTURE_MESSAGE);
       const format = parseImageFormat(args.format);
       if (!format) throw badInput('Only PNG, JPEG and GIF pictures can be uploaded.');
       return avatarUploadsOf(ctx).createAddress(viewer.userId, checkCrop(args.cropDimensions), format);
     },
     async deleteAvatar(_: unknown, __: unknown, ctx: Context) {
-      const viewer = requireRegistered(ctx);
+      const viewer = requireRegistered(ctx, GUEST_PICTURE_MESSAGE);
       await avatarUploadsOf(ctx).deleteAvatar(viewer.userId);
       return loadUser(ctx, viewer.userId);
     },
@@ -37,13 +39,15 @@ export const uploadResolvers = {
   Subscription: {
     avatarUploadSuccess: {
       subscribe(_: unknown, __: unknown, ctx: Context) {
-        return ctx.hub.subscribe<{ userId: string }>(topics.user(requireRegistered(ctx).userId, 'avatarUploadSuccess'));
+        const viewer = requireRegistered(ctx, GUEST_PICTURE_MESSAGE);
+        return ctx.hub.subscribe<{ userId: string }>(topics.user(viewer.userId, 'avatarUploadSuccess'));
       },
       resolve: (event: { userId: string }, _: unknown, ctx: Context) => loadUser(ctx, event.userId),
     },
     avatarUploadError: {
       subscribe(_: unknown, __: unknown, ctx: Context) {
-        return ctx.hub.subscribe<AvatarUploadFailure>(topics.user(requireRegistered(ctx).userId, 'avatarUploadError'));
+        const viewer = requireRegistered(ctx, GUEST_PICTURE_MESSAGE);
+        return ctx.hub.subscribe<AvatarUploadFailure>(topics.user(viewer.userId, 'avatarUploadError'));
       },
       resolve: (failure: AvatarUploadFailure) => failure,
     },
