@@ -51,6 +51,18 @@ export interface ParticipantRow {
   updated_at: string;
 }
 
+/** The participant columns that updateParticipant may set. */
+const PARTICIPANT_COLUMNS = [
+  'type',
+  'status',
+  'is_banned',
+  'raised_hand_at',
+  'is_muted',
+  'participant_sid',
+  'seen_messages_at',
+] as const satisfies readonly (keyof ParticipantRow)[];
+type ParticipantColumn = (typeof PARTICIPANT_COLUMNS)[number];
+
 export interface NewMeeting {
   status: MeetingStatus;
   startsAt: string | null;
@@ -240,19 +252,20 @@ export class MeetingStore {
   updateParticipant(
     meetingId: string,
     userIds: readonly string[],
-    changes: Partial<Pick<ParticipantRow, 'type' | 'status' | 'is_banned' | 'raised_hand_at' | 'is_muted' | 'participant_sid'>>,
+    changes: Partial<Pick<ParticipantRow, ParticipantColumn>>,
     now: string,
   ): number {
-    const columns = Object.keys(changes) as (keyof typeof changes)[];
+    // Column names come from the constant list, whatever keys the object holds.
+    const columns = PARTICIPANT_COLUMNS.filter((column) => changes[column] !== undefined);
     if (columns.length === 0 || userIds.length === 0) return 0;
-    // Column names come from the fixed key list above, never from input.
     const set = columns.map((column) => `${column} = @${column}`).join(', ');
+    const values = Object.fromEntries(columns.map((column) => [column, changes[column]]));
     const info = this.db
       .prepare(
         `UPDATE meeting_participants SET ${set}, updated_at = @now
          WHERE meeting_id = @meetingId AND user_id IN (SELECT value FROM json_each(@userIds))`,
       )
-      .run({ ...changes, now, meetingId, userIds: JSON.stringify(userIds) });
+      .run({ ...values, now, meetingId, userIds: JSON.stringify(userIds) });
     return info.changes;
   }
 

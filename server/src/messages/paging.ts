@@ -37,6 +37,8 @@ export function messagePage<Row>(
   page: PageArgs,
 ): Row[] | null {
   const owner = MESSAGE_TABLES[table];
+  // The names go into the SQL text, so only the listed ones are accepted.
+  if (!Object.hasOwn(MESSAGE_TABLES, table)) throw new Error(`Not a message table: ${String(table)}`);
   let after: number | null = null;
   if (page.cursor != null) {
     const row = db.prepare(`SELECT seq FROM ${table} WHERE id = ? AND ${owner} = ?`).get(page.cursor, ownerId) as
