@@ -51,11 +51,16 @@ const MUTE_ALL = `mutation ($meetingId: UUID!, $isMuted: Boolean!) { changeIsMee
 const KICK = `mutation ($meetingId: UUID!, $userId: UUID!) { kickUserFromMeeting(meetingId: $meetingId, userId: $userId) { id } }`;
 const BAN = `mutation ($meetingId: UUID!, $userId: UUID!) { banUserFromMeeting(meetingId: $meetingId, userId: $userId) { id } }`;
 
+const CHAT_PAGE = `query ($meetingId: UUID!) { meetingMessages(meetingId: $meetingId) { cursor messages { id content } } }`;
+const CHAT_SEND = `mutation ($meetingId: UUID!, $message: String!) { sendMeetingMessage(meetingId: $meetingId, message: $message) { id } }`;
+const CHAT_SEE = 'mutation ($meetingId: UUID!) { seeMeetingMessages(meetingId: $meetingId) }';
+
 const SUB_NEW = 'subscription { newMeeting { id title } }';
 const SUB_LEFT = 'subscription { meetingLeft { id } }';
 const SUB_MEETING = `subscription ($meetingId: UUID!) { meeting(meetingId: $meetingId) { ${MEETING} } }`;
 const SUB_DELETED = 'subscription ($meetingId: UUID!) { meeting(meetingId: $meetingId) { id deletedAt } }';
 const SUB_VERDICT = 'subscription ($meetingId: UUID!) { waitingListStatus(meetingId: $meetingId) { waitingListStatus } }';
+const SUB_CHAT = 'subscription ($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { id content } }';
 const SUB_REQUEST = `subscription ($meetingId: UUID!) { meetingJoinRequest(meetingId: $meetingId) { ${PERSON} } }`;
 
 interface Person {
@@ -678,11 +683,15 @@ describe('who may do what with a meeting', () => {
     changeIsMeetingMuted: as(MUTE_ALL, (f) => ({ meetingId: f.id, isMuted: true })),
     kickUserFromMeeting: as(KICK, (f) => ({ meetingId: f.id, userId: f.other.userId })),
     banUserFromMeeting: as(BAN, (f) => ({ meetingId: f.id, userId: f.other.userId })),
+    meetingMessages: as(CHAT_PAGE, (f) => ({ meetingId: f.id })),
+    sendMeetingMessage: as(CHAT_SEND, (f) => ({ meetingId: f.id, message: 'hi' })),
+    seeMeetingMessages: as(CHAT_SEE, (f) => ({ meetingId: f.id })),
     'subscription newMeeting': (_, caller) => subscriptionOutcome(SUB_NEW, {}, caller),
     'subscription meetingLeft': (_, caller) => subscriptionOutcome(SUB_LEFT, {}, caller),
     'subscription meeting': (f, caller) => subscriptionOutcome(SUB_MEETING, { meetingId: f.id }, caller),
     'subscription waitingListStatus': (f, caller) => subscriptionOutcome(SUB_VERDICT, { meetingId: f.id }, caller),
     'subscription meetingJoinRequest': (f, caller) => subscriptionOutcome(SUB_REQUEST, { meetingId: f.id }, caller),
+    'subscription meetingMessage': (f, caller) => subscriptionOutcome(SUB_CHAT, { meetingId: f.id }, caller),
   };
 
   const anyone: Record<Role, Outcome> = { 'signed out': 'UNAUTHENTICATED', stranger: 'ok', participant: 'ok', administrator: 'ok' };
@@ -706,11 +715,15 @@ describe('who may do what with a meeting', () => {
     changeIsMeetingMuted: administrators,
     kickUserFromMeeting: administrators,
     banUserFromMeeting: administrators,
+    meetingMessages: participants,
+    sendMeetingMessage: participants,
+    seeMeetingMessages: participants,
     'subscription newMeeting': anyone,
     'subscription meetingLeft': anyone,
     'subscription meeting': anyone,
     'subscription waitingListStatus': anyone,
     'subscription meetingJoinRequest': administrators,
+    'subscription meetingMessage': participants,
   };
 
   /** A refused subscription answers its error at once; an allowed one stays open and silent. */

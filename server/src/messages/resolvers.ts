@@ -1,7 +1,8 @@
-import { type Context, nowIso, requireViewer } from '../context.ts';
+import { type Context, nowIso } from '../context.ts';
 import { cleanMessage, conversationMessagesPage, loadUser, pageArgs } from '../conversations/resolvers.ts';
-import { badInput, forbidden, notFound } from '../errors.ts';
+import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
+import { isActiveParticipant, type ParticipantAccess, requireMeeting, viewerParticipant } from '../meetings/access.ts';
 import type { Resolvers } from '../resolverTypes.ts';
 
 import { type MeetingMessageRow, MeetingMessageStore } from './meetingMessageStore.ts';
@@ -20,32 +21,20 @@ function messageStore(ctx: Pick<Context, 'db'>): MeetingMessageStore {
   return store;
 }
 
-function chatParticipant(ctx: Pick<Context, 'db'>, meetingId: string, userId: string): boolean {
-  const row = ctx.db
-    .prepare('SELECT is_banned FROM meeting_participants WHERE meeting_id = ? AND user_id = ?')
-    .get(meetingId, userId) as { is_banned: number } | undefined;
-  return row != null && row.is_banned === 0;
-}
-
 /**
  * The chat is for the meeting's participants; a banned one has left it for
  * good. Anyone else who can see the meeting (through a shared link) cannot.
  */
-function chatMember(ctx: Context, meetingId: string) {
-  const viewer = requireViewer(ctx);
-  const meeting = ctx.db.prepare('SELECT deleted_at FROM meetings WHERE id = ?').get(meetingId) as
-    | { deleted_at: string | null }
-    | undefined;
-  if (!meeting) throw notFound('This meeting does not exist.');
-  if (!chatParticipant(ctx, meetingId, viewer.userId)) {
+function chatMember(ctx: Context, meetingId: string): ParticipantAccess {
+  const access = requireMeeting(ctx, meetingId);
+  if (!isActiveParticipant(access.participant)) {
     throw forbidden('Only the participants of this meeting can use its chat.');
   }
-  if (meeting.deleted_at) throw notFound('This meeting has been deleted.');
-  return { viewer };
+  return access as ParticipantAccess;
 }
 
 function canReadChat(ctx: Context, meetingId: string): boolean {
-  return ctx.viewer != null && chatParticipant(ctx, meetingId, ctx.viewer.userId);
+  return isActiveParticipant(viewerParticipant(ctx, meetingId));
 }
 
 interface PageQuery {
@@ -77,13 +66,9 @@ export const messageResolvers = {
       return message;
     },
     seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { viewer } = chatMember(ctx, args.meetingId);
+      const { viewer, store } = chatMember(ctx, args.meetingId);
       const at = nowIso(ctx);
-      ctx.db
-        .prepare(
-          'UPDATE meeting_participants SET seen_messages_at = ?, updated_at = ? WHERE meeting_id = ? AND user_id = ?',
-        )
-        .run(at, at, args.meetingId, viewer.userId);
+      store.updateParticipant(args.meetingId, [viewer.userId], { seen_messages_at: at }, at);
       return at;
     },
   },
