@@ -2,8 +2,6 @@ import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 
 import { isE164 } from './phone.ts';
 
-export { isValidPhone } from './phone.ts';
-
 /**
  * The custom scalars. Each refuses a malformed value while variables are
  * read, so resolvers only ever see values of the right form.

@@ -3,10 +3,10 @@ import { GraphQLError } from 'graphql';
 import { type Context, nowIso, requireRegistered, type Viewer } from '../context.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
-import { DEFAULT_PAGE_LIMIT, MAX_PAGE_LIMIT, type Order } from '../messages/paging.ts';
-import { isValidPhone } from '../scalars.ts';
+import { type Order, pageArgs } from '../messages/paging.ts';
+import { isValidPhone } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
-import { type UserRow, UserStore } from '../users/store.ts';
+import { loadUser, UserStore } from '../users/store.ts';
 import { cleanText } from '../validation.ts';
 
 import {
@@ -25,12 +25,6 @@ function registeredCaller(ctx: Context): Viewer {
   return requireRegistered(ctx, 'Sign in with your phone number to use conversations.');
 }
 
-export function loadUser(ctx: Pick<Context, 'db'>, userId: string): UserRow {
-  const user = new UserStore(ctx.db).get(userId);
-  if (!user) throw new GraphQLError(`No user ${userId}`);
-  return user;
-}
-
 const stores = new WeakMap<object, ConversationStore>();
 export function conversationStore(ctx: Pick<Context, 'db'>): ConversationStore {
   let store = stores.get(ctx.db);
@@ -39,12 +33,6 @@ export function conversationStore(ctx: Pick<Context, 'db'>): ConversationStore {
     stores.set(ctx.db, store);
   }
   return store;
-}
-
-export function pageArgs(args: { limit?: number | null; order?: Order | null }): { limit: number; order: Order } {
-  const limit = args.limit ?? DEFAULT_PAGE_LIMIT;
-  if (limit > MAX_PAGE_LIMIT) throw badInput(`A page can hold at most ${MAX_PAGE_LIMIT} entries.`);
-  return { limit, order: args.order ?? 'DESC' };
 }
 
 function cleanTitle(title: string | null | undefined): string | null {

@@ -1,11 +1,11 @@
 import { type Context, nowIso, requireRegistered, requireViewer } from '../context.ts';
-import { loadUser, memberConversation, pageArgs } from '../conversations/resolvers.ts';
+import { memberConversation } from '../conversations/resolvers.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
-import type { Order } from '../messages/paging.ts';
+import { type Order, pageArgs } from '../messages/paging.ts';
 import { isValidPhone } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
-import { type UserRow, UserStore } from '../users/store.ts';
+import { loadUser, type UserRow, UserStore } from '../users/store.ts';
 import { cleanText } from '../validation.ts';
 
 import {

@@ -1,4 +1,5 @@
 import type { Db } from '../db/index.ts';
+import { badInput } from '../errors.ts';
 
 export type Order = 'DESC' | 'ASC';
 
@@ -14,6 +15,13 @@ export const DEFAULT_PAGE_LIMIT = 30;
  * than it asked for as the end of the list.
  */
 export const MAX_PAGE_LIMIT = 100;
+
+/** The page size and order of a list query, with the defaults the client relies on. */
+export function pageArgs(args: { limit?: number | null; order?: Order | null }): { limit: number; order: Order } {
+  const limit = args.limit ?? DEFAULT_PAGE_LIMIT;
+  if (limit > MAX_PAGE_LIMIT) throw badInput(`A page can hold at most ${MAX_PAGE_LIMIT} entries.`);
+  return { limit, order: args.order ?? 'DESC' };
+}
 
 /** How the next page continues after the cursor row, for the SQL of a paged list. */
 export function pageBounds(order: Order): { comparison: '<' | '>'; direction: 'DESC' | 'ASC' } {

@@ -1,12 +1,13 @@
 import { type Context, nowIso } from '../context.ts';
-import { cleanMessage, conversationMessagesPage, loadUser, pageArgs } from '../conversations/resolvers.ts';
+import { cleanMessage, conversationMessagesPage } from '../conversations/resolvers.ts';
 import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
 import { isActiveParticipant, type ParticipantAccess, requireMeeting, viewerParticipant } from '../meetings/access.ts';
 import type { Resolvers } from '../resolverTypes.ts';
+import { loadUser } from '../users/store.ts';
 
 import { type MeetingMessageRow, MeetingMessageStore } from './meetingMessageStore.ts';
-import type { Order } from './paging.ts';
+import { type Order, pageArgs } from './paging.ts';
 
 /** How many of the newest messages a meeting record carries; older ones are paged in. */
 export const INLINE_MESSAGES = 30;

@@ -1,8 +1,8 @@
 import { type Context, requireRegistered } from '../context.ts';
-import { loadUser } from '../conversations/resolvers.ts';
 import { badInput } from '../errors.ts';
 import { topics } from '../hub.ts';
 import type { Resolvers } from '../resolverTypes.ts';
+import { loadUser } from '../users/store.ts';
 
 import type { AvatarRow } from './avatarStore.ts';
 import { parseImageFormat } from './imageType.ts';

@@ -14,6 +14,13 @@ export interface UserRow {
   updated_at: string;
 }
 
+/** The user a stored record points at; its absence is a fault of ours, not of the request. */
+export function loadUser(ctx: { db: Db }, userId: string): UserRow {
+  const user = new UserStore(ctx.db).get(userId);
+  if (!user) throw new Error(`No user ${userId}`);
+  return user;
+}
+
 /** SQL of people; callers decide who may see or change what. */
 export class UserStore {
   constructor(private readonly db: Db) {}
