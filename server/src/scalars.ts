@@ -1,15 +1,12 @@
-import { GraphQLError, GraphQLScalarType, Kind, type ValueNode } from 'graphql';
+import { GraphQLScalarType, Kind, type ValueNode } from 'graphql';
 
+import { badInput } from './errors.ts';
 import { isE164 } from './phone.ts';
 
 /**
  * The custom scalars. Each refuses a malformed value while variables are
  * read, so resolvers only ever see values of the right form.
  */
-
-function invalid(message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
-}
 
 function stringScalar(options: {
   name: string;
@@ -19,7 +16,7 @@ function stringScalar(options: {
   serialize?: (value: unknown) => string;
 }): GraphQLScalarType<string, string> {
   const parse = (value: unknown): string => {
-    if (typeof value !== 'string') throw invalid(options.typeMessage);
+    if (typeof value !== 'string') throw badInput(options.typeMessage);
     return options.parse(value);
   };
   return new GraphQLScalarType<string, string>({
@@ -28,7 +25,7 @@ function stringScalar(options: {
     serialize: options.serialize ?? ((value) => String(value)),
     parseValue: parse,
     parseLiteral(ast: ValueNode) {
-      if (ast.kind !== Kind.STRING) throw invalid(options.typeMessage);
+      if (ast.kind !== Kind.STRING) throw badInput(options.typeMessage);
       return parse(ast.value);
     },
   });
@@ -41,7 +38,7 @@ export const UUIDScalar = stringScalar({
   description: 'RFC 4122 identifier',
   typeMessage: 'An id must be text.',
   parse(value) {
-    if (!UUID_FORM.test(value)) throw invalid(`"${value.slice(0, 40)}" is not a valid id.`);
+    if (!UUID_FORM.test(value)) throw badInput(`"${value.slice(0, 40)}" is not a valid id.`);
     return value.toLowerCase();
   },
 });
@@ -53,7 +50,7 @@ export const ObjectIdScalar = stringScalar({
   description: 'Message identifier, 24 hexadecimal digits',
   typeMessage: 'A message id must be text.',
   parse(value) {
-    if (!OBJECT_ID_FORM.test(value)) throw invalid(`"${value.slice(0, 40)}" is not a valid message id.`);
+    if (!OBJECT_ID_FORM.test(value)) throw badInput(`"${value.slice(0, 40)}" is not a valid message id.`);
     return value.toLowerCase();
   },
 });
@@ -64,15 +61,15 @@ export const PositiveIntScalar = new GraphQLScalarType<number, number>({
   serialize: (value) => Number(value),
   parseValue(value) {
     if (typeof value !== 'number' || !Number.isSafeInteger(value) || value <= 0) {
-      throw invalid('The number must be a whole number greater than 0.');
+      throw badInput('The number must be a whole number greater than 0.');
     }
     return value;
   },
   parseLiteral(ast) {
-    if (ast.kind !== Kind.INT) throw invalid('The number must be a whole number greater than 0.');
+    if (ast.kind !== Kind.INT) throw badInput('The number must be a whole number greater than 0.');
     const value = Number(ast.value);
     if (!Number.isSafeInteger(value) || value <= 0) {
-      throw invalid('The number must be a whole number greater than 0.');
+      throw badInput('The number must be a whole number greater than 0.');
     }
     return value;
   },
@@ -91,7 +88,7 @@ export const DateTimeScalar = stringScalar({
   parse(value) {
     const time = Date.parse(value);
     if (!ISO_DATE_TIME.test(value) || Number.isNaN(time)) {
-      throw invalid(`"${value.slice(0, 40)}" is not a valid time.`);
+      throw badInput(`"${value.slice(0, 40)}" is not a valid time.`);
     }
     return new Date(time).toISOString();
   },
@@ -110,7 +107,7 @@ export const InputStringScalar = stringScalar({
   description: 'Optional text argument',
   typeMessage: 'The value must be text.',
   parse(value) {
-    if (value.length > MAX_INPUT_STRING) throw invalid('The text is too long.');
+    if (value.length > MAX_INPUT_STRING) throw badInput('The text is too long.');
     return value;
   },
 });
@@ -125,7 +122,7 @@ export const PhoneScalar = stringScalar({
   description: 'Phone number in E.164 form',
   typeMessage: 'A phone number must be text.',
   parse(value) {
-    if (!isE164(value)) throw invalid('Invalid phone number');
+    if (!isE164(value)) throw badInput('Invalid phone number');
     return value;
   },
 });
@@ -138,7 +135,7 @@ export const EmailScalar = stringScalar({
   typeMessage: 'An e-mail address must be text.',
   parse(value) {
     const trimmed = value.trim();
-    if (trimmed.length > 254 || !EMAIL_FORM.test(trimmed)) throw invalid('Invalid e-mail address');
+    if (trimmed.length > 254 || !EMAIL_FORM.test(trimmed)) throw badInput('Invalid e-mail address');
     return trimmed;
   },
 });

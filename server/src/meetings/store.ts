@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import type { Db } from '../db/index.ts';
+import { type PageArgs, pageBounds } from '../messages/paging.ts';
 
 export type MeetingStatus = 'INITIATED' | 'LOADING' | 'ACTIVE' | 'COMPLETED' | 'NOT_FOUND';
 export type ParticipantRole = 'ADMIN' | 'USER' | 'GUEST';
@@ -63,17 +64,6 @@ const PARTICIPANT_COLUMNS = [
 ] as const satisfies readonly (keyof ParticipantRow)[];
 type ParticipantColumn = (typeof PARTICIPANT_COLUMNS)[number];
 
-export interface NewMeeting {
-  status: MeetingStatus;
-  startsAt: string | null;
-  title: string | null;
-  memo: string | null;
-  password: string | null;
-  hasWaitingRoom: boolean;
-  conversationId: string | null;
-  createdBy: string;
-}
-
 export interface MeetingChanges {
   status: MeetingStatus;
   startsAt: string | null;
@@ -81,6 +71,11 @@ export interface MeetingChanges {
   memo: string | null;
   password: string | null;
   hasWaitingRoom: boolean;
+}
+
+export interface NewMeeting extends MeetingChanges {
+  conversationId: string | null;
+  createdBy: string;
 }
 
 /** SQL of meetings, participants and waiting lists; callers check who may do what. */
@@ -154,21 +149,21 @@ export class MeetingStore {
    * One page of the meetings a user takes part in (not banned, not deleted),
    * by creation order; `null` when the cursor names no meeting.
    */
-  pageForUser(userId: string, page: { cursor?: string | null; limit: number; order: 'ASC' | 'DESC' }): MeetingRow[] | null {
+  pageForUser(userId: string, page: PageArgs): MeetingRow[] | null {
     let after: number | null = null;
     if (page.cursor != null) {
       const row = this.db.prepare('SELECT seq FROM meetings WHERE id = ?').get(page.cursor) as { seq: number } | undefined;
       if (!row) return null;
       after = row.seq;
     }
-    const comparison = page.order === 'ASC' ? '>' : '<';
+    const { comparison, direction } = pageBounds(page.order);
     const where = after == null ? '' : `AND m.seq ${comparison} @after`;
     return this.db
       .prepare(
         `SELECT m.* FROM meetings m
          JOIN meeting_participants p ON p.meeting_id = m.id AND p.user_id = @userId AND p.is_banned = 0
          WHERE m.deleted_at IS NULL ${where}
-         ORDER BY m.seq ${page.order === 'ASC' ? 'ASC' : 'DESC'} LIMIT @limit`,
+         ORDER BY m.seq ${direction} LIMIT @limit`,
       )
       .all({ userId, after, limit: page.limit }) as MeetingRow[];
   }

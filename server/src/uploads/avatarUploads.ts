@@ -67,8 +67,7 @@ export class AvatarUploads {
   }
 
   /** Answers the request when it is one of ours; false lets other routes have it. */
-  handle(req: IncomingMessage, res: ServerResponse): boolean {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean {
     if (!url.pathname.startsWith(UPLOAD_PATH)) return false;
     const fileName = url.pathname.slice(UPLOAD_PATH.length);
     if (req.method === 'PUT') {

@@ -38,5 +38,5 @@ export function avatarUploadsOf(deps: Deps): AvatarUploads {
 
 /** The HTTP side of avatar uploads: the PUT of a signed address and the GET of renditions. */
 export function uploadRoute(deps: Deps): HttpRoute {
-  return (req, res) => avatarUploadsOf(deps).handle(req, res);
+  return (req, res, url) => avatarUploadsOf(deps).handle(req, res, url);
 }
