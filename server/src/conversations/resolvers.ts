@@ -143,9 +143,8 @@ export const conversationResolvers = {
       const store = conversationStore(ctx);
       const id = store.create(viewer.userId, members, title, nowIso(ctx));
       const conversation = store.get(id)!;
+      // Its join events need no publishing: nobody can subscribe to a conversation before it exists.
       for (const userId of store.memberIds(id)) publishToUser(ctx, userId, 'newConversation', id);
-      const last = store.lastMessage(id);
-      if (last) publishMessage(ctx, last);
       return conversation;
     },
 
@@ -159,13 +158,11 @@ export const conversationResolvers = {
       const title = cleanTitle(args.title);
       const members = memberIdsFor(ctx, args.participants);
       const store = conversationStore(ctx);
-      const before = store.lastMessage(args.conversationId)?.seq ?? 0;
       const change = store.setMembers(args.conversationId, members, viewer.userId, title, nowIso(ctx));
       const conversation = store.get(args.conversationId)!;
       for (const userId of change.removed) publishToUser(ctx, userId, 'conversationLeft', conversation.id);
       for (const userId of change.added) publishToUser(ctx, userId, 'newConversation', conversation.id);
-      const joined = store.messages(args.conversationId, { limit: MAX_MEMBERS, order: 'DESC' }) ?? [];
-      for (const message of joined.filter((m) => m.seq > before).reverse()) publishMessage(ctx, message);
+      for (const message of change.joined) publishMessage(ctx, message);
       publishChanged(ctx, args.conversationId);
       return conversation;
     },

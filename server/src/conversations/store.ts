@@ -41,6 +41,8 @@ export interface ConversationMessageRow {
 export interface MembershipChange {
   added: string[];
   removed: string[];
+  /** The join event of each added member, oldest first. */
+  joined: ConversationMessageRow[];
 }
 
 /** SQL of conversations, members and messages; callers check who may do what. */
@@ -115,14 +117,14 @@ export class ConversationStore {
         'DELETE FROM conversation_participants WHERE conversation_id = ? AND user_id = ?',
       );
       for (const userId of removed) remove.run(conversationId, userId);
-      for (const userId of added) {
+      const joined = added.map((userId) => {
         this.addParticipant(conversationId, userId, 'USER', now);
-        this.addMessage(conversationId, 'JOINED', userId, null, now);
-      }
+        return this.addMessage(conversationId, 'JOINED', userId, null, now);
+      });
       this.db
         .prepare('UPDATE conversations SET title = ?, updated_at = ? WHERE id = ?')
         .run(title, now, conversationId);
-      return { added, removed };
+      return { added, removed, joined };
     })();
   }
 
@@ -176,12 +178,6 @@ export class ConversationStore {
       content,
       created_at: now,
     };
-  }
-
-  message(id: string): ConversationMessageRow | undefined {
-    return this.db.prepare('SELECT * FROM conversation_messages WHERE id = ?').get(id) as
-      | ConversationMessageRow
-      | undefined;
   }
 
   lastMessage(conversationId: string): ConversationMessageRow | undefined {

@@ -16,9 +16,3 @@ export function newObjectId(now: number = Date.now()): string {
     seconds.toString(16).padStart(8, '0') + processPart + counter.toString(16).padStart(6, '0')
   );
 }
-
-const OBJECT_ID = /^[0-9a-f]{24}$/;
-
-export function isObjectId(value: string): boolean {
-  return OBJECT_ID.test(value);
-}

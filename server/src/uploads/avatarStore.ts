@@ -30,8 +30,6 @@ export interface AvatarRow {
 
 /** Rendition files are named `<upload id>-<size>.<ext>`; nothing else is ever served. */
 export const RENDITION_FILE = /^[0-9a-f-]{36}-(small|medium|large)\.(png|jpg)$/;
-/** Upload addresses end in `<upload id>.<ext>`. */
-export const UPLOAD_FILE = /^[0-9a-f-]{36}\.(png|jpeg|gif)$/;
 
 /** Rendition files sit in this folder of the server's data folder. */
 export function pictureFolder(dataDir: string): string {
