@@ -12,6 +12,7 @@ import { SubscriptionClient } from 'subscriptions-transport-ws';
 import WebSocket from 'ws';
 
 import { startServer } from '../src/app.ts';
+import { graphqlClient, signInThroughInbox } from '../src/devClient.ts';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -20,40 +21,10 @@ const IN_FLIGHT = Number(process.env.BENCH_IN_FLIGHT ?? 8);
 /** The whole run stops after this, printing what it measured so far. */
 const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_MS ?? 120_000);
 
-interface GraphqlAnswer<T> {
-  data?: T;
-  errors?: { message: string }[];
-}
-
-async function gql<T>(url: string, query: string, variables: object, token?: string): Promise<T> {
-  const response = await fetch(`${url}/graphql`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: JSON.stringify({ query, variables }),
-  });
-  const answer = (await response.json()) as GraphqlAnswer<T>;
-  if (answer.errors?.length || !answer.data) {
-    throw new Error(answer.errors?.map((e) => e.message).join('; ') ?? `HTTP ${response.status}`);
-  }
-  return answer.data;
-}
-
 /** Fictional numbers (555-01xx) in several area codes that pass the full validity test. */
 function benchPhone(i: number): string {
   const areas = ['415', '202', '312', '617', '206', '303', '512', '702', '919', '305'];
   return `+1${areas[Math.floor(i / 100) % areas.length]}55501${String(i % 100).padStart(2, '0')}`;
-}
-
-async function signIn(url: string, phone: string): Promise<string> {
-  await gql(url, 'mutation ($phone: Phone!) { smsCode(phone: $phone) }', { phone });
-  const inbox = await fetch(`${url}/dev/sms-inbox?phone=${encodeURIComponent(phone)}`);
-  const { code } = (await inbox.json()) as { code: string };
-  const data = await gql<{ login: { accessToken: string } }>(
-    url,
-    'mutation ($phone: Phone!, $code: Int!) { login(phone: $phone, smsCode: $code) { accessToken } }',
-    { phone, code: Number(code) },
-  );
-  return data.login.accessToken;
 }
 
 function percentile(sorted: readonly number[], p: number): number {
@@ -69,13 +40,13 @@ async function main(): Promise<void> {
   const deadline = performance.now() + TIME_LIMIT_MS;
   const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, log: () => {} });
   const clients: SubscriptionClient[] = [];
+  const gql = graphqlClient(server.url);
   try {
     const phones = Array.from({ length: CLIENTS }, (_, i) => benchPhone(i));
     const tokens: string[] = [];
-    for (const phone of phones) tokens.push(await signIn(server.url, phone));
+    for (const phone of phones) tokens.push(await signInThroughInbox(server.url, gql, phone));
 
     const created = await gql<{ createMeeting: { id: string } }>(
-      server.url,
       `mutation ($participants: [MeetingParticipants!]!) {
          createMeeting(participants: $participants, hasWaitingRoom: false, title: "Benchmark") { id }
        }`,
@@ -128,7 +99,6 @@ async function main(): Promise<void> {
     while (warmedUp.size < CLIENTS) {
       if (performance.now() > deadline) throw new Error(`only ${warmedUp.size} of ${CLIENTS} clients subscribed`);
       await gql(
-        server.url,
         'mutation ($meetingId: UUID!, $m: String!) { sendMeetingMessage(meetingId: $meetingId, message: $m) { id } }',
         { meetingId, m: `warmup ${warmups++}` },
         tokens[0],
@@ -145,7 +115,6 @@ async function main(): Promise<void> {
         sentAt.set(content, performance.now());
         try {
           await gql(
-            server.url,
             'mutation ($meetingId: UUID!, $m: String!) { sendMeetingMessage(meetingId: $meetingId, message: $m) { id } }',
             { meetingId, m: content },
             tokens[(next % (CLIENTS - 1)) + 1],

@@ -8,6 +8,7 @@
  * same rules as real data. Running it again on a seeded database changes nothing.
  */
 import { startServer } from './app.ts';
+import { graphqlClient, signInThroughInbox } from './devClient.ts';
 
 export interface DemoPerson {
   phone: string;
@@ -26,40 +27,6 @@ export const DEMO_PEOPLE: readonly DemoPerson[] = [
 /** Invited by number but never signed in: shows how such people appear. */
 export const DEMO_INVITEE = '+14155550105';
 
-interface GraphqlAnswer<T> {
-  data?: T;
-  errors?: { message: string }[];
-}
-
-type Gql = <T>(query: string, variables?: object, token?: string) => Promise<T>;
-
-function client(url: string): Gql {
-  return async <T>(query: string, variables: object = {}, token?: string): Promise<T> => {
-    const response = await fetch(`${url}/graphql`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-      body: JSON.stringify({ query, variables }),
-    });
-    const answer = (await response.json()) as GraphqlAnswer<T>;
-    if (answer.errors?.length || !answer.data) {
-      throw new Error(answer.errors?.map((e) => e.message).join('; ') ?? `HTTP ${response.status}`);
-    }
-    return answer.data;
-  };
-}
-
-async function signIn(url: string, gql: Gql, phone: string): Promise<string> {
-  await gql('mutation ($phone: Phone!) { smsCode(phone: $phone) }', { phone });
-  const inbox = await fetch(`${url}/dev/sms-inbox?phone=${encodeURIComponent(phone)}`);
-  if (!inbox.ok) throw new Error('The development inbox did not answer.');
-  const { code } = (await inbox.json()) as { code: string };
-  const data = await gql<{ login: { accessToken: string } }>(
-    'mutation ($phone: Phone!, $code: Int!) { login(phone: $phone, smsCode: $code) { accessToken } }',
-    { phone, code: Number(code) },
-  );
-  return data.login.accessToken;
-}
-
 export interface SeedResult {
   seeded: boolean;
   people: number;
@@ -69,11 +36,11 @@ export interface SeedResult {
 
 /** Seeds the server at `url`; answers seeded false when it holds the demo data already. */
 export async function seedServer(url: string): Promise<SeedResult> {
-  const gql = client(url);
+  const gql = graphqlClient(url);
   const first = DEMO_PEOPLE[0]!;
   // Signing in is the only way in; a first sign-in would create the person,
   // so the check looks at whether that person carries the demo name already.
-  const probe = await signIn(url, gql, first.phone);
+  const probe = await signInThroughInbox(url, gql, first.phone);
   const me = await gql<{ myUser: { name: string | null } }>(
     'query { myUser { ... on User { name } } }',
     {},
@@ -82,7 +49,7 @@ export async function seedServer(url: string): Promise<SeedResult> {
   if (me.myUser.name === first.name) return { seeded: false, people: 0, meetings: 0, conversations: 0 };
 
   const tokens: string[] = [probe];
-  for (const person of DEMO_PEOPLE.slice(1)) tokens.push(await signIn(url, gql, person.phone));
+  for (const person of DEMO_PEOPLE.slice(1)) tokens.push(await signInThroughInbox(url, gql, person.phone));
   for (const [i, person] of DEMO_PEOPLE.entries()) {
     await gql(
       'mutation ($name: InputString, $email: Email) { updateUser(name: $name, email: $email) { id } }',
