@@ -43,7 +43,7 @@ export function createSession(deps: Pick<Deps, 'db' | 'now'>, userId: string): s
   const token = randomBytes(32).toString('base64url');
   deps.db
     .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, new Date(deps.now()).toISOString());
+    .run(hashToken(token), userId, nowIso(deps));
   return token;
 }
 

@@ -1,5 +1,5 @@
 import type { Db } from '../db/index.ts';
-import type { Deps } from '../context.ts';
+import { type Deps, nowIso } from '../context.ts';
 import { topics } from '../hub.ts';
 import { MeetingStore } from './store.ts';
 
@@ -40,7 +40,7 @@ export class MeetingScheduler {
     if (this.stopped) return;
     try {
       const store = new MeetingStore(this.deps.db);
-      const now = new Date(this.deps.now()).toISOString();
+      const now = nowIso(this.deps);
       for (const meeting of store.dueToStart(now)) {
         store.setStatus(meeting.id, 'ACTIVE', now);
         this.deps.hub.publish(topics.meeting(meeting.id), { meetingId: meeting.id });
