@@ -1,4 +1,3 @@
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
 import { useQuery } from '@apollo/client/react';
 import { DefaultTheme } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
@@ -7,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetUserDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
+import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { LoadingView } from '@/shell/LoadingView';
 
 /**
@@ -28,7 +28,7 @@ export function CurrentUserGate({ children }: { children: ReactNode }) {
 
   if (!isLoggedIn) return <>{children}</>;
   if (loading) return <LoadingView title="Authorizing..." />;
-  if (error) return <UserErrors messages={CombinedGraphQLErrors.is(error) ? error.errors.map((e) => e.message) : []} />;
+  if (error) return <UserErrors messages={graphQLMessages(error)} />;
   // The record of an earlier session stays in the store after sign-out; until this session's
   // answer has been stored, the screens would otherwise see the previous user for one frame.
   // A Guest answer is never stored, so it keeps this view up: a session always belongs to a User.

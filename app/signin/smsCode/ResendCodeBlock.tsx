@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { SmsCodeDocument } from '@/session/api';
+import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { StaticColors } from '@/shell/theme';
 import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
 import { secondsUntil } from './codeInput';
-import { graphQLMessages } from './graphQLMessages';
 
 export type ResendCodeBlockProps = {
   /** The number in the form the backend takes. */

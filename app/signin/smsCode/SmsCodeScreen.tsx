@@ -6,9 +6,9 @@ import { formatPhone } from '@/contacts/phone';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { LoginDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
+import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 
 import { CODE_LENGTH, codeAsInteger } from './codeInput';
-import { graphQLMessages } from './graphQLMessages';
 import { ResendCodeBlock } from './ResendCodeBlock';
 import { SmsCodeView } from './SmsCodeView';
 
