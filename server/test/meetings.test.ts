@@ -409,6 +409,23 @@ describe('who sees what of a meeting', () => {
       [[banned!.userId, true]],
     );
   });
+
+  it('stops delivering the chat to someone banned while subscribed, and goes on for the others', async () => {
+    const [admin, member, banned] = await people(3);
+    const { id } = await create(admin!, [member!, banned!]);
+    const staying = subscribe<{ meetingMessage: { content: string } }>(t.wsClient(member!.token), SUB_CHAT, { meetingId: id });
+    const leaving = subscribe<{ meetingMessage: { content: string } }>(t.wsClient(banned!.token), SUB_CHAT, { meetingId: id });
+    await subscribersOn(t, topics.meetingMessage(id), 2);
+
+    await t.ok(CHAT_SEND, { meetingId: id, message: 'before' }, admin!.token);
+    assert.equal((await staying.next()).data?.meetingMessage.content, 'before');
+    assert.equal((await leaving.next()).data?.meetingMessage.content, 'before');
+
+    await t.ok(BAN, { meetingId: id, userId: banned!.userId }, admin!.token);
+    await t.ok(CHAT_SEND, { meetingId: id, message: 'after' }, admin!.token);
+    assert.equal((await staying.next()).data?.meetingMessage.content, 'after');
+    await leaving.expectNothing();
+  });
 });
 
 describe('joining a meeting', () => {

@@ -182,6 +182,15 @@ export class MeetingStore {
       .get(meetingId, userId) as ParticipantRow | undefined;
   }
 
+  /** Whether the user takes part and is not banned; one indexed lookup, as every chat delivery asks it. */
+  hasActiveParticipant(meetingId: string, userId: string): boolean {
+    return (
+      this.db
+        .prepare('SELECT 1 FROM meeting_participants WHERE meeting_id = ? AND user_id = ? AND is_banned = 0')
+        .get(meetingId, userId) !== undefined
+    );
+  }
+
   addParticipant(
     meetingId: string,
     userId: string,

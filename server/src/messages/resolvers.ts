@@ -2,7 +2,7 @@ import { type Context, nowIso } from '../context.ts';
 import { cleanMessage, conversationMessagesPage } from '../conversations/resolvers.ts';
 import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
-import { isActiveParticipant, type ParticipantAccess, requireMeeting, viewerParticipant } from '../meetings/access.ts';
+import { isActiveParticipant, meetingStore, type ParticipantAccess, requireMeeting } from '../meetings/access.ts';
 import type { Resolvers } from '../resolverTypes.ts';
 import { loadUser } from '../users/store.ts';
 
@@ -34,8 +34,9 @@ function chatMember(ctx: Context, meetingId: string): ParticipantAccess {
   return access as ParticipantAccess;
 }
 
+/** Asked again at each delivery, so someone banned meanwhile hears no more. */
 function canReadChat(ctx: Context, meetingId: string): boolean {
-  return isActiveParticipant(viewerParticipant(ctx, meetingId));
+  return ctx.viewer != null && meetingStore(ctx).hasActiveParticipant(meetingId, ctx.viewer.userId);
 }
 
 interface PageQuery {
