@@ -186,17 +186,20 @@ export function signInFlows(harness: () => Harness): void {
     await h.shot(page, 'signin-8-wrong-code');
   });
 
-  step('"send new code" appears after the countdown and sends another code', async () => {
+  step('"send new code" appears after the countdown, sends another code and takes away the wrong code\'s message', async () => {
     const h = harness();
     const link = byTestId(page, 'signin.sms.resend');
     await link.waitFor({ state: 'visible', timeout: (SMS_RESEND_SECONDS + 10) * 1000 });
     await waitForInnerText(link, 'send new code');
+    await byTestId(page, 'signin.sms.error').first().waitFor({ state: 'visible' });
     await h.shot(page, 'signin-9-resend-offered');
     await link.click();
     lastCode = await waitForSmsCode(h.backendUrl, PHONE, lastCode);
     const countdown = byTestId(page, 'signin.sms.countdown');
     await countdown.waitFor({ state: 'visible' });
     assert.match(await countdown.innerText(), /^"send new code" link will be available in \d+ sec\.$/);
+    assert.equal(await byTestId(page, 'signin.sms.error').count(), 0, 'no message about the previous code is left');
+    await h.shot(page, 'signin-9-new-code-sent');
   });
 
   step('the number link goes back to the filled-in form, and "continue" asks for a code again', async () => {

@@ -13,6 +13,11 @@ import { secondsUntil } from './codeInput';
 export type ResendCodeBlockProps = {
   /** The number in the form the backend takes. */
   phone: string;
+  /**
+   * Told each time a code is asked for, before the answer comes: what was said about the
+   * attempts with the previous code is stale from then on.
+   */
+  onRequest?: () => void;
 };
 
 /**
@@ -20,7 +25,7 @@ export type ResendCodeBlockProps = {
  * before offering "send new code". The count is recomputed from the wall clock at every
  * tick, so time spent in the background is not lost.
  */
-export function ResendCodeBlock({ phone }: ResendCodeBlockProps) {
+export function ResendCodeBlock({ phone, onRequest }: ResendCodeBlockProps) {
   const { colors } = useAppTheme();
   const [sendSmsCode, { loading }] = useMutation(SmsCodeDocument);
   const [availableAt, setAvailableAt] = useState<number | undefined>(undefined);
@@ -29,6 +34,7 @@ export function ResendCodeBlock({ phone }: ResendCodeBlockProps) {
 
   const request = useCallback(async () => {
     setErrors([]);
+    onRequest?.();
     try {
       const { data, error } = await sendSmsCode({ variables: { phone } });
       setErrors(graphQLMessages(error));
@@ -41,7 +47,7 @@ export function ResendCodeBlock({ phone }: ResendCodeBlockProps) {
       // The count stays as it was (0 at first), so "send new code" is offered at once.
       setErrors(graphQLMessages(error));
     }
-  }, [phone, sendSmsCode]);
+  }, [phone, sendSmsCode, onRequest]);
 
   // The first SMS goes out when the screen opens, once (a remount in development must not
   // send a second one).

@@ -156,6 +156,31 @@ describe('SmsCodeScreen: resending', () => {
     expect(countdown()).toHaveTextContent(/ 19 sec\.$/);
   });
 
+  test('asking for a new code takes away the messages about the previous one, and a new attempt shows its own', async () => {
+    renderScreen([
+      smsCodeAt(0),
+      login(111111, errors('Wrong code.')),
+      smsCodeAt(30),
+      login(222222, errors('Code expired.')),
+    ]);
+    await tick();
+    typeCode('111111');
+    await tick();
+    expect(screen.getByTestId('signin.sms.error')).toHaveTextContent('Wrong code.');
+
+    fireEvent.press(screen.getByTestId('signin.sms.resend'));
+    // Gone as soon as the code is asked for, not only once the backend has answered.
+    expect(screen.getByTestId('signin.sms.resendSpinner')).toBeTruthy();
+    expect(screen.queryByTestId('signin.sms.error')).toBeNull();
+    await tick();
+    expect(countdown()).toHaveTextContent(/ 30 sec\.$/);
+    expect(screen.queryByTestId('signin.sms.error')).toBeNull();
+
+    typeCode('222222');
+    await tick();
+    expect(screen.getByTestId('signin.sms.error')).toHaveTextContent('Code expired.');
+  });
+
   test('a refused number shows the backend messages under the block and offers a new code at once', async () => {
     renderScreen([smsCode(errors('This number cannot receive SMS.'))]);
     await tick();

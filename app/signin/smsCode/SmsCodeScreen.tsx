@@ -1,6 +1,6 @@
 import { useMutation } from '@apollo/client/react';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { formatPhone } from '@/contacts/phone';
 import type { AuthStackParamList } from '@/navigation/routes';
@@ -38,6 +38,9 @@ export function SmsCodeScreen({ navigation, route }: SmsCodeScreenProps) {
     }
   };
 
+  // A new code makes the messages about the previous one ("Wrong code" and the like) stale.
+  const clearErrors = useCallback(() => setErrors([]), []);
+
   const onChangeCode = (next: string) => {
     if (loading) return;
     setCode(next);
@@ -54,7 +57,7 @@ export function SmsCodeScreen({ navigation, route }: SmsCodeScreenProps) {
       // Back to the form underneath, which still holds the number; a plain navigate would push
       // a fresh, empty form on top of this screen.
       onEditPhone={() => navigation.popTo('Login')}
-      resend={<ResendCodeBlock phone={backendPhone} />}
+      resend={<ResendCodeBlock phone={backendPhone} onRequest={clearErrors} />}
     />
   );
 }
