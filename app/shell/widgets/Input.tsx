@@ -142,6 +142,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
+    // A browser's field is as wide as its default character count and a flex item never
+    // shrinks below its content by itself: without this, a field in a narrow row overflows it.
+    minWidth: 0,
     maxHeight: INPUT_MAX_HEIGHT,
     fontSize: 16,
     paddingHorizontal: 8,
