@@ -1,8 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_SIDE_PADDING } from '@/session/constants';
 import { Button, ButtonType } from '@/shell/widgets/Button';
+import { Input } from '@/shell/widgets/Input';
 import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
@@ -29,7 +30,6 @@ export function LoginForm({
   onContinue,
 }: LoginFormProps) {
   const { colors } = useAppTheme();
-  const fieldStyle = [styles.field, { backgroundColor: colors.border, color: colors.text }];
   return (
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
@@ -51,31 +51,27 @@ export function LoginForm({
           <Feather name="chevron-right" size={20} color={colors.icon} />
         </Pressable>
         <View style={styles.fields}>
-          <TextInput
+          <Input
             testID="signin.login.prefix"
             value={prefix}
             onChangeText={onChangePrefix}
             placeholder="Prefix"
-            placeholderTextColor={colors.placeholder}
             keyboardType="phone-pad"
             autoComplete="tel-country-code"
             textContentType="telephoneNumber"
-            autoCorrect={false}
-            style={[fieldStyle, styles.prefix]}
+            containerStyle={styles.prefix}
           />
-          <TextInput
+          <Input
             testID="signin.login.number"
             value={phone}
             onChangeText={onChangePhone}
             placeholder="Number"
-            placeholderTextColor={colors.placeholder}
             keyboardType="phone-pad"
             autoComplete="tel-national"
             textContentType="telephoneNumber"
-            autoCorrect={false}
             returnKeyType="done"
             onSubmitEditing={canContinue ? onContinue : undefined}
-            style={[fieldStyle, styles.number]}
+            containerStyle={styles.number}
           />
         </View>
         <Button
@@ -111,7 +107,6 @@ const styles = StyleSheet.create({
   },
   countryTitle: { fontSize: 16, flex: 1 },
   fields: { flexDirection: 'row', gap: 8 },
-  field: { minHeight: 40, fontSize: 16, paddingHorizontal: 8, borderRadius: 4 },
   prefix: { width: 80 },
   number: { flex: 1 },
   note: { fontSize: 13, textAlign: 'center' },
