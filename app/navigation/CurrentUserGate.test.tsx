@@ -1,12 +1,12 @@
 import { InMemoryCache } from '@apollo/client';
 import type { MockLink } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { CurrentUserGate } from '@/navigation/CurrentUserGate';
+import { CurrentUserGate, UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
@@ -113,25 +113,26 @@ it('the previous session\'s user does not let the screens through before this se
   expect(seenInside).not.toContain('Previous');
 });
 
-it.each([
-  {
-    failure: 'GraphQL errors',
-    mock: { request: { query: GetUserDocument }, result: { errors: [new GraphQLError('first'), new GraphQLError('second')] } },
-    lines: ['first', 'second'],
-  },
-  {
-    failure: 'a network failure',
-    mock: { request: { query: GetUserDocument }, error: new Error('socket hang up') },
-    lines: [],
-  },
-])('$failure: one line per GraphQL error, in order, and no way on', async ({ mock, lines }) => {
+it('GraphQL errors: one line per error, in order, and no way on', async () => {
+  const mock = { request: { query: GetUserDocument }, result: { errors: [new GraphQLError('first'), new GraphQLError('second')] } };
   renderGate({ isLoggedIn: true, mocks: [mock as Mock] });
-  const list = await screen.findByTestId('currentUser.error');
-  const shown = screen.queryAllByText(/./).map((node) => node.props.children);
-  expect(shown).toEqual(lines);
-  expect(list).toBeTruthy();
+  expect(await screen.findByTestId('currentUser.error')).toBeTruthy();
+  expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(['first', 'second']);
   expect(screen.queryByText('inside')).toBeNull();
   expect(screen.queryByRole('button')).toBeNull();
-  // The network failure's own text is not shown: it means nothing to the user.
+});
+
+it('a network failure says so in words and "Try again" asks once more, letting the screens through', async () => {
+  const me = fakeUser({ name: 'Current' });
+  const { setUserCalls } = renderGate({
+    isLoggedIn: true,
+    mocks: [{ request: { query: GetUserDocument }, error: new Error('socket hang up') } as Mock, userAnswer(me)],
+  });
+  expect(await screen.findByText(UNREACHABLE_BACKEND_TEXT)).toBeTruthy();
+  // The failure's own text means nothing to the user.
   expect(screen.queryByText('socket hang up')).toBeNull();
+  expect(screen.queryByText('inside')).toBeNull();
+  fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+  expect(await screen.findByText('inside')).toBeTruthy();
+  expect(setUserCalls.map((user) => user?.id)).toEqual([me.id]);
 });

@@ -8,6 +8,7 @@ import { GetUserDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { LoadingView } from '@/shell/LoadingView';
+import { Button, ButtonType } from '@/shell/widgets/Button';
 
 /**
  * Holds the application screens back until the signed-in user is known, so every screen can
@@ -15,7 +16,7 @@ import { LoadingView } from '@/shell/LoadingView';
  */
 export function CurrentUserGate({ children }: { children: ReactNode }) {
   const { isLoggedIn, user, setUser } = useAppContext();
-  const { data, loading, error } = useQuery(GetUserDocument, { skip: !isLoggedIn });
+  const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !isLoggedIn });
 
   const loaded = data?.myUser?.__typename === 'User' ? data.myUser : undefined;
 
@@ -28,12 +29,29 @@ export function CurrentUserGate({ children }: { children: ReactNode }) {
 
   if (!isLoggedIn) return <>{children}</>;
   if (loading) return <LoadingView title="Authorizing..." />;
-  if (error) return <UserErrors messages={graphQLMessages(error)} />;
+  if (error) {
+    const messages = graphQLMessages(error);
+    // The backend's own refusals are shown as they are. A failure without any (the server could
+    // not be reached) would otherwise leave a blank screen until the app is restarted.
+    if (messages.length > 0) return <UserErrors messages={messages} />;
+    return <UnreachableBackend onRetry={() => void refetch().catch(() => undefined)} />;
+  }
   // The record of an earlier session stays in the store after sign-out; until this session's
   // answer has been stored, the screens would otherwise see the previous user for one frame.
   // A Guest answer is never stored, so it keeps this view up: a session always belongs to a User.
   if (!user || !loaded || user.id !== loaded.id) return <LoadingView title="Authorizing..." />;
   return <>{children}</>;
+}
+
+export const UNREACHABLE_BACKEND_TEXT = 'Could not reach the server. Check your connection and try again.';
+
+function UnreachableBackend({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View testID="currentUser.error" style={styles.screen}>
+      <Text style={styles.line}>{UNREACHABLE_BACKEND_TEXT}</Text>
+      <Button title="Try again" type={ButtonType.PRIMARY} onPress={onRetry} style={styles.retry} testID="currentUser.retry" />
+    </View>
+  );
 }
 
 /** Drawn outside the navigation root, so it uses the kit's standard light colours. */
@@ -58,4 +76,5 @@ const styles = StyleSheet.create({
     backgroundColor: DefaultTheme.colors.background,
   },
   line: { color: DefaultTheme.colors.text, textAlign: 'center' },
+  retry: { marginTop: 16, alignSelf: 'stretch' },
 });
