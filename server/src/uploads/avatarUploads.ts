@@ -21,6 +21,13 @@ export const UploadErrors = {
   expired: 'The upload took too long. Try again.',
 } as const;
 
+const FORMAT_LABEL: Record<ImageFormat, string> = { png: 'PNG', jpeg: 'JPEG', gif: 'GIF' };
+
+/** The file is a picture, but not of the format its address was asked for. */
+export function wrongFormatError(format: ImageFormat): string {
+  return `The file is not a ${FORMAT_LABEL[format]} picture.`;
+}
+
 export interface AvatarUploadDeps {
   db: Database;
   /** Folder of the rendition files. */
@@ -133,6 +140,13 @@ export class AvatarUploads {
     if (format === null) {
       this.deps.onError(userId, UploadErrors.notImage);
       reply(res, 415, UploadErrors.notImage);
+      return;
+    }
+    // The address was asked for one format; a file of another is not the
+    // picture the client meant to send (a wrong file picked, a mislabelled one).
+    if (format !== ticket.format) {
+      this.deps.onError(userId, wrongFormatError(ticket.format));
+      reply(res, 415, wrongFormatError(ticket.format));
       return;
     }
     reply(res, 200, 'Received.');
