@@ -60,7 +60,9 @@ describe('renditions', () => {
       ['larger than the picture', { x: 0, y: 0, w: 200, h: 200 }, { x: 0, y: 0, w: 100, h: 80 }],
       ['running off the edge', { x: 90, y: 70, w: 50, h: 50 }, { x: 90, y: 70, w: 10, h: 10 }],
       ['negative origin', { x: -5, y: -5, w: 20, h: 20 }, { x: 0, y: 0, w: 20, h: 20 }],
-      ['outside altogether', { x: 500, y: 500, w: 10, h: 10 }, { x: 99, y: 79, w: 1, h: 1 }],
+      ['outside altogether', { x: 500, y: 500, w: 10, h: 10 }, { x: 0, y: 0, w: 100, h: 80 }],
+      ['outside to the left', { x: -50, y: 10, w: 20, h: 20 }, { x: 0, y: 0, w: 100, h: 80 }],
+      ['touching the right edge from outside', { x: 100, y: 0, w: 10, h: 10 }, { x: 0, y: 0, w: 100, h: 80 }],
     ];
     for (const [name, crop, expected] of cases) assert.deepEqual(clampCrop(crop, 100, 80), expected, name);
   });

@@ -41,6 +41,9 @@ export class ImageDecodeError extends Error {}
  * and means "all of it"; a crop wholly outside falls back to the whole picture.
  */
 export function clampCrop(crop: Crop, width: number, height: number): Crop {
+  if (crop.x >= width || crop.y >= height || crop.x + crop.w <= 0 || crop.y + crop.h <= 0) {
+    return { x: 0, y: 0, w: width, h: height };
+  }
   const x = Math.min(Math.max(0, Math.floor(crop.x)), width - 1);
   const y = Math.min(Math.max(0, Math.floor(crop.y)), height - 1);
   const w = Math.max(1, Math.min(Math.floor(crop.w), width - x));
