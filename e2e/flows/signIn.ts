@@ -238,6 +238,21 @@ export function signInFlows(harness: () => Harness): void {
     await h.shot(page, 'signin-12-reloaded');
   });
 
+  step('with the server out of reach a stored session says so, and "Try again" goes on once it answers', async () => {
+    const h = harness();
+    const graphqlUrl = `${h.backendUrl}/graphql`;
+    await page.route(graphqlUrl, (route) => route.abort('connectionrefused'));
+    try {
+      await page.reload();
+      await waitForText(page, 'Could not reach the server. Check your connection and try again.', STEP_TIMEOUT * 2);
+      await h.shot(page, 'signin-12-server-unreachable');
+    } finally {
+      await page.unroute(graphqlUrl);
+    }
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+  });
+
   step('a session the backend no longer accepts sends the user back to "Intro"', async () => {
     const h = harness();
     await h.restartBackendEmpty();
