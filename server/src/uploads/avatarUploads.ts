@@ -78,7 +78,9 @@ export class AvatarUploads {
     if (!url.pathname.startsWith(UPLOAD_PATH)) return false;
     const fileName = url.pathname.slice(UPLOAD_PATH.length);
     if (req.method === 'PUT') {
-      void this.receive(req, res, fileName, url.searchParams).catch(() => {
+      void this.receive(req, res, fileName, url.searchParams).catch((error: unknown) => {
+        // Refusals are answered inside receive(); what lands here is our own failure.
+        console.error('[talvo] picture upload failed:', error instanceof Error ? error.message : error);
         if (!res.headersSent) reply(res, 500, 'The upload failed.');
       });
     } else if (req.method === 'GET' || req.method === 'HEAD') {
