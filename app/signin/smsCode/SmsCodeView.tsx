@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { ReactNode } from 'react';
-import { ActivityIndicator, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { DEFAULT_SIDE_PADDING } from '@/session/constants';
 import { StaticColors } from '@/shell/theme';
+import { FormScreen } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
@@ -26,46 +27,38 @@ export type SmsCodeViewProps = {
 export function SmsCodeView({ phone, code, onChangeCode, checking, errors, onEditPhone, resend }: SmsCodeViewProps) {
   const { colors } = useAppTheme();
   return (
-    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
-      <ScrollView
-        style={{ backgroundColor: colors.background }}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        automaticallyAdjustKeyboardInsets
+    <FormScreen contentContainerStyle={styles.content}>
+      <Text style={styles.centred}>
+        <Text text="Please enter" bold />
+        {' verification code we sent to'}
+      </Text>
+      <Pressable
+        testID="signin.sms.edit"
+        accessibilityRole="button"
+        accessibilityHint="Back to the phone number"
+        onPress={onEditPhone}
+        style={styles.phoneRow}
       >
-        <Text style={styles.centred}>
-          <Text text="Please enter" bold />
-          {' verification code we sent to'}
-        </Text>
-        <Pressable
-          testID="signin.sms.edit"
-          accessibilityRole="button"
-          accessibilityHint="Back to the phone number"
-          onPress={onEditPhone}
-          style={styles.phoneRow}
-        >
-          <Text testID="signin.sms.phone" text={phone} bold />
-          <Feather name="edit-2" size={16} color={colors.icon} />
-        </Pressable>
-        <View style={styles.code}>
-          {checking ? (
-            <ActivityIndicator testID="signin.sms.checking" size="large" color={colors.primary} />
-          ) : (
-            <CodeCells code={code} onChangeCode={onChangeCode} />
-          )}
-        </View>
-        {errors.length > 0 ? (
-          <Text testID="signin.sms.error" text={errors.join('\n')} color={StaticColors.danger} style={styles.centred} />
-        ) : null}
-        {resend}
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <Text testID="signin.sms.phone" text={phone} bold />
+        <Feather name="edit-2" size={16} color={colors.icon} />
+      </Pressable>
+      <View style={styles.code}>
+        {checking ? (
+          <ActivityIndicator testID="signin.sms.checking" size="large" color={colors.primary} />
+        ) : (
+          <CodeCells code={code} onChangeCode={onChangeCode} />
+        )}
+      </View>
+      {errors.length > 0 ? (
+        <Text testID="signin.sms.error" text={errors.join('\n')} color={StaticColors.danger} style={styles.centred} />
+      ) : null}
+      {resend}
+    </FormScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  content: { flexGrow: 1, paddingHorizontal: DEFAULT_SIDE_PADDING, paddingVertical: 32, gap: 20 },
+  content: { paddingHorizontal: DEFAULT_SIDE_PADDING, paddingVertical: 32, gap: 20 },
   centred: { textAlign: 'center', fontSize: 16 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   code: { minHeight: 56, justifyContent: 'center' },

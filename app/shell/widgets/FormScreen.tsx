@@ -1,0 +1,35 @@
+import type { ReactNode } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { useAppTheme } from '@/shell/useAppTheme';
+
+export type FormScreenProps = {
+  /** Laid out inside the scrolling area, which grows to at least the screen's height. */
+  contentContainerStyle?: StyleProp<ViewStyle>;
+  children: ReactNode;
+};
+
+/**
+ * The frame of a screen with text fields: it scrolls on the theme background, moves out of the
+ * keyboard's way, and lets a tap on a button through while the keyboard is up.
+ */
+export function FormScreen({ contentContainerStyle, children }: FormScreenProps) {
+  const { colors } = useAppTheme();
+  return (
+    <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView
+        style={{ backgroundColor: colors.background }}
+        contentContainerStyle={[styles.content, contentContainerStyle]}
+        keyboardShouldPersistTaps="handled"
+        automaticallyAdjustKeyboardInsets
+      >
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  flex: { flex: 1 },
+  content: { flexGrow: 1 },
+});
