@@ -123,12 +123,12 @@ function cleanTexts(ctx: Context, args: MeetingTexts, current?: MeetingRow) {
   const title =
     args.title === undefined && current ? current.title : cleanText(args.title, { max: MAX_TITLE, label: 'The title' });
   const memo =
-    args.memo === undefined && current ? current.memo : cleanText(args.memo, { max: MAX_MEMO, label: 'The memo' });
+    args.memo === undefined && current ? current.memo : cleanText(args.memo, { max: MAX_MEMO, label: 'The memo', multiline: true });
   let password: string | null;
   if (args.password === undefined && current) {
     password = current.password;
   } else {
-    const plain = cleanText(args.password, { max: MAX_PASSWORD, label: 'The password' });
+    const plain = cleanText(args.password, { max: MAX_PASSWORD, label: 'The password', raw: true });
     password = plain === null ? null : sealPassword(plain, ctx.settings.meetingPasswordKeys);
   }
   return { title, memo, password };
