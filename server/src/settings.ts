@@ -1,7 +1,7 @@
 import { hkdfSync, randomBytes } from 'node:crypto';
 import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 /** Every setting of the backend, with the defaults a fresh clone runs on. */
 export interface Settings {
@@ -19,8 +19,9 @@ export interface Settings {
   /**
    * The file holding the server secret, away from the data folder so that a
    * copy of the database and its pictures does not carry the key that opens
-   * them. Made (readable by this user only) when missing; ignored for an
-   * in-memory database unless set.
+   * them. Made (readable by this user only) when missing. Empty: a folder
+   * beside the data folder, named after it with "-secrets" (server/data-secrets
+   * for the default database). Ignored for an in-memory database unless set.
    */
   secretsPath: string;
   /** The one secret every key is derived from; read from (or made into) the secrets file when empty. */
@@ -99,9 +100,9 @@ export const DEFAULT_LIMITS: Limits = {
   maxRequestBytes: 1_000_000,
   maxTokens: 2_000,
   maxAliases: 15,
-  maxDepth: 8,
+  maxDepth: 10,
   maxDirectives: 30,
-  maxCost: 6_000,
+  maxCost: 10_000,
   wsInitTimeoutSeconds: 10,
   wsMaxOperationsPerSocket: 500,
   wsMaxSocketsPerUser: 5,
@@ -124,7 +125,7 @@ export const DEFAULT_SETTINGS: Settings = {
   dbPath: 'server/data/talvo.sqlite',
   dataDir: '',
   dev: false,
-  secretsPath: 'server/secrets/secrets.json',
+  secretsPath: '',
   serverSecret: '',
   videoTokenSecret: '',
   videoTokenTtlSeconds: 4 * 60 * 60,
@@ -145,6 +146,8 @@ export const IN_MEMORY = ':memory:';
 export interface ResolvedSettings extends Settings {
   /** True when dataDir is a temporary folder to remove at close. */
   temporaryDataDir: boolean;
+  /** True when this start made a new server secret (a database from elsewhere would not open its sealed values). */
+  secretCreated: boolean;
   /** Key of the sign-in code hashes, derived from the server secret. */
   smsCodeKey: string;
   /**
@@ -186,12 +189,13 @@ function writeSecrets(file: string, secrets: StoredSecrets): void {
  * its video-token secret becomes the server secret: the meeting-password key
  * was derived from it, so sealed passwords keep opening.
  */
-function loadServerSecret(file: string, dataDir: string): string {
+function loadServerSecret(file: string, dataDir: string): { secret: string; created: boolean } {
   const stored = readSecrets(file);
-  if (stored?.serverSecret) return stored.serverSecret;
+  if (stored?.serverSecret) return { secret: stored.serverSecret, created: false };
   const oldFile = join(dataDir, 'secrets.json');
   const old = resolve(oldFile) === resolve(file) ? stored : readSecrets(oldFile);
-  const serverSecret = stored?.videoTokenSecret || old?.videoTokenSecret || newSecret();
+  const earlier = stored?.videoTokenSecret || old?.videoTokenSecret;
+  const serverSecret = earlier || newSecret();
   writeSecrets(file, { serverSecret });
   if (old && resolve(oldFile) !== resolve(file)) {
     // Moved rather than copied: the point is that the data folder no longer holds it.
@@ -201,7 +205,13 @@ function loadServerSecret(file: string, dataDir: string): string {
       // A read-only data folder keeps its old file; the new one is in use all the same.
     }
   }
-  return serverSecret;
+  return { secret: serverSecret, created: !earlier };
+}
+
+/** Where the secrets file is when no setting names it: beside the data folder, not in it. */
+export function defaultSecretsPath(dataDir: string): string {
+  const folder = resolve(dataDir);
+  return join(dirname(folder), `${basename(folder)}-secrets`, 'secrets.json');
 }
 
 /**
@@ -234,9 +244,16 @@ export function resolveSettings(partial: SettingsInput): ResolvedSettings {
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
   if (!temporaryDataDir) chmodSync(settings.dataDir, 0o700);
 
+  let secretCreated = false;
   if (!settings.serverSecret) {
-    const named = partial.secretsPath !== undefined && partial.secretsPath !== '';
-    settings.serverSecret = inMemory && !named ? newSecret() : loadServerSecret(resolve(settings.secretsPath), settings.dataDir);
+    if (inMemory && !settings.secretsPath) {
+      settings.serverSecret = newSecret();
+    } else {
+      settings.secretsPath = resolve(settings.secretsPath || defaultSecretsPath(settings.dataDir));
+      const loaded = loadServerSecret(settings.secretsPath, settings.dataDir);
+      settings.serverSecret = loaded.secret;
+      secretCreated = loaded.created;
+    }
   }
   const master = settings.serverSecret;
   const meetingPasswordKey = deriveKey(master, 'meeting password');
@@ -247,6 +264,7 @@ export function resolveSettings(partial: SettingsInput): ResolvedSettings {
   return {
     ...settings,
     temporaryDataDir,
+    secretCreated,
     smsCodeKey: deriveKey(master, 'sms code'),
     meetingPasswordKeys: legacyPasswordKey && legacyPasswordKey !== meetingPasswordKey
       ? [meetingPasswordKey, legacyPasswordKey]
