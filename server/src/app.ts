@@ -87,7 +87,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const db = await openDatabase(settings.dbPath);
   if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
-    console.warn(`[talvo] a new server secret was made at ${settings.secretsPath}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
+    const file = settings.secretsPath;
+    console.warn(`[talvo] a new server secret was made at ${file}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
   }
   let listeningUrl = '';
   const deps: Deps = {
