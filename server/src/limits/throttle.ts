@@ -19,7 +19,8 @@ export function inWords(ms: number): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
   const unit = (n: number, word: string): string => `in ${n} ${word}${n === 1 ? '' : 's'}`;
   if (seconds < 60) return unit(seconds, 'second');
-  if (seconds < 3600) return unit(Math.ceil(seconds / 60), 'minute');
+  const minutes = Math.ceil(seconds / 60);
+  if (minutes < 60) return unit(minutes, 'minute');
   return unit(Math.ceil(seconds / 3600), 'hour');
 }
 
@@ -78,15 +79,16 @@ export class Throttle {
   }
 
   /**
-   * One more wrong guess: past `free` of them, a wait of `baseMs` that doubles
-   * with each further one, up to `maxMs`. A day without a wrong guess forgets them.
+   * One more wrong guess: from the `free`-th on, a wait of `baseMs` that
+   * doubles with each further one, up to `maxMs`. A day without a wrong guess
+   * forgets them.
    */
   fail(bucket: string, key: string, backoff: { free: number; baseMs: number; maxMs: number }): void {
     const now = this.now();
     const row = this.row(bucket, key);
     const failures = (row && now - row.window_start < DAY_MS ? row.count : 0) + 1;
     const over = failures - backoff.free;
-    const lockedUntil = over > 0 ? now + Math.min(backoff.maxMs, backoff.baseMs * 2 ** Math.min(over - 1, 30)) : null;
+    const lockedUntil = over >= 0 ? now + Math.min(backoff.maxMs, backoff.baseMs * 2 ** Math.min(over, 30)) : null;
     this.db
       .prepare(
         `INSERT INTO rate_limits (bucket, key, window_start, count, locked_until) VALUES (?, ?, ?, ?, ?)
