@@ -38,7 +38,14 @@ function ms(value: number): string {
 
 async function main(): Promise<void> {
   const deadline = performance.now() + TIME_LIMIT_MS;
-  const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, log: () => {} });
+  // All its people sign in and connect from this one address, past what one network may do.
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    dev: true,
+    log: () => {},
+    limits: { smsCodesPerAddressPerHour: 1_000_000, wsMaxSocketsPerAddress: 1_000_000 },
+  });
   const clients: SubscriptionClient[] = [];
   const gql = graphqlClient(server.url);
   try {
