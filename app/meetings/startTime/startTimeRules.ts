@@ -15,9 +15,12 @@ export type SheetEdit = { tempDateTime: Date; errorText: string | null };
 
 const pad = (value: number) => String(value).padStart(2, '0');
 
-/** The field's text: "Now" for a time not in the future, else local "YYYY-MM-DD HH:mm". */
+/**
+ * The field's text: "Now" for a time not in the future, else local "YYYY-MM-DD HH:mm". A new
+ * form's start is the instant it was made, which is "Now" too, not today's date and time.
+ */
 export function formatStartTimeField(startsAt: Date, now: Date): string {
-  if (startsAt.getTime() < now.getTime()) return 'Now';
+  if (startsAt.getTime() <= now.getTime()) return 'Now';
   return (
     `${startsAt.getFullYear()}-${pad(startsAt.getMonth() + 1)}-${pad(startsAt.getDate())} ` +
     `${pad(startsAt.getHours())}:${pad(startsAt.getMinutes())}`
