@@ -1,4 +1,4 @@
-import { formatPhone } from '@/contacts/phone';
+import { formatPhone } from '@/contacts/phone/phoneNumber';
 import type { RawDeviceContact } from '@/platform/contacts/types';
 import { doesNameIncludeSearch } from '@/session/helpers/doesNameIncludeSearch';
 
