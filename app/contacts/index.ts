@@ -12,3 +12,11 @@ export {
   useContacts,
 } from './store/ContactsContext';
 export { checkPermissions, getContacts, requestPermissions } from './store/contactsService';
+export {
+  appInvitation,
+  inviteToTalvo,
+  meetingInvitation,
+  meetingLink,
+  shareMeeting,
+  startTimePhrase,
+} from './invitations/invitations';
