@@ -220,6 +220,16 @@ const httpCases: AbuseCase[] = [
       (await post(gqlBody(`mutation { ${PHONES.slice(0, 10).map((p, i) => `s${i}: smsCode(phone: "${p}")`).join(' ')} }`))).text,
   },
   {
+    name: 'HTTP: two sign-in codes hidden in a fragment',
+    expected: /smsCode can be asked only once per request; this one asks 2 times/,
+    run: async () =>
+      (
+        await post(
+          gqlBody(`mutation { ...Codes } fragment Codes on Mutation { a: smsCode(phone: "${PHONES[0]}") b: smsCode(phone: "${PHONES[1]}") }`),
+        )
+      ).text,
+  },
+  {
     name: 'HTTP: 10 guest accounts in one request',
     expected: /loginAsGuest can be asked only once per request; this one asks 10 times/,
     run: async () => (await post(gqlBody(`mutation { ${aliases(10, 'loginAsGuest { authToken }')} }`))).text,

@@ -69,10 +69,19 @@ async function inboxCode(t: TestServer, phone: string): Promise<number> {
 describe('the app’s own documents', () => {
   it('pass every document rule, the largest with room to spare', (t) => {
     const dir = join(__dirname, '..', '..', 'app', 'session', 'api');
-    const bodies = readdirSync(dir)
-      .filter((file) => file.endsWith('.ts') && !file.includes('.test.'))
-      .flatMap((file) => [...readFileSync(join(dir, file), 'utf8').matchAll(/gql`([^`]*)`/g)].map((m) => m[1]!.replace(/\$\{[^}]*\}/g, '')));
-    const definitions = bodies.flatMap((body) => parse(body).definitions);
+    // The documents are .graphql files, or gql templates in the modules that export them.
+    const bodies = readdirSync(dir).flatMap((file) => {
+      if (file.endsWith('.graphql')) return [readFileSync(join(dir, file), 'utf8')];
+      if (!file.endsWith('.ts') || file.includes('.test.')) return [];
+      const text = readFileSync(join(dir, file), 'utf8');
+      return [...text.matchAll(/gql`([^`]*)`/g)].map((m) => m[1]!.replace(/\$\{[^}]*\}/g, ''));
+    });
+    const byName = new Map(
+      bodies
+        .flatMap((body) => parse(body).definitions)
+        .flatMap((d) => ('name' in d && d.name ? [[`${d.kind}:${d.name.value}`, d] as const] : [])),
+    );
+    const definitions = [...byName.values()];
     const fragments = new Map(
       definitions.filter((d): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION).map((d) => [d.name.value, d]),
     );

@@ -54,13 +54,25 @@ function oncePerRequestRule(context: ValidationContext) {
     OperationDefinition(operation: OperationDefinitionNode) {
       if (operation.operation !== 'mutation') return;
       const counts = new Map<string, number>();
-      for (const selection of operation.selectionSet.selections) {
-        if (selection.kind !== Kind.FIELD) continue;
-        const name = selection.name.value;
-        if ((ONCE_PER_REQUEST as readonly string[]).includes(name)) counts.set(name, (counts.get(name) ?? 0) + 1);
-      }
-      for (const [name, count] of counts) {
-        if (count > 1) context.reportError(limitError(`${name} can be asked only once per request; this one asks ${count} times.`));
+      // Root fields spread from fragments count as well; each fragment once, as validation refuses cycles.
+      const seen = new Set<string>();
+      const count = (set: SelectionSetNode): void => {
+        for (const selection of set.selections) {
+          if (selection.kind === Kind.FIELD) {
+            const name = selection.name.value;
+            if ((ONCE_PER_REQUEST as readonly string[]).includes(name)) counts.set(name, (counts.get(name) ?? 0) + 1);
+          } else if (selection.kind === Kind.INLINE_FRAGMENT) {
+            count(selection.selectionSet);
+          } else if (!seen.has(selection.name.value)) {
+            seen.add(selection.name.value);
+            const fragment = context.getFragment(selection.name.value);
+            if (fragment) count(fragment.selectionSet);
+          }
+        }
+      };
+      count(operation.selectionSet);
+      for (const [name, times] of counts) {
+        if (times > 1) context.reportError(limitError(`${name} can be asked only once per request; this one asks ${times} times.`));
       }
     },
   };
