@@ -240,9 +240,10 @@ export function resolveSettings(partial: SettingsInput): ResolvedSettings {
       settings.dataDir = dirname(resolve(settings.dbPath));
     }
   }
-  // The database, its journal and the pictures are for this server's user alone.
+  // A folder made here is for this server's user alone. One that exists is
+  // left as it is (it may be shared, /tmp say): the database files are kept
+  // private one by one (db/index.ts).
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  if (!temporaryDataDir) chmodSync(settings.dataDir, 0o700);
 
   let secretCreated = false;
   if (!settings.serverSecret) {
