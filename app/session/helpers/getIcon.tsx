@@ -11,7 +11,7 @@ export function getIcon(status: string | null | undefined, color: string): React
     case 'INITIATED':
       return <MaterialIcons testID="meetingStatus.initiated" name="access-time" size={STATUS_ICON_SIZE} color={color} />;
     case 'LOADING':
-      return <ActivityIndicator testID="meetingStatus.loading" color={color} />;
+      return <ActivityIndicator testID="meetingStatus.loading" color={color} accessibilityLabel="Loading" />;
     case 'ACTIVE':
       return <MaterialIcons testID="meetingStatus.active" name="people" size={STATUS_ICON_SIZE} color={color} />;
     case 'COMPLETED':
