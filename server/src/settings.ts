@@ -214,15 +214,15 @@ export function defaultSecretsPath(dataDir: string): string {
   return join(dirname(folder), `${basename(folder)}-secrets`, 'secrets.json');
 }
 
+/** Settings as given: any of them, and any of the limits. */
+export type SettingsInput = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
 /**
  * Fills in the derived settings: the data folder, the server secret and the
  * keys derived from it. A file database keeps its secret in the secrets
  * file, so tokens survive a restart; an in-memory one gets a fresh secret per
  * process unless a secrets file is named.
  */
-/** Settings as given: any of them, and any of the limits. */
-export type SettingsInput = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
-
 export function resolveSettings(partial: SettingsInput): ResolvedSettings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const [key, value] of Object.entries(partial) as [keyof Settings, unknown][]) {
