@@ -32,11 +32,12 @@ import { MEETING_ROW_HEIGHT, MeetingRow } from './MeetingRow';
 import { NewMeetingButtons } from './NewMeetingButtons';
 
 /**
- * How much of the list is built around what is shown, in screen heights: the visible screen and
- * one on each side. Each built row holds two subscriptions, so this bounds them too.
+ * How much of the list is built, in screen heights: the visible screen and half a screen on each
+ * side. The list also keeps its first INITIAL_ROWS built (for a quick scroll back to the top), so
+ * at most about three screens of rows exist at once; each holds two subscriptions.
  */
-export const LIST_WINDOW_SCREENS = 3;
-const INITIAL_ROWS = 12;
+export const LIST_WINDOW_SCREENS = 2;
+const INITIAL_ROWS = 10;
 
 const keyOf = (meeting: MeetingFragment, index: number) => meeting?.id ?? String(index);
 const layoutOf = (_: ArrayLike<MeetingFragment> | null | undefined, index: number) => ({

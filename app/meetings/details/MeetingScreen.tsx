@@ -1,5 +1,5 @@
 import { useMutation, useQuery, useSubscription } from '@apollo/client/react';
-import { type RouteProp, useNavigation, useRoute } from '@react-navigation/native';
+import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -31,6 +31,10 @@ import { DeleteConfirmation } from './DeleteConfirmation';
 import { getMeetingStatus } from './getMeetingStatus';
 import { ParticipantRow } from './ParticipantRow';
 import { shareMeeting } from './share';
+
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+/** Said for a link whose id cannot name any meeting (cut short, typed by hand). */
+export const MALFORMED_LINK_MESSAGE = 'This link does not name a meeting.';
 
 /** While a meeting runs, the people in the call; while it is scheduled, everyone invited. */
 export function shownParticipants(meeting: Pick<MeetingFragment, 'status' | 'participants'>) {
@@ -118,12 +122,19 @@ export function MeetingScreen() {
   const [isAdmin, setIsAdmin] = useState(false);
   const [isDeleteModalShown, setDeleteModalShown] = useState(false);
 
-  const { data, loading, error, refetch } = useQuery(GetMeetingDocument, { variables: { meetingId: id } });
+  // An id that cannot be one is not sent: the backend would only refuse it in its own terms.
+  const wellFormed = typeof id === 'string' && UUID_FORM.test(id);
+  const { data, loading, error, refetch } = useQuery(GetMeetingDocument, {
+    variables: { meetingId: id },
+    skip: !wellFormed,
+  });
   const meeting = data?.meeting;
   // A meeting that cannot be read has no events either; asking for them would only fail again.
   const skipEvents = !meeting;
 
-  const backToList = () => navigation.navigate('BottomTabs', { screen: 'Meetings', params: { screen: 'Meetings' } });
+  // Back to the tabs underneath, not a second copy of them on top.
+  const backToList = () =>
+    navigation.dispatch(StackActions.popTo('BottomTabs', { screen: 'Meetings', params: { screen: 'Meetings' } }));
   const leaveWith = (title: string) => {
     backToList();
     showAlert(title);
@@ -177,9 +188,9 @@ export function MeetingScreen() {
   };
 
   if (!data && loading) return <LoadingView />;
-  if (!meeting && error) {
-    // The backend's own words say which case it is: no such meeting, deleted, not allowed, malformed link.
-    const reason = graphQLMessages(error).join('\n');
+  if (!meeting && (error || !wellFormed)) {
+    // The backend's own words say which case it is: no such meeting, deleted, not allowed.
+    const reason = wellFormed ? graphQLMessages(error).join('\n') : MALFORMED_LINK_MESSAGE;
     return (
       <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
         <ErrorView title="We couldn't fetch this meeting" testID="meeting.error" />
