@@ -30,7 +30,7 @@ import { JoinMeetingSection } from '../join/JoinMeetingSection';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { getMeetingStatus } from './getMeetingStatus';
 import { ParticipantRow } from './ParticipantRow';
-import { shareMeeting } from './share';
+import { shareMeeting } from '@/contacts';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Said for a link whose id cannot name any meeting (cut short, typed by hand). */

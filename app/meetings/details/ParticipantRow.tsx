@@ -31,7 +31,7 @@ export function ParticipantRow({ participant, contacts, testID }: ParticipantRow
         size={AVATAR_SMALL}
         name={getPersonName(user, contacts.findContactByPhone) ?? ''}
         avatar={user.__typename === 'User' ? user.avatar : undefined}
-        imageUrl={phone ? contacts.thumbnailFor(phone) : undefined}
+        imageUrl={phone ? contacts.getContactThumbnail(phone) : undefined}
       />
       <View style={styles.names}>
         <Text text={name} numberOfLines={1} style={styles.name} />
