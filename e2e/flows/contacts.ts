@@ -44,12 +44,12 @@ async function listedContacts(page: Page): Promise<string[]> {
   return ids.map((id) => id.slice('contacts.row.'.length));
 }
 
-/** A shot of the screen in the light scheme and again in the dark one. */
+/** A shot of the screen (which scans it in both schemes) and a picture of it in the dark one. */
 async function shotBoth(h: Harness, page: Page, name: string): Promise<void> {
   await h.shot(page, name);
   await page.emulateMedia({ colorScheme: 'dark' });
   try {
-    await h.shot(page, `${name}-dark`);
+    await h.shot(page, `${name}-dark`, { scan: false });
   } finally {
     await page.emulateMedia({ colorScheme: 'light' });
   }

@@ -168,7 +168,6 @@ function ContactRow({ contact, thumbnail, onPress }: { contact: DeviceContact; t
   return (
     <ParticipantInfo
       testID={`contacts.row.${displayName}`}
-      accessibilityLabel={displayName}
       onPress={onPress}
       imageUrl={thumbnail}
       name={displayName.trim()}
