@@ -164,7 +164,8 @@ export function contactsFlows(harness: () => Harness): void {
 
     await byTestId(page, 'contacts.row.Anna Berg').click();
     await byTestId(page, 'contacts.numberChoice.+12025550143').click();
-    await sheet.waitFor({ state: 'hidden' });
+    // Gone once it has faded out, not only once it stopped being a dialog.
+    await byTestId(page, 'contacts.numberChoice').waitFor({ state: 'detached' });
     await byTestId(page, 'contacts.chip.+12025550143').waitFor({ state: 'visible' });
     assert.deepEqual(await listedContacts(page), ['Bo Holm', 'bea']);
     // The user's own chip cannot be removed; the others can.
