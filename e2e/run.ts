@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import { contactsFlows } from './flows/contacts.ts';
 import { meetingFlows } from './flows/meetings.ts';
+import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
@@ -55,6 +56,7 @@ if (shouldEnterNamespace()) {
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
     describe('contacts', () => contactsFlows(current));
+    describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
   });
 }
