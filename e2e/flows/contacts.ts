@@ -177,7 +177,9 @@ export function contactsFlows(harness: () => Harness): void {
     await byTestId(page, 'contacts.row.Bo Holm').click();
     await byTestId(page, 'contacts.chip.+447400123456').waitFor({ state: 'visible' });
     await byTestId(page, 'contacts.picker.ok').click();
-    await byTestId(page, 'placeholder.ScheduleMeeting').waitFor({ state: 'visible' });
+    // The answer goes to the scheduling form, which takes the whole list.
+    await byTestId(page, 'meetingForm.participant.+447400123456').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'meetingForm.participant.+12025550143').count(), 0, 'the removed chip stays out');
   });
 
   step('manual entry: "Add" enables only for valid numbers, whatever was typed or pasted', async () => {
@@ -226,7 +228,7 @@ export function contactsFlows(harness: () => Harness): void {
     assert.equal(dialogs[0], 'Wrong number format');
   });
 
-  step('manual entry: a number already on the form\'s list is not added twice; a new one goes back to the form', async () => {
+  step('manual entry: a number already on the form\'s list is not added twice; a new one goes to the scheduling form', async () => {
     const field = byTestId(page, 'contacts.addPhone.number');
     dialogs.length = 0;
     // The listed number, written another way.
@@ -238,7 +240,7 @@ export function contactsFlows(harness: () => Harness): void {
 
     await field.fill('+46 70 123 45 68');
     await byTestId(page, 'contacts.addPhone.add').click();
-    await byTestId(page, 'placeholder.ScheduleMeeting').waitFor({ state: 'visible' });
+    await byTestId(page, 'meetingForm.participant.+46701234568').waitFor({ state: 'visible' });
     assert.equal(dialogs.length, 1);
   });
 
