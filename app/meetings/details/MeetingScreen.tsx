@@ -102,7 +102,7 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
         {isAdmin && meeting.status === 'INITIATED' ? (
           <>
             <Button testID="meeting.update" title="Update meeting" onPress={onUpdate} />
-            <Button testID="meeting.delete" title="Delete meeting" type={ButtonType.SECONDARY} onPress={onDelete} />
+            <Button testID="meeting.delete" title="Delete meeting" onPress={onDelete} />
           </>
         ) : null}
         {showDone ? <Button testID="meeting.done" title="Done" type={ButtonType.PRIMARY} onPress={onDone} /> : null}
