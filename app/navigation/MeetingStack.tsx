@@ -3,11 +3,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { noBackTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { MeetingStackParamList } from '@/navigation/routes';
+import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
 const MeetingScreen = placeholder('Meeting');
-const ActiveMeetingScreen = placeholder('ActiveMeeting');
 const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
 
 export function MeetingStack() {
