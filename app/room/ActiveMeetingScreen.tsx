@@ -1,10 +1,10 @@
 import { useQuery, useSubscription } from '@apollo/client/react';
-import { useNavigation, type NavigationProp } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MeetingStackParamList, RootParamList } from '@/navigation/routes';
+import type { MeetingStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { GetMeetingDocument, MeetingDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
@@ -27,7 +27,6 @@ export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamL
 export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenProps) {
   const { id, connectionToken } = route.params;
   const { user } = useAppContext();
-  const root = useNavigation<NavigationProp<RootParamList>>();
 
   const onRoomClosed = useCallback(() => navigation.popTo('Meeting', { id }), [navigation, id]);
   const session = useRoomSession({ id, connectionToken, onRoomClosed });
@@ -39,10 +38,12 @@ export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenPr
 
   const meetingNotFound = useCallback(() => {
     closeInstead(() => {
-      root.navigate('BottomTabs', { screen: 'Meetings' });
+      // Back to the tabs, taking the room off the stack: a plain navigate would push the list
+      // over a room that keeps running underneath.
+      navigation.dispatch(StackActions.popTo('BottomTabs', { screen: 'Meetings' }));
       showAlert('Meeting has not been found');
     });
-  }, [closeInstead, root]);
+  }, [closeInstead, navigation]);
 
   useEffect(() => {
     if (!loading && !meeting) meetingNotFound();

@@ -72,8 +72,12 @@ export interface RoomSession {
 export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessionOptions): RoomSession {
   const handleRef = useRef<VideoRoomViewHandle | null>(null);
   const [viewHandle, setViewHandle] = useState<VideoRoomViewHandle | null>(null);
+  // The view lets go of its handle as it is removed, before our own clean-up runs; leaving
+  // the room then still needs it.
+  const lastHandle = useRef<VideoRoomViewHandle | null>(null);
   const twilioRef = useCallback((handle: VideoRoomViewHandle | null) => {
     handleRef.current = handle;
+    if (handle) lastHandle.current = handle;
     setViewHandle(handle);
   }, []);
 
@@ -160,9 +164,8 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
   // Removal of the screen: we leave, and nothing the room answers now may navigate.
   useEffect(
     () => () => {
-      const handle = handleRef.current;
       ended.current = true;
-      handle?.disconnect();
+      lastHandle.current?.disconnect();
     },
     [],
   );
