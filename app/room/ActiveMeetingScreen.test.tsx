@@ -62,6 +62,8 @@ function backendWith(getMeeting: () => unknown = () => ({ data: { meeting } })) 
 async function openRoom(options: { fromDetails?: boolean; connectionToken?: string } = {}) {
   const view = renderRoomScreen({ client, me, meetingId: meeting.id, ...options });
   await screen.findByTestId('room.view', {}, { timeout: 10_000 });
+  // The preview's permission check and the first answers settle.
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 20)));
   return view;
 }
 

@@ -16,7 +16,7 @@ function viewHandle(): VideoRoomViewHandle {
   return handle!;
 }
 
-function renderMicrophone(initial: Omit<MicrophoneInputs, 'viewHandle'>) {
+async function renderMicrophone(initial: Omit<MicrophoneInputs, 'viewHandle'>) {
   const handle = viewHandle();
   const seen: { current?: MicrophoneState } = {};
   function Host(props: MicrophoneInputs) {
@@ -24,6 +24,8 @@ function renderMicrophone(initial: Omit<MicrophoneInputs, 'viewHandle'>) {
     return null;
   }
   const view = render(<Host {...initial} viewHandle={handle} />);
+  // The view's answer to a switch made at creation arrives next.
+  await act(async () => undefined);
   return {
     state: () => seen.current!,
     update: async (next: Partial<Omit<MicrophoneInputs, 'viewHandle'>>) => {
@@ -42,7 +44,7 @@ beforeEach(() => {
 });
 
 test('the meeting-wide mute switches a participant off and locks the control; the unmute asks, "Yes" switches on', async () => {
-  const mic = renderMicrophone({ isMeetingMuted: false, isAdmin: false, myUser: { isMuted: false } });
+  const mic = await renderMicrophone({ isMeetingMuted: false, isAdmin: false, myUser: { isMuted: false } });
   expect(mic.state()).toEqual(expect.objectContaining({ isBlocked: false, isMicrophoneOn: true }));
 
   await mic.update({ isMeetingMuted: true });
@@ -63,7 +65,7 @@ test('the meeting-wide mute switches a participant off and locks the control; th
 });
 
 test('"No" keeps the microphone off, and the next lift of a mute does not ask again', async () => {
-  const mic = renderMicrophone({ isMeetingMuted: true, isAdmin: false, myUser: { isMuted: false } });
+  const mic = await renderMicrophone({ isMeetingMuted: true, isAdmin: false, myUser: { isMuted: false } });
   // Blocked from the start: switched off at once.
   expect(audioCalls()).toEqual([false]);
   await mic.update({ isMeetingMuted: false });
@@ -78,7 +80,7 @@ test('"No" keeps the microphone off, and the next lift of a mute does not ask ag
 });
 
 test('someone who muted themselves stays muted, without a question, when the host lifts a mute', async () => {
-  const mic = renderMicrophone({ isMeetingMuted: false, isAdmin: false, myUser: { isMuted: false } });
+  const mic = await renderMicrophone({ isMeetingMuted: false, isAdmin: false, myUser: { isMuted: false } });
   await mic.press();
   expect(mic.state().isMicrophoneOn).toBe(false);
   await mic.update({ myUser: { isMuted: true } });
@@ -94,13 +96,13 @@ test.each<[string, Omit<MicrophoneInputs, 'viewHandle'>, boolean, boolean]>([
   ['an administrator muted individually is', { isMeetingMuted: false, isAdmin: true, myUser: { isMuted: true } }, true, false],
   ['a participant muted individually reads "Unmute" on a locked control', { isMeetingMuted: false, isAdmin: false, myUser: { isMuted: true } }, true, false],
   ['someone not in the record yet is free', { isMeetingMuted: false, isAdmin: false, myUser: undefined }, false, true],
-])('%s', (_, inputs, blocked, on) => {
-  const mic = renderMicrophone(inputs);
+])('%s', async (_, inputs, blocked, on) => {
+  const mic = await renderMicrophone(inputs);
   expect(mic.state()).toEqual(expect.objectContaining({ isBlocked: blocked, isMicrophoneOn: on }));
 });
 
 test('the control shows what the view confirmed, not what was asked', async () => {
-  const mic = renderMicrophone({ isMeetingMuted: false, isAdmin: false, myUser: { isMuted: false } });
+  const mic = await renderMicrophone({ isMeetingMuted: false, isAdmin: false, myUser: { isMuted: false } });
   videoRoomFake.answerLocalAudio = () => Promise.resolve(true);
   await mic.press();
   expect(audioCalls()).toEqual([false]);
