@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MeetingScreen } from '@/meetings/details/MeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { MeetingStackParamList } from '@/navigation/routes';
@@ -7,7 +8,6 @@ import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
-const MeetingScreen = placeholder('Meeting');
 const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
 
 export function MeetingStack() {
