@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { useSubscription } from '@apollo/client/react';
 import { StyleSheet, View } from 'react-native';
 
@@ -28,7 +28,7 @@ export function MessagesButton({ isChatShown, onPress }: { isChatShown: boolean;
     <ControlButton
       title="Messages"
       accessibilityLabel={unread ? 'Messages, unread' : isChatShown ? 'Messages, open' : 'Messages'}
-      icon={<MaterialIcons name="chat-bubble-outline" size={24} color="#FFFFFF" />}
+      icon={<Feather name="message-square" size={24} color="#FFFFFF" />}
       onPress={onPress}
       badge={unread ? <View style={styles.dot} testID="room.controls.messages.unread" /> : null}
       testID="room.controls.messages"

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -63,7 +62,7 @@ export function BottomControls({ isChatShown, onToggleChat }: { isChatShown: boo
           <ControlButton
             title="Speaker"
             accessibilityLabel={room.isSpeakerEnabled ? 'Speaker, loudspeaker' : 'Speaker, earpiece'}
-            icon={<MaterialIcons name={room.isSpeakerEnabled ? 'phone-in-talk' : 'hearing'} size={24} color={white} />}
+            icon={<Feather name={room.isSpeakerEnabled ? 'volume-2' : 'phone'} size={24} color={white} />}
             onPress={() => room.setIsSpeakerEnabled(!room.isSpeakerEnabled)}
             testID="room.controls.speaker"
           />,
@@ -82,7 +81,7 @@ export function BottomControls({ isChatShown, onToggleChat }: { isChatShown: boo
           600,
           <ControlButton
             accessibilityLabel="Hang up"
-            icon={<MaterialIcons name="call-end" size={28} color={white} />}
+            icon={<Feather name="phone-off" size={26} color={white} />}
             backgroundColor={colors.secondary}
             onPress={() => viewHandle?.disconnect()}
             testID="room.controls.hangUp"

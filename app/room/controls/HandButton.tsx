@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation } from '@apollo/client/react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import { RaiseHandDocument } from '@/session/api';
 
+import { HandIcon } from '../HandIcon';
 import { updateOwnParticipant } from '../roomCache';
 import { useRoom } from '../RoomContext';
 import { ControlButton } from './ControlButton';
@@ -31,7 +31,7 @@ export function HandButton() {
   return (
     <ControlButton
       title={isRaised ? 'Hand down' : 'Raise hand'}
-      icon={<MaterialIcons name={isRaised ? 'back-hand' : 'front-hand'} size={24} color="#FFFFFF" />}
+      icon={<HandIcon filled={isRaised} color="#FFFFFF" />}
       onPress={() => {
         raiseHand({ variables: { meetingId: meeting.id } }).catch((error: unknown) => {
           showAlert('Error', error instanceof Error ? error.message : String(error));

@@ -1,5 +1,4 @@
 import Feather from '@expo/vector-icons/Feather';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -34,7 +33,7 @@ export function SelfView({ cameraWish, onFlipCamera }: SelfViewProps) {
         )}
         {expanded ? (
           <View style={styles.collapseIcon} pointerEvents="none">
-            <MaterialIcons name="close-fullscreen" size={16} color="#FFFFFF" />
+            <Feather name="minimize-2" size={14} color="#FFFFFF" />
           </View>
         ) : null}
       </Pressable>
@@ -46,7 +45,7 @@ export function SelfView({ cameraWish, onFlipCamera }: SelfViewProps) {
           style={styles.flip}
           testID="room.selfView.flip"
         >
-          <MaterialIcons name="flip-camera-ios" size={18} color="#FFFFFF" />
+          <Feather name="refresh-cw" size={16} color="#FFFFFF" />
         </Pressable>
       ) : null}
     </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { useQuery } from '@apollo/client/react';
 import { StyleSheet, View } from 'react-native';
 
@@ -34,7 +34,7 @@ export function TopControls({ onOpenParticipants }: { onOpenParticipants: () => 
           <SlidingControl visible={areControlsVisible} direction={direction} hiddenValue={-150} delay={150}>
             <ControlButton
               title="Invite"
-              icon={<MaterialIcons name="person-add" size={24} color="#FFFFFF" />}
+              icon={<Feather name="user-plus" size={24} color="#FFFFFF" />}
               onPress={() => shareMeeting(meeting.id, meeting.startsAt)}
               testID="room.controls.invite"
             />
@@ -44,7 +44,7 @@ export function TopControls({ onOpenParticipants }: { onOpenParticipants: () => 
           <SlidingControl visible={areControlsVisible} direction={direction} hiddenValue={-150} delay={100}>
             <ControlButton
               title="Users"
-              icon={<MaterialIcons name="group" size={24} color="#FFFFFF" />}
+              icon={<Feather name="users" size={24} color="#FFFFFF" />}
               onPress={onOpenParticipants}
               badge={
                 waiting.data ? (

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { Animated, StyleSheet, View } from 'react-native';
 
 import type { MeetingParticipantFragment } from '@/session/api';
@@ -7,6 +7,7 @@ import { Avatar } from '@/shell/widgets/Avatar';
 import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from '../contactLookup';
+import { HandIcon } from '../HandIcon';
 import { useShowHideAnimation } from '../controls/useShowHideAnimation';
 
 export interface NamePlateProps {
@@ -30,7 +31,7 @@ export function NamePlate({ name, isMuted, participant, areControlsVisible, tile
   return (
     <Animated.View style={[styles.overlay, { opacity }]} pointerEvents="none">
       <View style={styles.badge} accessible accessibilityLabel={label} testID="room.tile.namePlate">
-        {isMuted ? <MaterialIcons name="mic-off" size={16} color="#FFFFFF" testID="room.tile.muted" /> : null}
+        {isMuted ? <Feather name="mic-off" size={16} color="#FFFFFF" testID="room.tile.muted" /> : null}
         <Avatar
           size={AVATAR_SMALL}
           name={user?.name}
@@ -40,7 +41,7 @@ export function NamePlate({ name, isMuted, participant, areControlsVisible, tile
           style={styles.avatar}
         />
         <Text text={name} numberOfLines={1} color="#FFFFFF" style={tileWidth > 0 ? { maxWidth: tileWidth * 0.7 } : undefined} />
-        {isHandRaised ? <MaterialIcons name="pan-tool" size={16} color="#FFFFFF" testID="room.tile.hand" /> : null}
+        {isHandRaised ? <HandIcon size={16} filled color="#FFFFFF" testID="room.tile.hand" /> : null}
       </View>
     </Animated.View>
   );

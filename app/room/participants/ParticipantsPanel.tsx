@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMutation } from '@apollo/client/react';
 import dayjs from 'dayjs';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -18,6 +17,7 @@ import { Avatar } from '@/shell/widgets/Avatar';
 import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from '../contactLookup';
+import { HandIcon } from '../HandIcon';
 import { RoomPanel } from '../RoomPanel';
 import { useRoom } from '../RoomContext';
 import { WaitingListPanel } from '../waitingList/WaitingListPanel';
@@ -141,7 +141,7 @@ function HandMarker({ meetingId, userId, raisedHandAt, name }: { meetingId: stri
       style={styles.hand}
       testID={`room.participants.hand.${userId}`}
     >
-      <MaterialIcons name="back-hand" size={18} color="#ffc107" />
+      <HandIcon size={18} filled color="#ffc107" />
       <Text text={time} color={white} style={styles.handTime} />
     </Pressable>
   );
