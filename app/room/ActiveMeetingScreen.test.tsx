@@ -17,7 +17,7 @@ jest.mock('@/room/video', () => require('@/room/video/fake'));
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/appState', () => require('@/platform/appState/fake'));
 jest.mock('@/platform/keepAwake', () => require('@/platform/keepAwake/fake'));
-jest.mock('@/room/cameraPermission', () => require('@/room/cameraPermission/fake'));
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: require('@/platform/crashReporter/fake').createFakeCrashReporter(),
 }));

@@ -5,8 +5,8 @@ import { phoneDialerFake } from '@/platform/phoneDialer/fake';
 import { GetMeetingDocument, type MeetingFragment } from '@/session/api';
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
-import { cameraPermissionFake } from '../cameraPermission/fake';
-import type { CameraPermissionStatus } from '../cameraPermission/types';
+import { mediaPermissions, type MediaPermissionStatus } from '@/platform/mediaPermissions';
+import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { renderRoomPart, roomState } from '../test/renderRoom';
 import { createScriptedClient, deferred, type ScriptedClient } from '../test/scriptedClient';
 import { HandButton } from './HandButton';
@@ -19,7 +19,7 @@ import { usersBadgeCount } from './UsersBadge';
 jest.mock('@/room/video', () => require('@/room/video/fake'));
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/phoneDialer', () => require('@/platform/phoneDialer/fake'));
-jest.mock('@/room/cameraPermission', () => require('@/room/cameraPermission/fake'));
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
 jest.mock('@/contacts', () => ({ ...jest.requireActual('@/contacts'), shareMeeting: jest.fn() }));
 
 const { shareMeeting } = jest.requireMock('@/contacts') as { shareMeeting: jest.Mock };
@@ -42,7 +42,7 @@ let client: ScriptedClient;
 beforeEach(() => {
   alertFake.reset();
   phoneDialerFake.reset();
-  cameraPermissionFake.reset();
+  mediaPermissionsFake.reset();
   shareMeeting.mockClear();
   client = createScriptedClient({ getWaitingListUsers: () => ({ data: { waitingListUsers: [waitingUser] } }) });
 });
@@ -161,7 +161,7 @@ describe('switch to a phone line', () => {
 });
 
 describe('the own preview', () => {
-  test.each<[string, boolean, CameraPermissionStatus, CameraPermissionStatus, boolean, number]>([
+  test.each<[string, boolean, MediaPermissionStatus, MediaPermissionStatus, boolean, number]>([
     ['granted', true, 'granted', 'granted', true, 0],
     ['not asked yet, then granted', true, 'denied', 'granted', true, 1],
     ['not asked yet, then refused', true, 'denied', 'blocked', false, 1],
@@ -169,22 +169,21 @@ describe('the own preview', () => {
     ['no camera', true, 'unavailable', 'granted', false, 0],
     ['the camera is off (or the room not connected yet)', false, 'granted', 'granted', false, 0],
   ])('%s', async (_, wish, status, answer, shown, requests) => {
-    cameraPermissionFake.status = status;
-    cameraPermissionFake.answer = answer;
+    mediaPermissionsFake.set({ camera: status }, { camera: answer });
     renderRoomPart(<SelfView cameraWish={wish} onFlipCamera={jest.fn()} />, { client, me, room: roomState(meetingWhere('USER'), me.id) });
     await waitFor(() => expect(!!screen.queryByTestId('local-video')).toBe(shown));
     expect(!!screen.queryByTestId('room.selfView.person')).toBe(!shown);
     expect(!!screen.queryByTestId('room.selfView.flip')).toBe(shown);
-    expect(cameraPermissionFake.requests).toBe(requests);
+    expect(mediaPermissionsFake.requested.filter((kind) => kind === 'camera')).toHaveLength(requests);
   });
 
   it('a failing permission service shows the person; a tap folds the preview and hides the flip', async () => {
-    cameraPermissionFake.failure = new Error('Unsupported platform for camera permission check');
+    const failing = jest.spyOn(mediaPermissions, 'check').mockRejectedValueOnce(new Error('Unsupported platform for camera permission check'));
     const onFlip = jest.fn();
     renderRoomPart(<SelfView cameraWish onFlipCamera={onFlip} />, { client, me, room: roomState(meetingWhere('USER'), me.id) });
     expect(await screen.findByTestId('room.selfView.person')).toBeTruthy();
 
-    cameraPermissionFake.reset();
+    failing.mockRestore();
     screen.unmount();
     renderRoomPart(<SelfView cameraWish onFlipCamera={onFlip} />, { client, me, room: roomState(meetingWhere('USER'), me.id) });
     fireEvent.press(await screen.findByTestId('room.selfView.flip'));

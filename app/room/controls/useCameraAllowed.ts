@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { cameraPermission } from '../cameraPermission';
+import { mediaPermissions } from '@/platform/mediaPermissions';
 
 /**
  * Whether the preview may show the camera: off while the user does not want it; when they do,
@@ -18,12 +18,12 @@ export function useCameraAllowed(wish: boolean): boolean {
     const settle = (value: boolean | undefined) => {
       if (current && value !== undefined) setAllowed(value);
     };
-    cameraPermission
-      .check()
+    mediaPermissions
+      .check('camera')
       .then(async (status) => {
         if (status === 'granted') return true;
         if (status === 'unavailable' || status === 'blocked') return false;
-        if (status === 'denied') return (await cameraPermission.request()) === 'granted';
+        if (status === 'denied') return (await mediaPermissions.request('camera')) === 'granted';
         return undefined;
       })
       .then(settle, () => settle(false));

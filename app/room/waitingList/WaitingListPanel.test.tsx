@@ -9,7 +9,7 @@ import { addJoinRequest } from './joinRequests';
 import { WaitingListPanel } from './WaitingListPanel';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
-jest.mock('@/room/cameraPermission', () => require('@/room/cameraPermission/fake'));
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
 
 const host = fakeUser({ name: 'Host' });
 const walt = fakeUser({ name: 'Walt' });
