@@ -30,24 +30,33 @@ export function ControlButton({
   style,
   testID,
 }: ControlButtonProps) {
+  // The badge lies over the control rather than inside it, so it keeps its own name and the
+  // control's name stays the title it shows.
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={disabled ? undefined : onPress}
-      style={({ pressed }) => [styles.button, { backgroundColor }, disabled && styles.disabled, pressed && styles.pressed, style]}
-    >
-      {icon}
-      {title ? <Text text={title} color="#FFFFFF" style={styles.title} numberOfLines={1} /> : null}
-      {badge ? <View style={styles.badge}>{badge}</View> : null}
-    </Pressable>
+    <View style={styles.frame}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel ?? title}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={disabled ? undefined : onPress}
+        style={({ pressed }) => [styles.button, { backgroundColor }, disabled && styles.disabled, pressed && styles.pressed, style]}
+      >
+        {icon}
+        {title ? <Text text={title} color="#FFFFFF" style={styles.title} numberOfLines={1} /> : null}
+      </Pressable>
+      {badge ? (
+        <View style={styles.badge} pointerEvents="none">
+          {badge}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  frame: { margin: 4 },
   button: {
     height: 60,
     minWidth: 60,
@@ -55,7 +64,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
-    margin: 4,
   },
   title: { fontSize: 11, marginTop: 2 },
   disabled: { opacity: 0.3 },

@@ -30,7 +30,7 @@ export function NamePlate({ name, isMuted, participant, areControlsVisible, tile
 
   return (
     <Animated.View style={[styles.overlay, { opacity }]} pointerEvents="none">
-      <View style={styles.badge} accessible accessibilityLabel={label} testID="room.tile.namePlate">
+      <View style={styles.badge} accessible accessibilityRole="image" accessibilityLabel={label} testID="room.tile.namePlate">
         {isMuted ? <Feather name="mic-off" size={16} color="#FFFFFF" testID="room.tile.muted" /> : null}
         <Avatar
           size={AVATAR_SMALL}

@@ -77,15 +77,18 @@ function OverflowAvatar({ participant, meeting }: { participant: RoomParticipant
   const { thumbnailFor } = useContactLookup();
   const user = meeting.participants.find((entry) => entry.user?.id === participant.identity)?.user;
   const phone = user && 'phone' in user ? user.phone : undefined;
+  // The initials are drawing, not a name: the control around the avatar says whose it is.
   return (
-    <Avatar
-      size={ITEM}
-      name={user?.name}
-      imageUrl={thumbnailFor(phone)}
-      avatar={user && 'avatar' in user ? user.avatar : undefined}
-      style={[styles.avatar, { backgroundColor: colors.primary }]}
-      textStyle={styles.initials}
-    />
+    <View importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <Avatar
+        size={ITEM}
+        name={user?.name}
+        imageUrl={thumbnailFor(phone)}
+        avatar={user && 'avatar' in user ? user.avatar : undefined}
+        style={[styles.avatar, { backgroundColor: colors.primary }]}
+        textStyle={styles.initials}
+      />
+    </View>
   );
 }
 
