@@ -53,7 +53,7 @@ it('signed out shows the intro; signing in switches to the Meetings tab; signing
   expect(getCurrentRoute()?.name).toBe('Intro');
 
   view.rerender(ui(session(true)));
-  expect(await screen.findByText(EMPTY_MEETINGS)).toBeTruthy();
+  expect(await screen.findByText(EMPTY_MEETINGS, {}, firstDraw)).toBeTruthy();
   expect(screen.queryByText('get online, on time')).toBeNull();
   expect(getCurrentRoute()).toEqual({ name: 'Meetings', params: undefined });
 

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { alertFake } from '@/platform/alert/fake';
@@ -21,6 +21,9 @@ jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissi
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: require('@/platform/crashReporter/fake').createFakeCrashReporter(),
 }));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The first render of the navigators loads a lot of code under a cold transform cache.
 jest.setTimeout(30_000);

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
@@ -12,6 +12,9 @@ import { tileSize } from './tileSize';
 import { VideoGrid } from './VideoGrid';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const memberId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
