@@ -16,7 +16,9 @@ export function RoomView() {
     <View style={StyleSheet.absoluteFill} testID="room.view">
       {isConnectingToTwilio ? (
         isAlone ? (
-          <LocalVideoView enabled={isVideoEnabled} style={StyleSheet.absoluteFill} />
+          <View style={StyleSheet.absoluteFill} testID="room.selfVideo">
+            <LocalVideoView enabled={isVideoEnabled} style={StyleSheet.absoluteFill} />
+          </View>
         ) : (
           <VideoGrid />
         )

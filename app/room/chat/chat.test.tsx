@@ -110,7 +110,7 @@ describe('the chat in the room', () => {
   async function openRoom() {
     renderRoomScreen({ client, me, meetingId: meeting.id });
     await screen.findByTestId('room.view', {}, { timeout: 10_000 });
-    act(() => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [{ identity: me.id, sid: 'PA-me' }] }));
+    await act(async () => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [{ identity: me.id, sid: 'PA-me' }] }));
     await waitFor(() => expect(client.openCount('meetingMessage')).toBe(1));
   }
 
