@@ -124,7 +124,7 @@ describe('opening', () => {
     videoRoomFake.handleReady = false;
     const view = renderRoomScreen({ client, me, meetingId: meeting.id, fromDetails: false });
     await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
-    expect(String(crashReporter.reported[0]?.error)).toContain('twilioRef has not been ready.');
+    expect(String(crashReporter.reported[0]?.error)).toContain('videoRoomRef has not been ready.');
     expect(alertFake.last?.title).toBe('Could not start the meeting, try again');
     expect(videoRoomFake.names()).not.toContain('connect');
   });
