@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import { contactsFlows } from './flows/contacts.ts';
 import { meetingFlows } from './flows/meetings.ts';
+import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
@@ -58,5 +59,6 @@ if (shouldEnterNamespace()) {
     describe('contacts', () => contactsFlows(current));
     describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
+    describe('room', () => roomFlows(current));
   });
 }

@@ -286,7 +286,7 @@ export function meetingFlows(harness: () => Harness): void {
 
     await password.fill('open sesame');
     await join.click();
-    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+    await byTestId(b.page, 'room.screen').waitFor({ state: 'visible' });
   });
 
   step('a waiting room: B waits, A admits through the backend and B goes on to the room; another time A refuses', async () => {
@@ -305,7 +305,7 @@ export function meetingFlows(harness: () => Harness): void {
     await waitFor(admitted);
     await h.shot(b.page, 'meetings-9-waiting');
     await api(DECIDE, { meetingId: admitted.id, userId: b.userId, newStatus: true }, a);
-    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+    await byTestId(b.page, 'room.screen').waitFor({ state: 'visible' });
 
     const refused = await createMeeting(a, { title: 'Closed lobby', hasWaitingRoom: true }, b);
     await waitFor(refused);
