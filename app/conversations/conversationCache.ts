@@ -159,16 +159,52 @@ export function prependSentMessage(cache: Cache, message: ConversationMessageFra
   });
 }
 
-/** An older page appended to the cached messages. Answers whether paging goes on. */
+/** `older` after `held`, leaving out what `held` has already (a copy would show twice). */
+function appendNew<T extends { id: string } | null>(held: readonly T[], older: readonly T[]): T[] {
+  const known = new Set(held.map((entry) => entry?.id));
+  return [...held, ...older.filter((entry) => !known.has(entry?.id))];
+}
+
+/** An older page of messages appended to the cached ones. Answers whether paging goes on. */
 export function appendOlderMessages(previous: MessagesPage | undefined, page: MessagesPage | undefined): {
   merged: MessagesPage | undefined;
   more: boolean;
 } {
   if (!previous || !page?.messages) return { merged: previous, more: true };
   return {
-    merged: { ...previous, cursor: page.cursor, messages: [...previous.messages, ...page.messages] },
+    merged: { ...previous, cursor: page.cursor, messages: appendNew(previous.messages, page.messages) },
     more: page.messages.length >= DEFAULT_LIMIT,
   };
+}
+
+type ListPage = GetConversationsResult['conversations'];
+
+/**
+ * A further page of conversations appended to the cached list. The backend pages by latest
+ * activity, so a conversation that became active meanwhile can come again: it stays once.
+ */
+export function appendOlderConversations(previous: ListPage | undefined, page: ListPage | undefined): {
+  merged: ListPage | undefined;
+  more: boolean;
+} {
+  if (!previous || !page?.conversations?.length) return { merged: previous, more: (page?.conversations?.length ?? DEFAULT_LIMIT) >= DEFAULT_LIMIT };
+  return {
+    merged: { ...previous, cursor: page.cursor, conversations: appendNew(previous.conversations, page.conversations) },
+    more: page.conversations.length >= DEFAULT_LIMIT,
+  };
+}
+
+/**
+ * The live message of an open conversation becomes its last message, so the seen mark
+ * follows messages read on the screen even when no list row is there to record it.
+ */
+export function setOpenConversationLastMessage(cache: Cache, message: ConversationMessageFragment): void {
+  const variables = { conversationId: message.conversation.id };
+  const current = cache.readQuery({ query: GetConversationDocument, variables });
+  const last = current?.conversation?.lastMessage;
+  if (!current?.conversation || last?.id === message.id) return;
+  if (last && Date.parse(last.createdAt) > Date.parse(message.createdAt)) return;
+  cache.writeQuery({ query: GetConversationDocument, variables, data: { ...current, conversation: { ...current.conversation, lastMessage: message } } });
 }
 
 const newestFirst = (a: ConversationMessageFragment, b: ConversationMessageFragment) =>

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ConversationsScreen } from '@/conversations/ConversationsScreen';
 import { logoTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import { ProfileButton } from '@/navigation/ProfileButton';
@@ -9,7 +10,6 @@ const MeetingTab = createNativeStackNavigator<MeetingTabParamList>();
 const ConversationTab = createNativeStackNavigator<ConversationTabParamList>();
 
 const MeetingsScreen = placeholder('Meetings');
-const ConversationsScreen = placeholder('Conversations');
 
 function HeaderLeft() {
   return <ProfileButton />;
