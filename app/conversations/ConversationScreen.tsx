@@ -1,5 +1,5 @@
 import { useApolloClient, useMutation, useQuery, useSubscription } from '@apollo/client/react';
-import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
+import { type CompositeScreenProps, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
@@ -50,7 +50,8 @@ const errorMessage = (error: unknown) => (error instanceof Error ? error.message
 
 /** Back to the Conversations tab, with the reason in an alert. */
 function closeTo(navigation: ConversationScreenProps['navigation'], notice: string) {
-  navigation.dispatch(CommonActions.navigate({ name: 'BottomTabs', params: { screen: 'Conversations' } }));
+  // Back to the tab under this stack: navigating there would push a second copy of the tabs.
+  navigation.dispatch(StackActions.popTo('BottomTabs', { screen: 'Conversations' }));
   showAlert(notice);
 }
 

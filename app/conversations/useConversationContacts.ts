@@ -1,10 +1,10 @@
-import type { ChatContacts } from '@/chat';
-import { noChatContacts } from '@/chat';
+import { useMemo } from 'react';
 
-/**
- * The address book as the conversation screens read it: names for numbers the backend knows
- * no name for, and contact pictures. Until the device contacts store is in place, nothing.
- */
+import type { ChatContacts } from '@/chat';
+import { useContacts } from '@/contacts';
+
+/** The address book as the conversation screens read it: names the backend lacks, and pictures. */
 export function useConversationContacts(): ChatContacts {
-  return noChatContacts;
+  const { findContactByPhone, getContactThumbnail } = useContacts();
+  return useMemo(() => ({ findContactByPhone, contactThumbnail: getContactThumbnail }), [findContactByPhone, getContactThumbnail]);
 }
