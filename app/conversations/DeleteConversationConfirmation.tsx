@@ -16,7 +16,7 @@ export interface DeleteConversationConfirmationProps {
 export function DeleteConversationConfirmation({ visible, deleting, onCancel, onDelete }: DeleteConversationConfirmationProps) {
   const { colors } = useAppTheme();
   return (
-    <Modal visible={visible} animationType="fade" onRequestClose={onCancel} transparent={false}>
+    <Modal visible={visible} animationType="none" onRequestClose={onCancel} transparent={false}>
       <View
         testID="conversation.deleteConfirmation"
         style={[styles.screen, { backgroundColor: colors.background }]}
