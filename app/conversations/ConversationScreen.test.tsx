@@ -95,7 +95,7 @@ test('the same message live twice, and a sent message with its live copy, each s
   const mine = message('mine', me);
   await push(scripted, 'conversationMessage', { conversationMessage: mine });
   await answer(scripted, 'sendConversationMessage', { sendConversationMessage: mine });
-  expect(shown()).toEqual(['first', 'live', 'mine']);
+  await waitFor(() => expect(shown()).toEqual(['first', 'live', 'mine']));
   expect(screen.getByTestId('chat.composer.input').props.value).toBe('');
 });
 
@@ -137,7 +137,7 @@ describe('seen marks', () => {
     expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(1);
 
     await push(scripted, 'conversationMessage', { conversationMessage: message('second') });
-    expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(2);
+    await waitFor(() => expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(2));
   });
 
   test('the answered time becomes my seen time, which clears the unread mark of the list', async () => {
@@ -164,6 +164,7 @@ describe('going away', () => {
   ])('%s: back to the list with the notice', async (_label, name, data, notice) => {
     const { scripted, navigation } = setup();
     await push(scripted, name, data);
+    await waitFor(() => expect(alertFake.shown).toHaveLength(1));
     expect(navigation.dispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'BottomTabs' }) }));
     expect(alertFake.last?.title).toBe(notice);
   });

@@ -76,9 +76,11 @@ export function createScriptedClient() {
       return pending.splice(index, 1)[0]!;
     },
     hasPending: (name: string) => pending.some((entry) => entry.name === name),
-    /** Delivers `data` to every open subscription named `name`. */
-    push(name: string, data: unknown) {
-      const open = live.filter((entry) => entry.name === name);
+    /** Delivers `data` to every open subscription named `name` (and with these variables, when given). */
+    push(name: string, data: unknown, where: Record<string, unknown> = {}) {
+      const open = live.filter(
+        (entry) => entry.name === name && Object.entries(where).every(([key, value]) => entry.variables[key] === value),
+      );
       if (open.length === 0) throw new Error(`No open ${name} subscription`);
       for (const entry of open) entry.observer.next({ data } as Result);
     },
