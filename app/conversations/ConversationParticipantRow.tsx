@@ -20,7 +20,7 @@ export function ConversationParticipantRow({ participant, contacts }: { particip
       <Avatar size={AVATAR_SMALL} name={name} avatar={user.avatar} imageUrl={contacts.contactThumbnail?.(user.phone)} />
       <Text text={name} numberOfLines={1} style={styles.name} />
       {user.name ? <Text text={user.phone} color={chatMutedText(theme, false)} style={styles.phone} /> : null}
-      {isAdmin ? <Feather testID="conversation.participant.admin" name="shield" size={16} color={theme.colors.text} style={styles.shield} /> : null}
+      {isAdmin ? <Feather testID={`conversation.participant.${user.id}.admin`} name="shield" size={16} color={theme.colors.text} style={styles.shield} /> : null}
     </View>
   );
 }
