@@ -40,7 +40,6 @@ export function ConversationRowView({ conversation, currentUserId, contacts, onP
     <Pressable
       testID={`conversations.row.${conversation.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`${title}${unread ? ', unread messages' : ''}. ${lastLine}, ${time}`}
       onPress={() => onPress(conversation.id)}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed && styles.pressed]}
     >
@@ -53,9 +52,14 @@ export function ConversationRowView({ conversation, currentUserId, contacts, onP
       />
       <View style={styles.words}>
         <View style={styles.line}>
-          <Text text={title} bold numberOfLines={1} style={styles.title} />
+          <Text testID="conversations.rowTitle" text={title} bold numberOfLines={1} style={styles.title} />
           {unread ? (
-            <View testID={`conversations.row.${conversation.id}.unread`} style={[styles.dot, { backgroundColor: StaticColors.danger }]} />
+            <View
+              testID={`conversations.row.${conversation.id}.unread`}
+              role="img"
+              accessibilityLabel="Unread messages"
+              style={[styles.dot, { backgroundColor: StaticColors.danger }]}
+            />
           ) : null}
         </View>
         <View style={styles.line}>

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor, within } from '@testing-library/react-native';
 
 import { type ConversationFragment, GetConversationsDocument } from '@/session/api';
 import {
@@ -39,7 +39,7 @@ function setup() {
 }
 
 const titles = () =>
-  screen.queryAllByTestId(/^conversations\.row\.[^.]+$/).map((row) => (row.props.accessibilityLabel as string).split(/[,.]/)[0]);
+  screen.queryAllByTestId(/^conversations\.row\.[^.]+$/).map((row) => within(row).getByTestId('conversations.rowTitle').props.children as string);
 
 test('live: a new conversation goes on top; a message moves its conversation up with an unread mark; deleted and left ones go', async () => {
   const scripted = setup();

@@ -10,6 +10,11 @@ import { CreateConversationScreen, type CreateConversationScreenProps } from './
 import { createScriptedClient } from './testing/scriptedClient';
 
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
+const mockNavigation = { navigate: jest.fn() };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNavigation,
+}));
 
 // A Danish user: numbers typed without a country code are read as Danish.
 const me = fakeUser({ name: 'Me', phone: '+4520224401' });
@@ -22,25 +27,34 @@ function setup(params?: CreateConversationScreenProps['route']['params']) {
     data: { conversations: { __typename: 'ConversationsPage', cursor: null, conversations: [] } },
   });
   const navigation = { setOptions: jest.fn(), replace: jest.fn(), goBack: jest.fn(), navigate: jest.fn() };
-  const props = { route: { key: 'f', name: 'CreateConversation', params }, navigation } as unknown as CreateConversationScreenProps;
-  renderWithProviders(<CreateConversationScreen {...props} />, { client: scripted.client, navigation: false, appContext: { user: me, authToken: 't' } });
-  return { scripted, navigation };
+  const propsWith = (routeParams: typeof params) =>
+    ({ route: { key: 'f', name: 'CreateConversation', params: routeParams }, navigation }) as unknown as CreateConversationScreenProps;
+  const { rerender } = renderWithProviders(<CreateConversationScreen {...propsWith(params)} />, {
+    client: scripted.client,
+    navigation: false,
+    appContext: { user: me, authToken: 't' },
+  });
+  // What the phone entry or the picker sends back arrives as new route parameters of the form.
+  const returnWith = (returned: typeof params) => rerender(<CreateConversationScreen {...propsWith({ ...params, ...returned })} />);
+  return { scripted, navigation, returnWith };
 }
 
-function addNumber(text: string) {
-  fireEvent.changeText(screen.getByTestId('createConversation.phone'), text);
-  fireEvent.press(screen.getByRole('button', { name: 'Add' }));
-}
+const entry = (number: string, name?: string) => ({ number, name, type: 'VIDEO' as const, isSelected: true });
 
 const submit = () => fireEvent.press(screen.getByTestId('createConversation.submit'));
 
-beforeEach(() => alertFake.reset());
+beforeEach(() => {
+  alertFake.reset();
+  mockNavigation.navigate.mockReset();
+});
 
-test('creating sends my own entry first and the typed numbers in order, then opens the new conversation in place of the form', async () => {
-  const { scripted, navigation } = setup();
+test('creating sends my own entry first and the added numbers in order, then opens the new conversation in place of the form', async () => {
+  const { scripted, navigation, returnWith } = setup();
   expect(navigation.setOptions).toHaveBeenCalledWith({ title: 'Create Conversation' });
-  addNumber('20 22 44 02');
-  addNumber('+44 7911 123456');
+  returnWith({ addUser: entry('+4520224402') });
+  returnWith({ addUser: entry('+447911123456') });
+  // The same number sent back again is not listed twice.
+  returnWith({ addUser: entry('+4520224402') });
   submit();
   const pending = scripted.next('createConversation');
   // An empty title is sent as empty text.
@@ -55,19 +69,36 @@ test('creating sends my own entry first and the typed numbers in order, then ope
   expect(list?.conversations.conversations.map((c) => c.id)).toEqual([created.id]);
 });
 
-test.each([
-  ['not a number', 'hello', 'Enter a valid phone number.'],
-  ['my own number', '+45 20 22 44 01', 'This number is already in the list.'],
-])('a typed number that is %s is refused in words', (_label, typed, words) => {
-  setup();
-  addNumber(typed);
-  expect(screen.getByText(words)).toBeTruthy();
-  expect(screen.queryAllByTestId(/^createConversation\.entry\./)).toHaveLength(1);
+test('the search opens the contact picker with the list, and the dial button the phone entry', () => {
+  jest.useFakeTimers();
+  try {
+    setup();
+    fireEvent.changeText(screen.getByTestId('createConversation.search'), 'An');
+    act(() => jest.advanceTimersByTime(10));
+    expect(mockNavigation.navigate).toHaveBeenCalledWith('SelectContacts', {
+      searchValue: 'An',
+      users: [{ number: me.phone, name: 'Me', isSelected: true }],
+      goBackRoute: 'CreateConversation',
+    });
+    fireEvent.press(screen.getByTestId('createConversation.search.dial'));
+    expect(mockNavigation.navigate).toHaveBeenLastCalledWith('AddPhone', expect.objectContaining({ callbackRoute: 'CreateConversation' }));
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+test('a whole list from the picker replaces the form\'s', () => {
+  const { returnWith } = setup();
+  returnWith({ users: [entry(me.phone, 'Me'), entry('+4520224405', 'Eva')] });
+  expect(screen.getAllByTestId(/^createConversation\.entry\./).map((row) => row.props.testID)).toEqual([
+    `createConversation.entry.${me.phone}`,
+    'createConversation.entry.+4520224405',
+  ]);
 });
 
 test('my own row has no remove button; the others do, and remove their entry', () => {
-  setup();
-  addNumber('20224402');
+  const { returnWith } = setup();
+  returnWith({ addUser: entry('+4520224402') });
   expect(screen.queryByRole('button', { name: /Remove Me/ })).toBeNull();
   fireEvent.press(screen.getByRole('button', { name: 'Remove +4520224402' }));
   expect(screen.queryByTestId('createConversation.entry.+4520224402')).toBeNull();

@@ -2,26 +2,28 @@ import Feather from '@expo/vector-icons/Feather';
 import { useMutation } from '@apollo/client/react';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { type ChatContacts, chatMutedText } from '@/chat';
+import type { ChatContacts } from '@/chat';
+import { useParticipantSearch, useReturnedParticipants } from '@/contacts/picker/useParticipantPicker';
+import { ContactSearchField } from '@/contacts/widgets/ContactSearchField';
+import { ParticipantInfo } from '@/contacts/widgets/ParticipantInfo';
+import { ParticipantTitle } from '@/contacts/widgets/ParticipantTitle';
 import type { AppStackParamList, ConversationStackParamList, ParticipantEntry } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { type ConversationFragment, CreateConversationDocument, UpdateConversationDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
-import { AVATAR_SMALL } from '@/session/constants';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { LoadingView } from '@/shell/LoadingView';
 import { useAppTheme } from '@/shell/useAppTheme';
-import { Avatar } from '@/shell/widgets/Avatar';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { FormScreen } from '@/shell/widgets/FormScreen';
 import { Input, InputType } from '@/shell/widgets/Input';
 import { Text } from '@/shell/widgets/Text';
 
 import { updateConversationsCache, updateNewConversation } from './conversationCache';
-import { entriesOf, ownEntry, participantsInput, readTypedNumber, TITLE_MAX_LENGTH, withEntry } from './conversationForm';
+import { entriesOf, ownEntry, participantsInput, TITLE_MAX_LENGTH } from './conversationForm';
 import { useConversationContacts } from './useConversationContacts';
 
 export type CreateConversationScreenProps = CompositeScreenProps<
@@ -44,8 +46,6 @@ export function CreateConversationScreen({ route, navigation }: CreateConversati
 
   const [conversationTitle, setConversationTitle] = useState('');
   const [participants, setParticipants] = useState<ParticipantEntry[]>(() => [ownEntry(user)]);
-  const [typed, setTyped] = useState('');
-  const [typedError, setTypedError] = useState<string | undefined>();
   const [failure, setFailure] = useState<string | undefined>();
 
   useEffect(() => {
@@ -53,11 +53,13 @@ export function CreateConversationScreen({ route, navigation }: CreateConversati
     setConversationTitle(data.title ?? '');
     setParticipants(entriesOf(data));
   }, [data]);
-  useEffect(() => {
-    if (params?.users) setParticipants(params.users);
-    const addUser = params?.addUser;
-    if (addUser) setParticipants((current) => withEntry(current, addUser));
-  }, [params?.users, params?.addUser]);
+  // What the contact picker or the phone entry sends back replaces or extends the list.
+  const updateParticipants = useCallback(
+    (update: (list: readonly ParticipantEntry[]) => readonly ParticipantEntry[]) => setParticipants((list) => [...update(list)]),
+    [],
+  );
+  useReturnedParticipants(params, updateParticipants);
+  const search = useParticipantSearch('CreateConversation', participants);
 
   useLayoutEffect(() => {
     navigation.setOptions({ title: isUpdate ? 'Update Conversation' : 'Create Conversation' });
@@ -66,17 +68,6 @@ export function CreateConversationScreen({ route, navigation }: CreateConversati
   const [createConversation, creating] = useMutation(CreateConversationDocument);
   const [updateConversation, updating] = useMutation(UpdateConversationDocument);
   const busy = creating.loading || updating.loading;
-
-  const addTyped = () => {
-    const answer = readTypedNumber(typed, participants, user?.phone);
-    if ('error' in answer) {
-      setTypedError(answer.error);
-      return;
-    }
-    setParticipants((current) => withEntry(current, { number: answer.number, isSelected: true }));
-    setTyped('');
-    setTypedError(undefined);
-  };
 
   const submit = async () => {
     setFailure(undefined);
@@ -132,21 +123,13 @@ export function CreateConversationScreen({ route, navigation }: CreateConversati
       </View>
 
       <Text text="Participants" bold style={[styles.label, styles.participantsLabel]} />
-      <Input
-        testID="createConversation.phone"
-        placeholder="Phone number"
-        accessibilityLabel="Phone number to add"
-        value={typed}
-        onChangeText={(text) => {
-          setTyped(text);
-          setTypedError(undefined);
-        }}
-        keyboardType="phone-pad"
-        onSubmitEditing={addTyped}
-      >
-        <Button testID="createConversation.addPhone" title="Add" type={ButtonType.PRIMARY} onPress={addTyped} style={styles.add} />
-      </Input>
-      {typedError ? <Text accessibilityRole="alert" text={typedError} color={errorColor(theme.type)} style={styles.error} /> : null}
+      <ContactSearchField
+        testID="createConversation.search"
+        placeholder="Search in contacts"
+        value={search.searchText}
+        onChangeText={search.onChangeSearch}
+        onDial={search.openAddPhone}
+      />
 
       {participants.map((entry, index) => (
         <EntryRow
@@ -182,22 +165,22 @@ const errorColor = (type: 'light' | 'dark') => (type === 'dark' ? 'rgb(224, 120,
 
 function EntryRow({ entry, isOwn, contacts, onRemove }: { entry: ParticipantEntry; isOwn: boolean; contacts: ChatContacts; onRemove: () => void }) {
   const theme = useAppTheme();
-  const contactName = contacts.findContactByPhone(entry.number)?.displayName;
-  const shown = entry.name || contactName || entry.number;
-  const title = isOwn ? `${shown} (you)` : shown;
+  const shown = entry.name || contacts.findContactByPhone(entry.number)?.displayName || '';
   return (
-    <View testID={`createConversation.entry.${entry.number}`} style={[styles.entry, !entry.isSelected && styles.dimmed]}>
-      <Avatar size={AVATAR_SMALL} name={entry.name || shown} imageUrl={contacts.contactThumbnail?.(entry.number)} />
-      <View style={styles.entryWords}>
-        <Text text={title} numberOfLines={1} />
-        {shown !== entry.number ? <Text text={entry.number} color={chatMutedText(theme, false)} style={styles.entryNumber} /> : null}
-      </View>
-      {isOwn ? null : (
-        <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${shown}`} onPress={onRemove} hitSlop={8} style={styles.remove}>
-          <Feather name="x" size={20} color={theme.colors.text} />
-        </Pressable>
-      )}
-    </View>
+    <ParticipantInfo
+      testID={`createConversation.entry.${entry.number}`}
+      dimmed={!entry.isSelected}
+      name={entry.name || shown || entry.number}
+      imageUrl={contacts.contactThumbnail?.(entry.number)}
+      title={<ParticipantTitle name={shown} number={entry.number} />}
+      trailing={
+        isOwn ? null : (
+          <Pressable accessibilityRole="button" accessibilityLabel={`Remove ${shown || entry.number}`} onPress={onRemove} hitSlop={8} style={styles.remove}>
+            <Feather name="x" size={20} color={theme.colors.text} />
+          </Pressable>
+        )
+      }
+    />
   );
 }
 
@@ -206,12 +189,8 @@ const styles = StyleSheet.create({
   box: { borderWidth: 1, borderRadius: 4, padding: 12 },
   label: { fontSize: 14, marginBottom: 6 },
   participantsLabel: { marginTop: 20 },
-  add: { marginLeft: 8, height: 40 },
+  entries: { marginTop: 8 },
   error: { marginTop: 6, fontSize: 14 },
-  entry: { flexDirection: 'row', alignItems: 'center', minHeight: 48 },
-  dimmed: { opacity: 0.5 },
-  entryWords: { flex: 1, marginLeft: 10 },
-  entryNumber: { fontSize: 13 },
   remove: { padding: 8 },
   submit: { marginTop: 24 },
 });

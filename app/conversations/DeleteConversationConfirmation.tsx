@@ -12,18 +12,16 @@ export interface DeleteConversationConfirmationProps {
   onDelete: () => void;
 }
 
+// The browser's modal is a dialog element of its own, which takes further props as they are:
+// so it is named there. Phones ignore the attribute.
+const DIALOG_NAME = { 'aria-label': 'Delete conversation' } as Record<string, string>;
+
 /** The full-screen question before a conversation is deleted for everyone. */
 export function DeleteConversationConfirmation({ visible, deleting, onCancel, onDelete }: DeleteConversationConfirmationProps) {
   const { colors } = useAppTheme();
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onCancel} transparent={false}>
-      <View
-        testID="conversation.deleteConfirmation"
-        style={[styles.screen, { backgroundColor: colors.background }]}
-        accessibilityViewIsModal
-        accessibilityLabel="Delete conversation"
-        role="dialog"
-      >
+    <Modal {...DIALOG_NAME} visible={visible} animationType="none" onRequestClose={onCancel} transparent={false}>
+      <View testID="conversation.deleteConfirmation" style={[styles.screen, { backgroundColor: colors.background }]} accessibilityViewIsModal>
         {deleting ? (
           <LoadingView />
         ) : (

@@ -174,18 +174,14 @@ export function conversationFlows(harness: () => Harness): void {
     assert.equal(await byTestId(anna.page, 'createConversation.title').inputValue(), 'Weekend trip and mor');
     await byTestId(anna.page, 'createConversation.title').fill('Weekend trip');
 
-    const phone = byTestId(anna.page, 'createConversation.phone');
-    await phone.fill('12');
-    await byTestId(anna.page, 'createConversation.addPhone').click();
-    await waitForText(anna.page, 'Enter a valid phone number.');
+    // Nobody is in this browser's address book: the numbers are typed on the phone entry.
     for (const person of [PEOPLE.bo, PEOPLE.cai]) {
-      await phone.fill(person.digits);
-      await byTestId(anna.page, 'createConversation.addPhone').click();
+      await byTestId(anna.page, 'createConversation.search.dial').click();
+      await byTestId(anna.page, 'contacts.addPhone.number').fill(person.phone);
+      await byTestId(anna.page, 'contacts.addPhone.add').click();
       await byTestId(anna.page, `createConversation.entry.${person.phone}`).waitFor({ state: 'visible' });
     }
-    await phone.fill(PEOPLE.bo.phone);
-    await byTestId(anna.page, 'createConversation.addPhone').click();
-    await waitForText(anna.page, 'This number is already in the list.');
+    assert.equal(await byTestId(anna.page, 'createConversation.title').inputValue(), 'Weekend trip', 'the title survives the trips to the phone entry');
     await h.shot(anna.page, 'conversations-2-create-form');
 
     await byTestId(anna.page, 'createConversation.submit').click();

@@ -27,7 +27,15 @@ export async function startBackend(
 ): Promise<RunningBackend> {
   const entry = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
   const { startServer } = (await import(entry)) as { startServer: StartServer };
-  return startServer({ port, dbPath, dev: true, smsResendSeconds: SMS_RESEND_SECONDS, now });
+  return startServer({
+    port,
+    dbPath,
+    dev: true,
+    smsResendSeconds: SMS_RESEND_SECONDS,
+    now,
+    // Every browser user signs in from this one address within seconds; the limits per network are for the public.
+    limits: { smsCodesPerAddressPerHour: 10_000, smsCodesPerNumberPerDay: 10_000, guestSignInsPerAddressPerHour: 10_000 },
+  });
 }
 
 export type InboxEntry = { phone: string; code: string; sentAt: string };
