@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
+import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
@@ -54,6 +55,7 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
     describe('conversations', () => conversationFlows(current));
   });
