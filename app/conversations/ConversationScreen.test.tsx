@@ -157,6 +157,16 @@ describe('seen marks', () => {
   });
 });
 
+test('the header opens the information by its title and the meeting form for the conversation by its video button', async () => {
+  const { navigation } = setup();
+  const options = navigation.setOptions.mock.calls.at(-1)?.[0] as { headerTitle: () => ReactNode; headerRight: () => ReactNode };
+  renderWithProviders(<>{options.headerTitle()}{options.headerRight()}</>, { navigation: false });
+  fireEvent.press(screen.getByRole('button', { name: 'Conversation, conversation information' }));
+  expect(navigation.navigate).toHaveBeenCalledWith('ConversationInformation', { id: base.id });
+  fireEvent.press(screen.getByRole('button', { name: 'Schedule a meeting with this conversation' }));
+  expect(navigation.navigate).toHaveBeenLastCalledWith('MeetingStack', { screen: 'ScheduleMeeting', params: { conversationId: base.id } });
+});
+
 describe('going away', () => {
   test.each([
     ['deleted', 'conversationDeleted', { conversation: { __typename: 'Conversation', id: base.id, deletedAt: '2026-01-15T10:00:00.000Z' } }, 'Conversation has been deleted'],

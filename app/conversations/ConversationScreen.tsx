@@ -11,7 +11,6 @@ import {
   ConversationDeletedDocument,
   ConversationLeftDocument,
   ConversationMessageDocument,
-  CreateMeetingDocument,
   GetConversationDocument,
   GetConversationMessagesDocument,
   type GetConversationMessagesResult,
@@ -34,7 +33,7 @@ import {
   setOpenConversationLastMessage,
   setSeenMessagesAt,
 } from './conversationCache';
-import { meetingParticipantsOf } from './conversationMeeting';
+import { openScheduleMeetingForConversation } from './conversationMeeting';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useConversationContacts } from './useConversationContacts';
 
@@ -227,20 +226,6 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
   });
 
   // ------------------------------------------------------------ header
-  const [createMeeting, { loading: startingMeeting }] = useMutation(CreateMeetingDocument);
-  const startMeeting = useCallback(async () => {
-    if (!conversation) return;
-    try {
-      const { data } = await createMeeting({
-        variables: { participants: meetingParticipantsOf(conversation), hasWaitingRoom: false, conversationId: conversation.id },
-      });
-      const meeting = data?.createMeeting;
-      if (meeting) navigation.navigate('MeetingStack', { screen: 'Meeting', params: { id: meeting.id } });
-    } catch (error) {
-      showAlert("Couldn't start the meeting.", errorMessage(error));
-    }
-  }, [conversation, createMeeting, navigation]);
-
   const title = conversation?.title || 'Conversation';
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -259,13 +244,12 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
         <HeaderIconButton
           testID="conversation.meeting"
           icon="video"
-          label="Start a meeting with this conversation"
-          busy={startingMeeting}
-          onPress={() => void startMeeting()}
+          label="Schedule a meeting with this conversation"
+          onPress={() => openScheduleMeetingForConversation(navigation, id)}
         />
       ),
     });
-  }, [navigation, id, title, startMeeting, startingMeeting]);
+  }, [navigation, id, title]);
 
   return (
     <KeyboardAvoidingView

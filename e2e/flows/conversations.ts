@@ -369,13 +369,21 @@ export function conversationFlows(harness: () => Harness): void {
 
   step('Anna renames it, removes Cai (whose open conversation closes) and deletes it (it leaves every list)', async () => {
     const h = harness();
+    // The video button: the meeting form, with the conversation's people already in it.
+    await byTestId(anna.page, 'conversation.meeting').click();
+    await byTestId(anna.page, `meetingForm.participant.${PEOPLE.cai.phone}`).waitFor({ state: 'visible' });
+    await byTestId(anna.page, `meetingForm.participant.${PEOPLE.bo.phone}`).waitFor({ state: 'visible' });
+    await h.shot(anna.page, 'conversations-10-meeting-form');
+    await anna.page.goBack();
+    await byTestId(anna.page, 'conversation.screen').waitFor({ state: 'visible' });
+
     await openInformation(anna.page);
     await waitForText(anna.page, 'Weekend trip');
-    await h.shot(anna.page, 'conversations-10-information');
+    await h.shot(anna.page, 'conversations-11-information');
     await openInformation(cai.page);
     await waitForText(cai.page, 'Leave Conversation');
     assert.equal(await byTestId(cai.page, 'conversationInformation.delete').count(), 0, 'only administrators may delete');
-    await h.shot(cai.page, 'conversations-10-information-member-dark');
+    await h.shot(cai.page, 'conversations-11-information-member-dark');
     await cai.page.goBack();
     await byTestId(cai.page, 'conversation.screen').waitFor({ state: 'visible' });
 
