@@ -4,6 +4,9 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
+import { useContacts } from '@/contacts';
+import { DeleteConfirmation } from '@/meetings/details/DeleteConfirmation';
+import { ParticipantRow } from '@/meetings/details/ParticipantRow';
 import type { AppStackParamList, ConversationStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
 import { DeleteConversationDocument, GetConversationDocument, LeaveConversationDocument } from '@/session/api';
@@ -18,9 +21,6 @@ import { Text } from '@/shell/widgets/Text';
 
 import { isConversationAdmin } from './conversationAccess';
 import { removeConversationFromList } from './conversationCache';
-import { ConversationParticipantRow } from './ConversationParticipantRow';
-import { DeleteConversationConfirmation } from './DeleteConversationConfirmation';
-import { useConversationContacts } from './useConversationContacts';
 
 export type ConversationInformationScreenProps = CompositeScreenProps<
   NativeStackScreenProps<ConversationStackParamList, 'ConversationInformation'>,
@@ -33,7 +33,7 @@ export function ConversationInformationScreen({ route, navigation }: Conversatio
   const client = useApolloClient();
   const { user } = useAppContext();
   const { colors } = useAppTheme();
-  const contacts = useConversationContacts();
+  const contacts = useContacts();
   const [isDeleteModalShown, setIsDeleteModalShown] = useState(false);
 
   const { data, loading, refetch } = useQuery(GetConversationDocument, { variables: { conversationId: id } });
@@ -81,7 +81,7 @@ export function ConversationInformationScreen({ route, navigation }: Conversatio
       <Text text="Participants" bold accessibilityRole="header" style={[styles.section, styles.participantsTitle]} />
       <ScrollView style={styles.participants} contentContainerStyle={styles.participantsContent}>
         {conversation.participants.map((participant) => (
-          <ConversationParticipantRow key={participant.id} participant={participant} contacts={contacts} />
+          <ParticipantRow key={participant.id} testID={`conversation.participant.${participant.user.id}`} participant={participant} contacts={contacts} />
         ))}
       </ScrollView>
       <View style={styles.actions}>
@@ -114,10 +114,11 @@ export function ConversationInformationScreen({ route, navigation }: Conversatio
           </Button>
         )}
       </View>
-      <DeleteConversationConfirmation
-        visible={isDeleteModalShown}
-        deleting={deleting}
-        onCancel={() => setIsDeleteModalShown(false)}
+      <DeleteConfirmation
+        text="Are you sure you want to delete this conversation?"
+        shown={isDeleteModalShown}
+        setShown={setIsDeleteModalShown}
+        busy={deleting}
         onDelete={() => void remove()}
       />
     </View>

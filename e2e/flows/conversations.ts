@@ -410,7 +410,7 @@ export function conversationFlows(harness: () => Harness): void {
     await byTestId(anna.page, 'conversationInformation.delete').click();
     await waitForText(anna.page, 'Are you sure you want to delete this conversation?');
     await h.shot(anna.page, 'conversations-13-delete-confirmation');
-    await byTestId(anna.page, 'conversation.delete.confirm').click();
+    await byTestId(anna.page, 'deleteConfirmation.delete').click();
     await waitUntil(async () => anna.alerts.includes('Conversation has been deleted'), 'Anna is told it was deleted');
     await byTestId(anna.page, 'conversations.screen').waitFor({ state: 'visible' });
     await waitUntil(async () => (await row(bo.page, 'Trip 2').count()) === 0, "the conversation leaves Bo's list");
