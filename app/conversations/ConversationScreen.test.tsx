@@ -140,6 +140,19 @@ describe('seen marks', () => {
     await waitFor(() => expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(2));
   });
 
+  test('a message that comes while a marking runs is marked once that one is answered', async () => {
+    const { scripted } = setup();
+    const first = message('first');
+    await answer(scripted, 'getConversationMessages', page([first]));
+    await answer(scripted, 'getConversation', conversationWith(first));
+    expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(1);
+    await push(scripted, 'conversationMessage', { conversationMessage: message('during') });
+    // One marking at a time.
+    expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(1);
+    await answer(scripted, 'seeConversationMessages', { seeConversationMessages: '2026-01-15T09:01:30.000Z' });
+    await waitFor(() => expect(scripted.sentNamed('seeConversationMessages')).toHaveLength(2));
+  });
+
   test('the answered time becomes my seen time, which clears the unread mark of the list', async () => {
     const { scripted } = setup();
     const first = message('first');

@@ -171,6 +171,8 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
   const lastSeenMessageId = useRef<string | undefined>(undefined);
   const [seeMessages] = useMutation(SeeConversationMessagesDocument);
   const seeing = useRef(false);
+  // Bumped when a marking ends, so a message that came while it ran is marked in turn.
+  const [seenRound, setSeenRound] = useState(0);
   const lastMessageId = conversation?.lastMessage?.id;
   useEffect(() => {
     if (!lastMessageId || lastMessageId === lastSeenMessageId.current || seeing.current) return;
@@ -179,16 +181,19 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
       .then(({ data }) => {
         const time = data?.seeConversationMessages;
         if (time && user) {
-          setSeenMessagesAt(client.cache, time, id, user, (seenId) => {
-            lastSeenMessageId.current = seenId;
+          // The marking covers the last message at the time it was asked for: one that came
+          // while it ran is newer than the answered time and is still to be marked.
+          setSeenMessagesAt(client.cache, time, id, user, () => {
+            lastSeenMessageId.current = lastMessageId;
           });
         }
       })
       .catch(() => undefined)
       .finally(() => {
         seeing.current = false;
+        setSeenRound((round) => round + 1);
       });
-  }, [lastMessageId, page, id, user, client, seeMessages]);
+  }, [lastMessageId, page, id, user, client, seeMessages, seenRound]);
 
   // ------------------------------------------------------------ sending
   const [sendMessage] = useMutation(SendConversationMessageDocument);
