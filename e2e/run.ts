@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { contactsFlows } from './flows/contacts.ts';
 import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
@@ -55,6 +56,7 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('contacts', () => contactsFlows(current));
     describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
     describe('conversations', () => conversationFlows(current));
