@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
 import { contactsFlows } from './flows/contacts.ts';
+import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
@@ -60,5 +61,6 @@ if (shouldEnterNamespace()) {
     describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
     describe('room', () => roomFlows(current));
+    describe('conversations', () => conversationFlows(current));
   });
 }
