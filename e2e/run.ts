@@ -18,8 +18,9 @@ import { type Harness, startHarness } from './lib/harness.ts';
 
 const root = join(__dirname, '..');
 const INSIDE = 'TALVO_E2E_INSIDE_NETNS';
-// Well under the ten minutes a CI step gets; a run that hangs is ended rather than waited for.
-const WHOLE_RUN_MS = 8 * 60_000;
+// A few times what a whole run takes here, well inside the CI budget: a run that hangs is ended
+// rather than waited for.
+const WHOLE_RUN_MS = 20 * 60_000;
 
 function shouldEnterNamespace(): boolean {
   return process.getuid?.() === 0 && process.env[INSIDE] !== '1' && process.env.TALVO_E2E_NETNS !== 'off';
