@@ -13,7 +13,7 @@ export function getIcon(status: string | null | undefined, color: string): React
     case 'INITIATED':
       return <Feather testID="meetingStatus.initiated" name="clock" size={STATUS_ICON_SIZE} color={color} />;
     case 'LOADING':
-      return <ActivityIndicator testID="meetingStatus.loading" color={color} />;
+      return <ActivityIndicator testID="meetingStatus.loading" color={color} accessibilityLabel="Loading" />;
     case 'ACTIVE':
       return <Feather testID="meetingStatus.active" name="users" size={STATUS_ICON_SIZE} color={color} />;
     case 'COMPLETED':

@@ -95,7 +95,7 @@ export function WidgetGallery() {
           value={underlined}
           onChangeText={setUnderlined}
         />
-        <Input testID="widgets.input.disabled" disabled value="Disabled field" />
+        <Input testID="widgets.input.disabled" disabled value="Disabled field" accessibilityLabel="Disabled field" />
         <Input
           testID="widgets.input.multiline"
           multiline
