@@ -139,16 +139,23 @@ function jsFiles(dir) {
   });
 }
 
+/** All JavaScript of an export, and the part the page loads at start (its script tags); the rest loads on demand. */
 function sizes(dist) {
-  let raw = 0;
-  let gzipped = 0;
-  const files = jsFiles(dist);
-  for (const file of files) {
+  const atStart = new Set(
+    [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => join(dist, m[1])),
+  );
+  const total = { raw: 0, gzipped: 0, files: 0 };
+  const start = { raw: 0, gzipped: 0, files: 0 };
+  for (const file of jsFiles(dist)) {
     const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    for (const sum of atStart.has(file) ? [total, start] : [total]) {
+      sum.raw += bytes.length;
+      sum.gzipped += zipped;
+      sum.files += 1;
+    }
   }
-  return { raw, gzipped, files: files.length };
+  return { total, start };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png', '.webp': 'image/webp', '.json': 'application/json' };
@@ -204,9 +211,11 @@ try {
   const floorDist = buildFloor(floorDir);
   const app = sizes(appDist);
   const floor = sizes(floorDist);
-  console.log(`app   JavaScript: ${kb(app.raw)} raw, ${kb(app.gzipped)} gzipped (${app.gzipped} bytes, ${app.files} files)`);
-  console.log(`floor JavaScript: ${kb(floor.raw)} raw, ${kb(floor.gzipped)} gzipped (${floor.gzipped} bytes, ${floor.files} files)`);
-  console.log(`app / floor, gzipped: ${(app.gzipped / floor.gzipped).toFixed(3)}x`);
+  const line = (what, { raw, gzipped, files }) => `${what}: ${kb(raw)} raw, ${kb(gzipped)} gzipped (${gzipped} bytes, ${files} files)`;
+  console.log(line('app   JavaScript, all        ', app.total));
+  console.log(line('app   JavaScript, at start   ', app.start));
+  console.log(line('floor JavaScript             ', floor.total));
+  console.log(`app / floor, gzipped: all ${(app.total.gzipped / floor.total.gzipped).toFixed(3)}x, at start ${(app.start.gzipped / floor.total.gzipped).toFixed(3)}x`);
 
   const executablePath = findChromium();
   if (!executablePath) {
