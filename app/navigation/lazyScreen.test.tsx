@@ -1,11 +1,12 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from '@/navigation/lazyScreen';
 
 it('draws the loading view, then the screen once its code has arrived', async () => {
-  let arrive: (component: () => React.JSX.Element) => void = () => {};
-  const Screen = lazyScreen(() => new Promise((resolve) => (arrive = resolve)));
+  let arrive: (component: ComponentType<object>) => void = () => {};
+  const Screen = lazyScreen(() => new Promise<ComponentType<object>>((resolve) => (arrive = resolve)));
   render(<Screen />);
   expect(screen.getByTestId('shell.loading')).toBeTruthy();
   arrive(() => <Text>the screen</Text>);
