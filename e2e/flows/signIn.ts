@@ -238,7 +238,7 @@ export function signInFlows(harness: () => Harness): void {
     await waitForEmptyCells(page);
     await typeCode(page, lastCode.code);
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
-    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
+    await byTestId(page, 'meetings.empty').waitFor({ state: 'visible' });
     // The bar shows icons only: each tab still has its name for a screen reader.
     for (const tab of ['Meetings', 'Conversations']) await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible' });
     await h.shot(page, 'signin-11-meetings');
@@ -247,7 +247,7 @@ export function signInFlows(harness: () => Harness): void {
   step('reloading the page keeps the session: "Authorizing...", then the Meetings tab and never the intro', async () => {
     const h = harness();
     await page.reload();
-    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'meetings.empty').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     const seen = await seenTexts(page);
     assert.ok(seen.includes('Authorizing...'), '"Authorizing..." showed first');
     assert.ok(!seen.includes(FIRST_HEADER), 'the intro never showed on the way');
