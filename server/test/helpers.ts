@@ -133,7 +133,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
       `${url.replace(/^http/, 'ws')}/graphql`,
       {
         reconnect: options.reconnect ?? true,
-        minTimeout: 50,
+        // How long a connection may take to open before the client gives up on it (the
+        // library's default). At 50 ms a busy machine had sockets closed while still opening,
+        // an uncaught error in the middle of whichever test was running.
+        minTimeout: 1000,
         connectionParams: () => (token ? { Authorization: token } : {}),
       },
       WebSocket,
