@@ -25,6 +25,8 @@ export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: De
       transparent={false}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => setShown(false)}
+      // In the browser the modal itself is the dialog, and a dialog needs a name.
+      accessibilityLabel={text}
     >
       <View
         testID="deleteConfirmation"
