@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
 import { meetingFlows } from './flows/meetings.ts';
+import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
@@ -53,6 +54,7 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
   });
 }

@@ -133,10 +133,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
       `${url.replace(/^http/, 'ws')}/graphql`,
       {
         reconnect: options.reconnect ?? true,
-        // How long a connection may take to open before the client gives up on it (the
-        // library's default). At 50 ms a busy machine had sockets closed while still opening,
-        // an uncaught error in the middle of whichever test was running.
-        minTimeout: 1000,
+        // The first wait for a socket to open (it grows from here): a busy
+        // machine can take longer than a few dozen ms, and the client then
+        // closes a socket still connecting, which ws throws as uncaught.
+        minTimeout: 2000,
         connectionParams: () => (token ? { Authorization: token } : {}),
       },
       WebSocket,
