@@ -7,7 +7,10 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { contactsFlows } from './flows/contacts.ts';
+import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
+import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
@@ -54,7 +57,10 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('contacts', () => contactsFlows(current));
     describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
+    describe('room', () => roomFlows(current));
+    describe('conversations', () => conversationFlows(current));
   });
 }

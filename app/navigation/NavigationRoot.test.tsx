@@ -72,7 +72,7 @@ it('a new session starts on the Meetings tab, wherever the previous one ended', 
   view.rerender(ui(session(false)));
   await screen.findByText('get online, on time');
   view.rerender(ui(session(true)));
-  expect(await screen.findByText(EMPTY_MEETINGS)).toBeTruthy();
+  expect(await screen.findByText(EMPTY_MEETINGS, {}, firstDraw)).toBeTruthy();
   expect(screen.queryByText('Settings (placeholder)')).toBeNull();
 });
 
