@@ -131,24 +131,32 @@ module.exports = config;
   return join(dir, 'dist');
 }
 
-function jsFiles(dir) {
+function filesEnding(dir, ending) {
   return readdirSync(dir).flatMap((name) => {
     const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
+    if (statSync(path).isDirectory()) return filesEnding(path, ending);
+    return name.endsWith(ending) ? [path] : [];
   });
 }
+const jsFiles = (dir) => filesEnding(dir, '.js');
 
+/** All JavaScript of an export, and the part the page loads at start (its script tags); the rest loads on demand. */
 function sizes(dist) {
-  let raw = 0;
-  let gzipped = 0;
-  const files = jsFiles(dist);
-  for (const file of files) {
+  const atStart = new Set(
+    [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => join(dist, m[1])),
+  );
+  const total = { raw: 0, gzipped: 0, files: 0 };
+  const start = { raw: 0, gzipped: 0, files: 0 };
+  for (const file of jsFiles(dist)) {
     const bytes = readFileSync(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes, { level: 9 }).length;
+    const zipped = gzipSync(bytes, { level: 9 }).length;
+    for (const sum of atStart.has(file) ? [total, start] : [total]) {
+      sum.raw += bytes.length;
+      sum.gzipped += zipped;
+      sum.files += 1;
+    }
   }
-  return { raw, gzipped, files: files.length };
+  return { total, start };
 }
 
 const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.ttf': 'font/ttf', '.png': 'image/png', '.webp': 'image/webp', '.json': 'application/json' };
@@ -177,23 +185,23 @@ function findChromium() {
   return null;
 }
 
-/** Milliseconds from navigation to the frame that first shows `selector`: median of the runs. */
+/** Milliseconds from navigation to the frame that first shows `selector`, in a fresh context. */
 async function firstScreen(browser, url, selector) {
-  const times = [];
-  for (let run = 0; run < PAINT_RUNS; run++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
     // The frame after the one that laid it out is the one on screen.
-    times.push(await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now()))))));
+    return await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))));
+  } finally {
     await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
 }
+
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 
@@ -204,9 +212,14 @@ try {
   const floorDist = buildFloor(floorDir);
   const app = sizes(appDist);
   const floor = sizes(floorDist);
-  console.log(`app   JavaScript: ${kb(app.raw)} raw, ${kb(app.gzipped)} gzipped (${app.gzipped} bytes, ${app.files} files)`);
-  console.log(`floor JavaScript: ${kb(floor.raw)} raw, ${kb(floor.gzipped)} gzipped (${floor.gzipped} bytes, ${floor.files} files)`);
-  console.log(`app / floor, gzipped: ${(app.gzipped / floor.gzipped).toFixed(3)}x`);
+  const line = (what, { raw, gzipped, files }) => `${what}: ${kb(raw)} raw, ${kb(gzipped)} gzipped (${gzipped} bytes, ${files} files)`;
+  console.log(line('app   JavaScript, all        ', app.total));
+  console.log(line('app   JavaScript, at start   ', app.start));
+  console.log(line('floor JavaScript             ', floor.total));
+  // Each icon set ships a font; the app means to ship one.
+  const fonts = filesEnding(appDist, '.ttf').map((file) => `${file.split('/').pop().replace(/\.[0-9a-f]{32}/, '')} ${kb(statSync(file).size)}`);
+  console.log(`app fonts: ${fonts.join(', ') || 'none'}`);
+  console.log(`app / floor, gzipped: all ${(app.total.gzipped / floor.total.gzipped).toFixed(3)}x, at start ${(app.start.gzipped / floor.total.gzipped).toFixed(3)}x`);
 
   const executablePath = findChromium();
   if (!executablePath) {
@@ -216,8 +229,15 @@ try {
     const browser = await chromium.launch({ executablePath, headless: true });
     const servers = [await serve(appDist), await serve(floorDist)];
     try {
-      const intro = await firstScreen(browser, servers[0].url, '[data-testid="intro.heading"]');
-      const blank = await firstScreen(browser, servers[1].url, '[data-testid="floor.ready"]');
+      // Taken in turns, so that other load on the machine weighs on both alike.
+      const intros = [];
+      const blanks = [];
+      for (let run = 0; run < PAINT_RUNS; run++) {
+        intros.push(await firstScreen(browser, servers[0].url, '[data-testid="intro.heading"]'));
+        blanks.push(await firstScreen(browser, servers[1].url, '[data-testid="floor.ready"]'));
+      }
+      const intro = median(intros);
+      const blank = median(blanks);
       console.log(`first screen, median of ${PAINT_RUNS}, CPU ${CPU_SLOWDOWN}x slower: intro ${intro.toFixed(0)} ms, floor ${blank.toFixed(0)} ms`);
       console.log(`intro / floor, first screen: ${(intro / blank).toFixed(3)}x`);
     } finally {

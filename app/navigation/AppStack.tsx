@@ -4,16 +4,22 @@ import { DevParticipantsScreen } from '@/contacts/dev/DevParticipantsScreen';
 import { AddPhoneScreen } from '@/contacts/picker/AddPhoneScreen';
 import { SelectContactsScreen } from '@/contacts/picker/SelectContactsScreen';
 import { BottomTabs } from '@/navigation/BottomTabs';
-import { ConversationStack } from '@/navigation/ConversationStack';
 import { DevCrashScreen } from '@/navigation/dev/DevCrashScreen';
 import { DevWidgetsScreen } from '@/navigation/dev/DevWidgetsScreen';
 import { devRoutesEnabled } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
-import { MeetingStack } from '@/navigation/MeetingStack';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { AppStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
+
+// Opened from a tab, not drawn with it: a meeting's screens (details, room, scheduling) and a
+// conversation's load the first time one is opened.
+const MeetingStack = lazyScreen(() => import('@/navigation/MeetingStack').then((module) => module.MeetingStack));
+const ConversationStack = lazyScreen(() =>
+  import('@/navigation/ConversationStack').then((module) => module.ConversationStack),
+);
 
 const SettingsScreen = placeholder('Settings');
 const AboutScreen = placeholder('About');

@@ -14,7 +14,8 @@ import { defaultAppContext } from '@/test/renderWithProviders';
 const me = fakeUser({ name: 'Anna' });
 const EMPTY_MEETINGS = "We're waiting for your first meeting!";
 
-// The first render of the navigators loads a lot of code under a cold transform cache.
+// The first render of the navigators loads a lot of code under a cold transform cache, and the
+// signed-in routes are only loaded once a session exists.
 jest.setTimeout(30_000);
 const firstDraw = { timeout: 10_000 };
 

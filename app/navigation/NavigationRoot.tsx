@@ -2,13 +2,16 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { ContactsContextProvider } from '@/contacts';
-import { AppStack } from '@/navigation/AppStack';
 import { AuthStack } from '@/navigation/AuthStack';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import { linkingFor } from '@/navigation/linking';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useAppContext } from '@/session/AppContext';
 
 const documentTitle = { formatter: () => 'Talvo' };
+
+// A signed-out user never sees the application routes: they load once a session exists.
+const AppStack = lazyScreen(() => import('@/navigation/AppStack').then((module) => module.AppStack));
 
 /**
  * The route trees: the sign-in routes while signed out, the application routes while signed in.

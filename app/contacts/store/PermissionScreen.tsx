@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -17,7 +17,7 @@ export function PermissionScreen({ onAllow, onDeny }: PermissionScreenProps) {
   return (
     <SafeAreaView testID="contacts.permission" style={[styles.screen, { backgroundColor: colors.background }]}>
       <View style={styles.body}>
-        <MaterialIcons name="contacts" size={96} color={colors.primary} accessibilityElementsHidden importantForAccessibility="no" />
+        <Feather name="users" size={96} color={colors.primary} accessibilityElementsHidden importantForAccessibility="no" />
         <Text accessibilityRole="header" text={PERMISSION_REQUEST_TEXT} style={styles.text} />
       </View>
       <View style={styles.buttons}>
