@@ -3,7 +3,7 @@ import { after, before, it } from 'node:test';
 
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 
-import { graphql, type InboxEntry, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { graphql, type InboxEntry, readSmsInbox, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
 
@@ -11,6 +11,8 @@ import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
 const PREFIX = '+45';
 const NUMBER = '20123456';
 const PHONE = `${PREFIX}${NUMBER}`;
+// How the code screen shows the number: the international layout.
+const PHONE_SHOWN = '+45 20 12 34 56';
 
 const SLIDE_HEADERS = ['get online, on time', 'higher quality', 'join from browser', 'low cost international phone calls'];
 const FIRST_HEADER = 'get online, on time';
@@ -175,6 +177,10 @@ export function signInFlows(harness: () => Harness): void {
 
     await number.fill(NUMBER.slice(0, 4));
     assert.equal(await isDisabled(continueButton), true, 'continue is disabled for an incomplete number');
+    assert.equal(await byTestId(page, 'signin.login.invalid').count(), 0, 'a number still being typed is not called invalid');
+    await number.fill(`${NUMBER}7`);
+    await waitForInnerText(byTestId(page, 'signin.login.invalid'), 'Invalid phone number');
+    await h.shot(page, 'signin-6-login-invalid-number');
     await number.fill(NUMBER);
     await waitUntil(async () => !(await isDisabled(continueButton)), 'continue becomes enabled');
     await h.shot(page, 'signin-6-login-valid');
@@ -184,7 +190,7 @@ export function signInFlows(harness: () => Harness): void {
   step('a wrong code shows the backend\'s message in the danger colour and empties the cells', async () => {
     const h = harness();
     lastCode = await waitForSmsCode(h.backendUrl, PHONE);
-    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
+    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE_SHOWN);
     await h.shot(page, 'signin-7-code');
 
     const wrong = String((Number(lastCode.code) + 1) % 1_000_000).padStart(6, '0');
@@ -213,30 +219,44 @@ export function signInFlows(harness: () => Harness): void {
     await countdown.waitFor({ state: 'visible' });
     assert.match(await countdown.innerText(), /^"send new code" link will be available in \d+ sec\.$/);
     assert.equal(await byTestId(page, 'signin.sms.error').count(), 0, 'no message about the previous code is left');
+    // The new code is typed where the old one was: the focus is back in the code field.
+    const focused = await byTestId(page, 'signin.sms.input').evaluate((element) => element === document.activeElement);
+    assert.ok(focused, 'the code field has the focus after "send new code"');
     await h.shot(page, 'signin-9-new-code-sent');
   });
 
-  step('the number link goes back to the filled-in form, and "continue" asks for a code again', async () => {
+  step('back to the number and on again within the wait: the countdown goes on and the code already sent still counts', async () => {
     const h = harness();
-    // Once the countdown is over the backend accepts another request for this number.
-    await byTestId(page, 'signin.sms.resend').waitFor({ state: 'visible', timeout: (SMS_RESEND_SECONDS + 10) * 1000 });
+    assert.ok(lastCode, 'a code was received');
+    // No screenshot on the way: all of this has to happen within the few seconds of the wait.
     await byTestId(page, 'signin.sms.edit').click();
     const number = byTestId(page, 'signin.login.number');
     await number.waitFor({ state: 'visible' });
     assert.equal(await number.inputValue(), NUMBER);
     assert.equal(await byTestId(page, 'signin.login.prefix').inputValue(), PREFIX);
     await waitForInnerText(byTestId(page, 'signin.login.countryTitle'), 'Denmark');
-    await h.shot(page, 'signin-10-back-to-number');
     await byTestId(page, 'signin.login.continue').click();
-    lastCode = await waitForSmsCode(h.backendUrl, PHONE, lastCode);
-    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
+    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE_SHOWN);
+    await byTestId(page, 'signin.sms.countdown').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'signin.sms.resendError').count(), 0, 'the refusal within the wait is not shown');
+    assert.equal((await readSmsInbox(h.backendUrl, PHONE))?.code, lastCode.code, 'no new code was sent');
+    await h.shot(page, 'signin-10-code-again-within-wait');
   });
 
-  step('the right code signs in and lands on the Meetings tab', async () => {
+  step('the right code typed while the server is out of reach says so; "Try again" signs in and lands on the Meetings tab', async () => {
     const h = harness();
     assert.ok(lastCode, 'a code was received');
     await waitForEmptyCells(page);
-    await typeCode(page, lastCode.code);
+    const graphqlUrl = `${h.backendUrl}/graphql`;
+    await page.route(graphqlUrl, (route) => route.abort('connectionrefused'));
+    try {
+      await typeCode(page, lastCode.code);
+      await waitForInnerText(byTestId(page, 'signin.sms.unreachable'), 'Could not reach the server. Check your connection and try again.');
+      await h.shot(page, 'signin-10-code-server-unreachable');
+    } finally {
+      await page.unroute(graphqlUrl);
+    }
+    await byTestId(page, 'signin.sms.retry').click();
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
     // The bar shows icons only: each tab still has its name for a screen reader.

@@ -1,5 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
+import { GraphQLError } from 'graphql';
+
 import { type Context, createSession, nowIso } from '../context.ts';
 import { badInput } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
@@ -46,7 +48,13 @@ function smsCode(_: unknown, args: { phone: string }, ctx: Context): string {
   const previous = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined;
   if (previous) {
     const nextAllowed = previous.sent_at + smsResendSeconds * 1000;
-    if (now < nextAllowed) throw badInput(SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)));
+    if (now < nextAllowed) {
+      // The time itself goes along with the words, so a client that comes back to the code
+      // screen within the wait can count down to it instead of only repeating the refusal.
+      throw new GraphQLError(SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)), {
+        extensions: { code: 'BAD_USER_INPUT', availableAt: new Date(nextAllowed).toISOString() },
+      });
+    }
   }
   const code = randomInt(0, 1_000_000);
   ctx.db
