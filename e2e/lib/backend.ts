@@ -24,7 +24,14 @@ export const SMS_RESEND_SECONDS = 6;
 export async function startBackend(root: string, port = 0): Promise<RunningBackend> {
   const entry = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
   const { startServer } = (await import(entry)) as { startServer: StartServer };
-  return startServer({ port, dbPath: ':memory:', dev: true, smsResendSeconds: SMS_RESEND_SECONDS });
+  return startServer({
+    port,
+    dbPath: ':memory:',
+    dev: true,
+    smsResendSeconds: SMS_RESEND_SECONDS,
+    // Every browser user signs in from this one address within seconds; the limits per network are for the public.
+    limits: { smsCodesPerAddressPerHour: 10_000, smsCodesPerNumberPerDay: 10_000, guestSignInsPerAddressPerHour: 10_000 },
+  });
 }
 
 export type InboxEntry = { phone: string; code: string; sentAt: string };

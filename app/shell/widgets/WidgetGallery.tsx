@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -110,7 +110,7 @@ export function WidgetGallery() {
             onPress={() => setMessage('')}
             style={styles.send}
           >
-            <MaterialIcons name="send" size={24} color={colors.primary} />
+            <Feather name="send" size={24} color={colors.primary} />
           </Pressable>
         </Input>
       </Section>

@@ -32,11 +32,16 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const [sliderFocused, setSliderFocused] = useState(false);
+  // Pictures are fetched on demand: the first at once, each next one once the one before it
+  // has loaded or has been reached, so the first screen waits for one picture, not four.
+  const [picturesUpTo, setPicturesUpTo] = useState(0);
   const slider = useRef<ScrollView>(null);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setCurrent(slideIndexAt(event.nativeEvent.contentOffset.x, width));
+      const index = slideIndexAt(event.nativeEvent.contentOffset.x, width);
+      setCurrent(index);
+      setPicturesUpTo((upTo) => Math.max(upTo, index));
     },
     [width],
   );
@@ -65,11 +70,12 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        {slides.map((slide) => (
+        {slides.map((slide, index) => (
           <ImageBackground
             key={slide.key}
             testID={`intro.${slide.key}`}
-            source={slide.picture}
+            source={index <= picturesUpTo ? slide.picture : undefined}
+            onLoad={() => setPicturesUpTo((upTo) => Math.max(upTo, index + 1))}
             resizeMode="cover"
             style={[styles.slide, { width, height }]}
           >
