@@ -143,7 +143,7 @@ it('fetches the first picture at once and each further one only once the one bef
   renderIntro();
   // The picture is the slide's first child, the one that takes `resizeMode`.
   const picture = (index: number) =>
-    screen.getByTestId(`intro.${slides[index]!.key}`).findAll((node) => node.props.resizeMode === 'cover')[0]!;
+    screen.getByTestId(`intro.${slides[index]!.key}`).findAll((node: { props: { resizeMode?: unknown } }) => node.props.resizeMode === 'cover')[0]!;
   const fetched = () => slides.map((_, index) => picture(index).props.source != null);
 
   expect(fetched()).toEqual([true, false, false, false]);
