@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { releaseBuildFlows } from './flows/releaseBuild.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
@@ -52,5 +53,6 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('release build', () => releaseBuildFlows(current));
   });
 }

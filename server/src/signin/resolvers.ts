@@ -1,9 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { GraphQLError } from 'graphql';
-
 import { type Context, createSession, nowIso } from '../context.ts';
-import { badInput } from '../errors.ts';
+import { appError, badInput } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
 import type { Deps } from '../context.ts';
@@ -76,8 +74,8 @@ function smsCode(_: unknown, args: { phone: string }, ctx: Context): string {
     if (now < nextAllowed) {
       // The time itself goes along with the words, so a client that comes back to the code
       // screen within the wait can count down to it instead of only repeating the refusal.
-      throw new GraphQLError(SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)), {
-        extensions: { code: 'BAD_USER_INPUT', availableAt: new Date(nextAllowed).toISOString() },
+      throw appError('BAD_USER_INPUT', SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)), {
+        availableAt: new Date(nextAllowed).toISOString(),
       });
     }
   }
