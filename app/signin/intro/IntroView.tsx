@@ -21,6 +21,11 @@ export type IntroViewProps = {
   onAccept: () => void;
   onOpenTerms: () => void;
   onOpenPrivacy: () => void;
+  /**
+   * Whether the intro is the screen in front. It stays mounted beneath the number form, and
+   * its light status bar (for the dark pictures) must not stay over the form's light screen.
+   */
+  inFront?: boolean;
 };
 
 /**
@@ -28,7 +33,7 @@ export type IntroViewProps = {
  * the accept button and the two links drawn over them. The overlays let through every touch
  * they do not use, so a swipe works anywhere on the screen.
  */
-export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewProps) {
+export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true }: IntroViewProps) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const [sliderFocused, setSliderFocused] = useState(false);
@@ -54,7 +59,7 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
 
   return (
     <View style={styles.screen} testID="intro.screen">
-      <StatusBar style="light" />
+      <StatusBar style={inFront ? 'light' : 'auto'} />
       <ScrollView
         ref={slider}
         testID="intro.slider"
