@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { graphql, type InboxEntry, readSmsInbox, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
@@ -256,8 +256,16 @@ export function signInFlows(harness: () => Harness): void {
     } finally {
       await page.unroute(graphqlUrl);
     }
+    // The signed-in user is asked for once: not once per client, the first one aborted.
+    const userRequests: string[] = [];
+    const countUserRequests = (request: Request) => {
+      if (request.url() === graphqlUrl && /\bquery getUser\b/.test(request.postData() ?? '')) userRequests.push(request.method());
+    };
+    page.on('request', countUserRequests);
     await byTestId(page, 'signin.sms.retry').click();
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    page.off('request', countUserRequests);
+    assert.equal(userRequests.length, 1, 'getUser is sent once per sign-in');
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
     // The bar shows icons only: each tab still has its name for a screen reader.
     for (const tab of ['Meetings', 'Conversations']) await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible' });
