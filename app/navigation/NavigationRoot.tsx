@@ -5,10 +5,13 @@ import { ContactsContextProvider } from '@/contacts';
 import { AppStack } from '@/navigation/AppStack';
 import { AuthStack } from '@/navigation/AuthStack';
 import { linkingFor } from '@/navigation/linking';
+import { pageTitle } from '@/navigation/pageTitles';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useAppContext } from '@/session/AppContext';
 
-const documentTitle = { formatter: () => 'Talvo' };
+// Each screen names the browser page after itself, so tabs, history and screen readers can
+// tell the pages apart.
+const documentTitle = { formatter: pageTitle };
 
 /**
  * The route trees: the sign-in routes while signed out, the application routes while signed in.

@@ -31,6 +31,11 @@ async function waitForInnerText(locator: Locator, text: string): Promise<void> {
   await waitUntil(async () => (await locator.innerText()).trim() === text, `"${text}" is shown`);
 }
 
+/** Each screen names the browser page after itself. */
+async function waitForTitle(page: Page, title: string): Promise<void> {
+  await waitUntil(async () => (await page.title()) === title, `the page is titled "${title}" (it is "${await page.title()}")`);
+}
+
 async function isDisabled(locator: Locator): Promise<boolean> {
   return (await locator.getAttribute('aria-disabled')) === 'true';
 }
@@ -128,6 +133,7 @@ export function signInFlows(harness: () => Harness): void {
     for (const header of SLIDE_HEADERS) await page.getByText(header, { exact: true }).waitFor({ state: 'attached' });
     await byTestId(page, 'intro.accept').waitFor({ state: 'visible' });
     await waitForDots(page, 0);
+    await waitForTitle(page, 'Welcome – Talvo');
     await h.shot(page, 'signin-1-intro');
 
     const slider = byTestId(page, 'intro.slider');
@@ -155,6 +161,7 @@ export function signInFlows(harness: () => Harness): void {
     const number = byTestId(page, 'signin.login.number');
     const country = byTestId(page, 'signin.login.countryTitle');
     const continueButton = byTestId(page, 'signin.login.continue');
+    await waitForTitle(page, 'Phone number – Talvo');
     await h.shot(page, 'signin-3-login');
 
     await prefix.fill('+999');
@@ -191,6 +198,7 @@ export function signInFlows(harness: () => Harness): void {
     const h = harness();
     lastCode = await waitForSmsCode(h.backendUrl, PHONE);
     await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE_SHOWN);
+    await waitForTitle(page, 'Verification code – Talvo');
     await h.shot(page, 'signin-7-code');
 
     const wrong = String((Number(lastCode.code) + 1) % 1_000_000).padStart(6, '0');
@@ -266,6 +274,7 @@ export function signInFlows(harness: () => Harness): void {
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     page.off('request', countUserRequests);
     assert.equal(userRequests.length, 1, 'getUser is sent once per sign-in');
+    await waitForTitle(page, 'Meetings – Talvo');
     await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
     // The bar shows icons only: each tab still has its name for a screen reader.
     for (const tab of ['Meetings', 'Conversations']) await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible' });
