@@ -7,7 +7,9 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { meetingFlows } from './flows/meetings.ts';
 import { releaseBuildFlows } from './flows/releaseBuild.ts';
+import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
@@ -53,6 +55,9 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('scheduling', () => schedulingFlows(current));
+    describe('meetings', () => meetingFlows(current));
+    // Last: its export comes after the test export, as a release made after a test run would.
     describe('release build', () => releaseBuildFlows(current));
   });
 }

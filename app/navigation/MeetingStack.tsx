@@ -1,14 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MeetingScreen } from '@/meetings/details/MeetingScreen';
+import { ScheduleMeetingScreen } from '@/meetings/schedule/ScheduleMeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { MeetingStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
-const MeetingScreen = placeholder('Meeting');
 const ActiveMeetingScreen = placeholder('ActiveMeeting');
-const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
 
 export function MeetingStack() {
   return (

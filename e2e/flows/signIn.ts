@@ -275,7 +275,7 @@ export function signInFlows(harness: () => Harness): void {
     page.off('request', countUserRequests);
     assert.equal(userRequests.length, 1, 'getUser is sent once per sign-in');
     await waitForTitle(page, 'Meetings – Talvo');
-    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
+    await byTestId(page, 'meetings.empty').waitFor({ state: 'visible' });
     // The bar shows icons only: each tab still has its name for a screen reader.
     for (const tab of ['Meetings', 'Conversations']) await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible' });
     await h.shot(page, 'signin-11-meetings');
@@ -284,7 +284,7 @@ export function signInFlows(harness: () => Harness): void {
   step('reloading the page keeps the session: "Authorizing...", then the Meetings tab and never the intro', async () => {
     const h = harness();
     await page.reload();
-    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'meetings.empty').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     const seen = await seenTexts(page);
     assert.ok(seen.includes('Authorizing...'), '"Authorizing..." showed first');
     assert.ok(!seen.includes(FIRST_HEADER), 'the intro never showed on the way');
