@@ -20,7 +20,14 @@ export type NumberChoiceSheetProps = {
 export function NumberChoiceSheet({ numbers, onChoose, onCancel }: NumberChoiceSheetProps) {
   const { colors, type } = useAppTheme();
   return (
-    <Modal visible={numbers.length > 0} transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      visible={numbers.length > 0}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      // In the browser the modal's own layer is a dialog too once it has faded in: named like the sheet.
+      accessibilityLabel={NUMBER_CHOICE_TITLE}
+    >
       <Pressable testID="contacts.numberChoice.backdrop" accessible={false} style={styles.backdrop} onPress={onCancel} />
       <View
         testID="contacts.numberChoice"

@@ -25,6 +25,8 @@ export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: De
       transparent={false}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => setShown(false)}
+      // In the browser the modal's own layer is the dialog once it has faded in: it needs the name too.
+      accessibilityLabel={text}
     >
       <View
         testID="deleteConfirmation"
