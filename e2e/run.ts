@@ -7,8 +7,11 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { contactsFlows } from './flows/contacts.ts';
+import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
 import { releaseBuildFlows } from './flows/releaseBuild.ts';
+import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
@@ -16,8 +19,9 @@ import { type Harness, startHarness } from './lib/harness.ts';
 
 const root = join(__dirname, '..');
 const INSIDE = 'TALVO_E2E_INSIDE_NETNS';
-// Well under the ten minutes a CI step gets; a run that hangs is ended rather than waited for.
-const WHOLE_RUN_MS = 8 * 60_000;
+// A few times what a whole run takes here, well inside the CI budget: a run that hangs is ended
+// rather than waited for.
+const WHOLE_RUN_MS = 20 * 60_000;
 
 function shouldEnterNamespace(): boolean {
   return process.getuid?.() === 0 && process.env[INSIDE] !== '1' && process.env.TALVO_E2E_NETNS !== 'off';
@@ -55,8 +59,11 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('contacts', () => contactsFlows(current));
     describe('scheduling', () => schedulingFlows(current));
     describe('meetings', () => meetingFlows(current));
+    describe('room', () => roomFlows(current));
+    describe('conversations', () => conversationFlows(current));
     // Last: its export comes after the test export, as a release made after a test run would.
     describe('release build', () => releaseBuildFlows(current));
   });

@@ -161,6 +161,8 @@ export function meetingFlows(harness: () => Harness): void {
     await h.shot(b.page, 'meetings-3-details-participant');
 
     await openLink(a.page, meeting.id);
+    await byTestId(a.page, 'meeting.delete').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await h.shot(a.page, 'meetings-3-details-administrator');
     await byTestId(a.page, 'meeting.delete').click();
     await waitForText(a.page, 'Are you sure you want to delete this meeting?');
     // The window fades in; the picture (and its scan) is of the window as it stays.
@@ -193,7 +195,8 @@ export function meetingFlows(harness: () => Harness): void {
 
     // Down to the end until no further page comes: each page is merged and the whole list sorted again.
     let height = 0;
-    for (let still = 0, turn = 0; still < 3 && turn < 60; turn += 1) {
+    // A further page may take a while on a busy machine: the height has to stay put for two seconds.
+    for (let still = 0, turn = 0; still < 10 && turn < 150; turn += 1) {
       const now = await list.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
         return element.scrollHeight;
@@ -220,14 +223,15 @@ export function meetingFlows(harness: () => Harness): void {
     };
     await list.evaluate((element) => element.scrollTo(0, 0));
     await sleep(200);
-    for (let turn = 0; turn < 40; turn += 1) {
+    // The list builds rows a moment after each scroll; at the end it is given a few more looks.
+    for (let turn = 0, atEndFor = 0; turn < 120 && atEndFor < 10 && placed.size < made.length; turn += 1) {
       await collect();
       const atEnd = await list.evaluate((element) => {
-        element.scrollBy(0, element.clientHeight * 0.7);
+        element.scrollBy(0, element.clientHeight * 0.5);
         return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       });
-      await sleep(150);
-      if (atEnd) break;
+      atEndFor = atEnd ? atEndFor + 1 : 0;
+      await sleep(200);
     }
     await collect();
     await h.shot(b.page, 'meetings-6-list-scrolled');
@@ -283,7 +287,7 @@ export function meetingFlows(harness: () => Harness): void {
 
     await password.fill('open sesame');
     await join.click();
-    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+    await byTestId(b.page, 'room.screen').waitFor({ state: 'visible' });
   });
 
   step('a waiting room: B waits, A admits through the backend and B goes on to the room; another time A refuses', async () => {
@@ -302,7 +306,7 @@ export function meetingFlows(harness: () => Harness): void {
     await waitFor(admitted);
     await h.shot(b.page, 'meetings-9-waiting');
     await api(DECIDE, { meetingId: admitted.id, userId: b.userId, newStatus: true }, a);
-    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+    await byTestId(b.page, 'room.screen').waitFor({ state: 'visible' });
 
     const refused = await createMeeting(a, { title: 'Closed lobby', hasWaitingRoom: true }, b);
     await waitFor(refused);
@@ -310,6 +314,19 @@ export function meetingFlows(harness: () => Harness): void {
     await waitForText(b.page, 'Your access has been denied by meeting owner');
     await showsTitle(b.page, 'Closed lobby');
     await h.shot(b.page, 'meetings-10-refused');
+  });
+
+  step('the instant meeting opens at once with the join section, and its row is at the head of the list', async () => {
+    const h = harness();
+    await a.page.goto(h.appUrl);
+    await byTestId(a.page, 'meetings.instant').click();
+    await byTestId(a.page, 'meeting.join').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    // This context was given no camera: the button asks for it instead of failing later.
+    await byTestId(a.page, 'meeting.join.permissions').waitFor({ state: 'visible' });
+    await h.shot(a.page, 'meetings-12-instant');
+    await a.page.goBack();
+    const first = a.page.locator('[data-testid="meetings.list"] [data-testid$=".title"]').first();
+    await waitUntil(async () => (await first.textContent()) === 'Meeting', 'the untitled meeting heads the list');
   });
 
   step('links to a meeting that does not exist, a deleted one and a malformed one say so in words', async () => {

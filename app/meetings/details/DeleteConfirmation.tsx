@@ -18,21 +18,23 @@ export type DeleteConfirmationProps = {
 /** Asks once more before something is deleted for everyone. */
 export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: DeleteConfirmationProps) {
   const { colors } = useAppTheme();
+  // The browser's modal is a dialog element of its own, which takes further props as they are,
+  // so it is named there too; phones ignore the attribute.
+  const dialogName = { 'aria-label': text } as Record<string, string>;
   return (
     <Modal
+      {...dialogName}
       visible={shown}
       animationType="fade"
       transparent={false}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => setShown(false)}
-      // In the browser the modal's own layer is the dialog once it has faded in: it needs the name too.
-      accessibilityLabel={text}
+      // The browser draws the window as a dialog; this names it.
+      aria-label={text}
     >
       <View
         testID="deleteConfirmation"
         accessibilityViewIsModal
-        role="dialog"
-        aria-label={text}
         style={[styles.screen, { backgroundColor: colors.background }]}
       >
         {busy ? (

@@ -5,6 +5,7 @@ import { useAppContext } from '@/session/AppContext';
 
 import { type ClientPair, createClient } from './createClient';
 import { closeForGood } from './subscriptionConnection';
+import { type OnReconnected, SubscriptionReconnectedContext } from './useSubscriptionReconnected';
 
 // Whether the client in use was made for the session token held now. Right after a sign-in
 // the screens draw once more with the previous client before the new one exists; a query
@@ -21,10 +22,18 @@ export const useClientIsCurrent = (): boolean => useContext(ClientIsCurrentConte
  */
 export function GraphqlProvider({ children, create = createClient }: { children: ReactNode; create?: typeof createClient }) {
   const { authToken, logout } = useAppContext();
-  const [made, setMade] = useState<{ pair: ClientPair; token: string | undefined } | null>(null);
+  const [made, setMade] = useState<{ pair: ClientPair & { onReconnected: OnReconnected }; token: string | undefined } | null>(
+    null,
+  );
 
   useEffect(() => {
-    const next = create(logout);
+    const created = create(logout);
+    // Screens that show live lists hear when the websocket is back, to fetch what it missed.
+    const onReconnected: OnReconnected = (listener) => {
+      const stop = created.subscriptionClient.onReconnected(listener);
+      return () => stop();
+    };
+    const next = { ...created, onReconnected };
     setMade({ pair: next, token: authToken });
     return () => closeForGood(next.subscriptionClient);
   }, [authToken, logout, create]);
@@ -32,7 +41,9 @@ export function GraphqlProvider({ children, create = createClient }: { children:
   if (!made) return null;
   return (
     <ApolloProvider client={made.pair.client}>
-      <ClientIsCurrentContext.Provider value={made.token === authToken}>{children}</ClientIsCurrentContext.Provider>
+      <SubscriptionReconnectedContext.Provider value={made.pair.onReconnected}>
+        <ClientIsCurrentContext.Provider value={made.token === authToken}>{children}</ClientIsCurrentContext.Provider>
+      </SubscriptionReconnectedContext.Provider>
     </ApolloProvider>
   );
 }
