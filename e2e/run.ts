@@ -10,6 +10,7 @@ import { after, before, describe } from 'node:test';
 import { contactsFlows } from './flows/contacts.ts';
 import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
+import { releaseBuildFlows } from './flows/releaseBuild.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
@@ -63,5 +64,7 @@ if (shouldEnterNamespace()) {
     describe('meetings', () => meetingFlows(current));
     describe('room', () => roomFlows(current));
     describe('conversations', () => conversationFlows(current));
+    // Last: its export comes after the test export, as a release made after a test run would.
+    describe('release build', () => releaseBuildFlows(current));
   });
 }

@@ -1,12 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DevParticipantsScreen } from '@/contacts/dev/DevParticipantsScreen';
 import { AddPhoneScreen } from '@/contacts/picker/AddPhoneScreen';
 import { SelectContactsScreen } from '@/contacts/picker/SelectContactsScreen';
 import { BottomTabs } from '@/navigation/BottomTabs';
-import { DevCrashScreen } from '@/navigation/dev/DevCrashScreen';
-import { DevWidgetsScreen } from '@/navigation/dev/DevWidgetsScreen';
-import { devRoutesEnabled } from '@/navigation/devRoutes';
+import { devScreens } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { placeholder } from '@/navigation/PlaceholderScreen';
@@ -36,11 +33,11 @@ export function AppStack() {
       <Stack.Screen name="About" component={AboutScreen} options={{ title: 'About' }} />
       <Stack.Screen name="AddPhone" component={AddPhoneScreen} options={{ title: 'Add Phone' }} />
       <Stack.Screen name="SelectContacts" component={SelectContactsScreen} options={{ title: 'Select Contacts' }} />
-      {devRoutesEnabled ? (
+      {devScreens ? (
         <Stack.Group>
-          <Stack.Screen name="DevWidgets" component={DevWidgetsScreen} options={{ title: 'Widgets' }} />
-          <Stack.Screen name="DevCrash" component={DevCrashScreen} options={{ title: 'Crash' }} />
-          <Stack.Screen name="DevParticipants" component={DevParticipantsScreen} options={{ title: 'Participants' }} />
+          <Stack.Screen name="DevWidgets" component={devScreens.DevWidgetsScreen} options={{ title: 'Widgets' }} />
+          <Stack.Screen name="DevCrash" component={devScreens.DevCrashScreen} options={{ title: 'Crash' }} />
+          <Stack.Screen name="DevParticipants" component={devScreens.DevParticipantsScreen} options={{ title: 'Participants' }} />
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

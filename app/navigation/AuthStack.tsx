@@ -1,8 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { DevCrashScreen } from '@/navigation/dev/DevCrashScreen';
-import { DevWidgetsScreen } from '@/navigation/dev/DevWidgetsScreen';
-import { devRoutesEnabled } from '@/navigation/devRoutes';
+import { devScreens } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
@@ -18,10 +16,10 @@ export function AuthStack() {
       <Stack.Screen name="Intro" component={IntroScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Login" component={LoginScreen} />
       <Stack.Screen name="SmsConfirmation" component={SmsCodeScreen} />
-      {devRoutesEnabled ? (
+      {devScreens ? (
         <Stack.Group screenOptions={{ headerTitle: undefined }}>
-          <Stack.Screen name="DevWidgets" component={DevWidgetsScreen} options={{ title: 'Widgets' }} />
-          <Stack.Screen name="DevCrash" component={DevCrashScreen} options={{ title: 'Crash' }} />
+          <Stack.Screen name="DevWidgets" component={devScreens.DevWidgetsScreen} options={{ title: 'Widgets' }} />
+          <Stack.Screen name="DevCrash" component={devScreens.DevCrashScreen} options={{ title: 'Crash' }} />
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

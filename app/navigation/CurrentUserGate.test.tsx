@@ -2,6 +2,7 @@ import { InMemoryCache } from '@apollo/client';
 import type { MockLink } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ServerError } from '@apollo/client/errors';
 import { GraphQLError } from 'graphql';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
@@ -120,6 +121,17 @@ it('GraphQL errors: one line per error, in order, and no way on', async () => {
   expect(screen.queryAllByText(/./).map((node) => node.props.children)).toEqual(['first', 'second']);
   expect(screen.queryByText('inside')).toBeNull();
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('a refused answer whose HTTP status is not 2xx still shows the backend\'s words, not "Could not reach the server"', async () => {
+  // The server answered 400 with GraphQL errors in the body, as it does for refused input.
+  const refused = new ServerError('Response not successful: Received status code 400', {
+    response: { status: 400, headers: new Headers() } as Response,
+    bodyText: JSON.stringify({ errors: [{ message: 'Invalid session', extensions: { code: 'BAD_USER_INPUT' } }] }),
+  });
+  renderGate({ isLoggedIn: true, mocks: [{ request: { query: GetUserDocument }, error: refused } as Mock] });
+  expect(await screen.findByText('Invalid session')).toBeTruthy();
+  expect(screen.queryByText(UNREACHABLE_BACKEND_TEXT)).toBeNull();
 });
 
 it('a network failure says so in words and "Try again" asks once more, letting the screens through', async () => {

@@ -6,6 +6,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetUserDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
+import { useClientIsCurrent } from '@/session/graphql/GraphqlProvider';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { LoadingView } from '@/shell/LoadingView';
 import { Button, ButtonType } from '@/shell/widgets/Button';
@@ -16,7 +17,9 @@ import { Button, ButtonType } from '@/shell/widgets/Button';
  */
 export function CurrentUserGate({ children }: { children: ReactNode }) {
   const { isLoggedIn, user, setUser } = useAppContext();
-  const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !isLoggedIn });
+  // Asked once the client of this session exists, not first on the signed-out one.
+  const clientIsCurrent = useClientIsCurrent();
+  const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !isLoggedIn || !clientIsCurrent });
 
   const loaded = data?.myUser?.__typename === 'User' ? data.myUser : undefined;
 

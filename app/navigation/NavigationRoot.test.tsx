@@ -1,7 +1,8 @@
 import { InMemoryCache } from '@apollo/client';
 import type { MockLink } from '@apollo/client/testing';
 import { MockedProvider } from '@apollo/client/testing/react';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StatusBar } from 'expo-status-bar';
 
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
@@ -76,11 +77,16 @@ it('a new session starts on the Meetings tab, wherever the previous one ended', 
   expect(screen.queryByText('Settings (placeholder)')).toBeNull();
 });
 
-it('"accept terms" on the intro opens the number form', async () => {
+it('"accept terms" on the intro opens the number form, which does not keep the intro\'s light status bar', async () => {
   render(ui(session(false)));
-  fireEvent.press(await screen.findByText('accept terms', {}, firstDraw));
+  const barStyles = () => screen.UNSAFE_queryAllByType(StatusBar).map((bar) => bar.props.style);
+  const accept = await screen.findByText('accept terms', {}, firstDraw);
+  expect(barStyles()).toContain('light');
+  fireEvent.press(accept);
   expect(await screen.findByPlaceholderText('Number')).toBeTruthy();
   expect(getCurrentRoute()?.name).toBe('Login');
+  // The intro stays mounted beneath the form; its light bar (for the dark pictures) must not.
+  await waitFor(() => expect(barStyles()).not.toContain('light'));
 });
 
 it('the number link on the code screen goes back to the filled-in form; "continue" opens a new code screen that asks again', async () => {

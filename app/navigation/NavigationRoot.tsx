@@ -5,10 +5,13 @@ import { ContactsContextProvider } from '@/contacts';
 import { AuthStack } from '@/navigation/AuthStack';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { linkingFor } from '@/navigation/linking';
+import { pageTitle } from '@/navigation/pageTitles';
 import { navigationRef } from '@/navigation/navigationRef';
 import { useAppContext } from '@/session/AppContext';
 
-const documentTitle = { formatter: () => 'Talvo' };
+// Each screen names the browser page after itself, so tabs, history and screen readers can
+// tell the pages apart.
+const documentTitle = { formatter: pageTitle };
 
 // A signed-out user never sees the application routes: they load once a session exists.
 const AppStack = lazyScreen(() => import('@/navigation/AppStack').then((module) => module.AppStack));

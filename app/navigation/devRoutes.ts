@@ -4,3 +4,15 @@
  * them out, so no user can reach them.
  */
 export const devRoutesEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
+
+export type DevScreens = typeof import('./dev');
+
+/**
+ * The development screens, or undefined in a release build. The condition is spelled out
+ * here rather than read from `devRoutesEnabled`: the bundler settles it while building and
+ * drops the `require` with it, so a release bundle holds none of their code.
+ */
+export const devScreens: DevScreens | undefined =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1'
+    ? (require('./dev') as DevScreens)
+    : undefined;

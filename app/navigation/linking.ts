@@ -8,7 +8,11 @@ export const APP_LINK_PREFIX = 'talvo://';
 /** Address beginnings stripped before the path is matched. */
 export const PREFIXES: string[] = [APP_LINK_PREFIX];
 
-const devPaths = { DevWidgets: 'dev/widgets', DevCrash: 'dev/crash' } as const;
+// Only where the development routes exist (see devRoutes.ts; the condition is spelled out so
+// the bundler settles it): a release build has no address for them at all.
+const withDevRoutes = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
+const devPaths = withDevRoutes ? ({ DevWidgets: 'dev/widgets', DevCrash: 'dev/crash' } as const) : {};
+const signedInDevPaths = withDevRoutes ? { ...devPaths, DevParticipants: 'dev/participants' } : {};
 
 // Signed out, only the sign-in routes and the development routes have addresses. An address of
 // the signed-in tree (say a meeting link) matches nothing here, so it opens "Intro".
@@ -34,8 +38,7 @@ const signedInConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
     ConversationStack: { screens: { Conversation: 'conversations/:id' } },
     Settings: 'settings',
     About: 'settings/about',
-    ...devPaths,
-    DevParticipants: 'dev/participants',
+    ...signedInDevPaths,
   },
 };
 

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
-import { graphql, type InboxEntry, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { graphql, type InboxEntry, readSmsInbox, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
 
@@ -11,6 +11,8 @@ import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
 const PREFIX = '+45';
 const NUMBER = '20123456';
 const PHONE = `${PREFIX}${NUMBER}`;
+// How the code screen shows the number: the international layout.
+const PHONE_SHOWN = '+45 20 12 34 56';
 
 const SLIDE_HEADERS = ['get online, on time', 'higher quality', 'join from browser', 'low cost international phone calls'];
 const FIRST_HEADER = 'get online, on time';
@@ -27,6 +29,11 @@ async function waitUntil(check: () => Promise<boolean>, what: string, timeout = 
 async function waitForInnerText(locator: Locator, text: string): Promise<void> {
   await locator.waitFor({ state: 'visible' });
   await waitUntil(async () => (await locator.innerText()).trim() === text, `"${text}" is shown`);
+}
+
+/** Each screen names the browser page after itself. */
+async function waitForTitle(page: Page, title: string): Promise<void> {
+  await waitUntil(async () => (await page.title()) === title, `the page is titled "${title}" (it is "${await page.title()}")`);
 }
 
 async function isDisabled(locator: Locator): Promise<boolean> {
@@ -126,6 +133,7 @@ export function signInFlows(harness: () => Harness): void {
     for (const header of SLIDE_HEADERS) await page.getByText(header, { exact: true }).waitFor({ state: 'attached' });
     await byTestId(page, 'intro.accept').waitFor({ state: 'visible' });
     await waitForDots(page, 0);
+    await waitForTitle(page, 'Welcome – Talvo');
     await h.shot(page, 'signin-1-intro');
 
     const slider = byTestId(page, 'intro.slider');
@@ -153,6 +161,7 @@ export function signInFlows(harness: () => Harness): void {
     const number = byTestId(page, 'signin.login.number');
     const country = byTestId(page, 'signin.login.countryTitle');
     const continueButton = byTestId(page, 'signin.login.continue');
+    await waitForTitle(page, 'Phone number – Talvo');
     await h.shot(page, 'signin-3-login');
 
     await prefix.fill('+999');
@@ -175,6 +184,10 @@ export function signInFlows(harness: () => Harness): void {
 
     await number.fill(NUMBER.slice(0, 4));
     assert.equal(await isDisabled(continueButton), true, 'continue is disabled for an incomplete number');
+    assert.equal(await byTestId(page, 'signin.login.invalid').count(), 0, 'a number still being typed is not called invalid');
+    await number.fill(`${NUMBER}7`);
+    await waitForInnerText(byTestId(page, 'signin.login.invalid'), 'Invalid phone number');
+    await h.shot(page, 'signin-6-login-invalid-number');
     await number.fill(NUMBER);
     await waitUntil(async () => !(await isDisabled(continueButton)), 'continue becomes enabled');
     await h.shot(page, 'signin-6-login-valid');
@@ -184,7 +197,8 @@ export function signInFlows(harness: () => Harness): void {
   step('a wrong code shows the backend\'s message in the danger colour and empties the cells', async () => {
     const h = harness();
     lastCode = await waitForSmsCode(h.backendUrl, PHONE);
-    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
+    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE_SHOWN);
+    await waitForTitle(page, 'Verification code – Talvo');
     await h.shot(page, 'signin-7-code');
 
     const wrong = String((Number(lastCode.code) + 1) % 1_000_000).padStart(6, '0');
@@ -213,31 +227,54 @@ export function signInFlows(harness: () => Harness): void {
     await countdown.waitFor({ state: 'visible' });
     assert.match(await countdown.innerText(), /^"send new code" link will be available in \d+ sec\.$/);
     assert.equal(await byTestId(page, 'signin.sms.error').count(), 0, 'no message about the previous code is left');
+    // The new code is typed where the old one was: the focus is back in the code field.
+    const focused = await byTestId(page, 'signin.sms.input').evaluate((element) => element === document.activeElement);
+    assert.ok(focused, 'the code field has the focus after "send new code"');
     await h.shot(page, 'signin-9-new-code-sent');
   });
 
-  step('the number link goes back to the filled-in form, and "continue" asks for a code again', async () => {
+  step('back to the number and on again within the wait: the countdown goes on and the code already sent still counts', async () => {
     const h = harness();
-    // Once the countdown is over the backend accepts another request for this number.
-    await byTestId(page, 'signin.sms.resend').waitFor({ state: 'visible', timeout: (SMS_RESEND_SECONDS + 10) * 1000 });
+    assert.ok(lastCode, 'a code was received');
+    // No screenshot on the way: all of this has to happen within the few seconds of the wait.
     await byTestId(page, 'signin.sms.edit').click();
     const number = byTestId(page, 'signin.login.number');
     await number.waitFor({ state: 'visible' });
     assert.equal(await number.inputValue(), NUMBER);
     assert.equal(await byTestId(page, 'signin.login.prefix').inputValue(), PREFIX);
     await waitForInnerText(byTestId(page, 'signin.login.countryTitle'), 'Denmark');
-    await h.shot(page, 'signin-10-back-to-number');
     await byTestId(page, 'signin.login.continue').click();
-    lastCode = await waitForSmsCode(h.backendUrl, PHONE, lastCode);
-    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE);
+    await waitForInnerText(byTestId(page, 'signin.sms.phone'), PHONE_SHOWN);
+    await byTestId(page, 'signin.sms.countdown').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(page, 'signin.sms.resendError').count(), 0, 'the refusal within the wait is not shown');
+    assert.equal((await readSmsInbox(h.backendUrl, PHONE))?.code, lastCode.code, 'no new code was sent');
+    await h.shot(page, 'signin-10-code-again-within-wait');
   });
 
-  step('the right code signs in and lands on the Meetings tab', async () => {
+  step('the right code typed while the server is out of reach says so; "Try again" signs in and lands on the Meetings tab', async () => {
     const h = harness();
     assert.ok(lastCode, 'a code was received');
     await waitForEmptyCells(page);
-    await typeCode(page, lastCode.code);
+    const graphqlUrl = `${h.backendUrl}/graphql`;
+    await page.route(graphqlUrl, (route) => route.abort('connectionrefused'));
+    try {
+      await typeCode(page, lastCode.code);
+      await waitForInnerText(byTestId(page, 'signin.sms.unreachable'), 'Could not reach the server. Check your connection and try again.');
+      await h.shot(page, 'signin-10-code-server-unreachable');
+    } finally {
+      await page.unroute(graphqlUrl);
+    }
+    // The signed-in user is asked for once: not once per client, the first one aborted.
+    const userRequests: string[] = [];
+    const countUserRequests = (request: Request) => {
+      if (request.url() === graphqlUrl && /\bquery getUser\b/.test(request.postData() ?? '')) userRequests.push(request.method());
+    };
+    page.on('request', countUserRequests);
+    await byTestId(page, 'signin.sms.retry').click();
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    page.off('request', countUserRequests);
+    assert.equal(userRequests.length, 1, 'getUser is sent once per sign-in');
+    await waitForTitle(page, 'Meetings – Talvo');
     await byTestId(page, 'meetings.empty').waitFor({ state: 'visible' });
     // The bar shows icons only: each tab still has its name for a screen reader.
     for (const tab of ['Meetings', 'Conversations']) await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible' });

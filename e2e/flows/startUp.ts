@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
-import { backgroundBehind, waitForText } from '../lib/page.ts';
+import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
 
 const INTRO_FIRST_HEADER = 'get online, on time';
 
@@ -16,6 +16,31 @@ export function startUpFlows(harness: () => Harness): void {
       await waitForText(page, INTRO_FIRST_HEADER);
       await h.shot(page, 'startup-intro');
       assert.ok((await seenTexts(page)).includes('Authorizing...'), 'the session read showed "Authorizing..." first');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('on a wide window the intro\'s button and links and the number form keep a centred column', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    const width = 1280;
+    const centredWithin = async (testId: string, maxWidth: number) => {
+      const box = await byTestId(page, testId).boundingBox();
+      assert.ok(box, `${testId} is drawn`);
+      assert.ok(box.width <= maxWidth, `${testId} is at most ${maxWidth} wide (${box.width})`);
+      assert.ok(Math.abs(box.x + box.width / 2 - width / 2) <= 2, `${testId} is centred (${box.x}, ${box.width})`);
+    };
+    try {
+      await page.setViewportSize({ width, height: 800 });
+      await page.goto(h.appUrl);
+      await waitForText(page, INTRO_FIRST_HEADER);
+      await centredWithin('intro.accept', 480);
+      await h.shot(page, 'intro-wide');
+      await byTestId(page, 'intro.accept').click();
+      await byTestId(page, 'signin.login.number').waitFor({ state: 'visible' });
+      await centredWithin('signin.login.continue', 560);
+      await h.shot(page, 'login-wide');
     } finally {
       await context.close();
     }

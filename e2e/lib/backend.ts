@@ -11,8 +11,11 @@ type StartServer = (options: {
   [setting: string]: unknown;
 }) => Promise<RunningBackend>;
 
-/** Seconds before the backend lets a number ask for another SMS code; short, so a test can wait it out. */
-export const SMS_RESEND_SECONDS = 3;
+/**
+ * Seconds before the backend lets a number ask for another SMS code: short, so a test can wait
+ * it out, and long enough for a flow to go back to the number and on again within it.
+ */
+export const SMS_RESEND_SECONDS = 6;
 
 /**
  * Starts the reference backend in development mode (SMS codes readable from its inbox) on the

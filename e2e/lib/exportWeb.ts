@@ -2,7 +2,18 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
-export type ExportSettings = { outDir: string; backendUrl: string; subscriptionUrl: string };
+export type ExportSettings = {
+  outDir: string;
+  backendUrl: string;
+  subscriptionUrl: string;
+  /** The development routes; on unless told otherwise (a release build has them off). */
+  devRoutes?: boolean;
+  /**
+   * Export once more with a cleared cache when the bundle misses the backend address. Off, a
+   * bundle that kept an earlier export's settings fails the export instead.
+   */
+  retryWithClearedCache?: boolean;
+};
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: string, timeoutMs: number): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -26,7 +37,8 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv, cwd: strin
   });
 }
 
-function bundleText(outDir: string): string {
+/** All JavaScript of an export, as one text. */
+export function bundleText(outDir: string): string {
   const jsDir = join(outDir, '_expo', 'static', 'js', 'web');
   return readdirSync(jsDir)
     .filter((name) => name.endsWith('.js'))
@@ -50,10 +62,10 @@ export async function exportWebApp(root: string, settings: ExportSettings): Prom
     EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_PUBLIC_APP_BACKEND_URL: settings.backendUrl,
     EXPO_PUBLIC_APP_BACKEND_SUBSCRIPTION_URL: settings.subscriptionUrl,
-    EXPO_PUBLIC_DEV_ROUTES: '1',
+    EXPO_PUBLIC_DEV_ROUTES: settings.devRoutes === false ? '' : '1',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir];
-  for (const clear of [false, true]) {
+  for (const clear of settings.retryWithClearedCache === false ? [false] : [false, true]) {
     rmSync(settings.outDir, { recursive: true, force: true });
     await run('npx', clear ? [...args, '--clear'] : args, env, root, 240_000);
     if (bundleText(settings.outDir).includes(settings.backendUrl)) return;

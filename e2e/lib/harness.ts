@@ -11,6 +11,12 @@ import { exportWebApp } from './exportWeb.ts';
 import { takeRunLock } from './runLock.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
 
+// Inside the run's own network namespace (see run.ts) nothing else can hold a port, so the
+// backend takes a fixed one there: the test export is then built with the same settings on
+// every run, and the bundler's cache, which is keyed on them, stays warm. Outside it, any free port.
+const BACKEND_PORT_IN_NAMESPACE = 4100;
+const backendPort = () => (process.env.TALVO_E2E_INSIDE_NETNS === '1' ? BACKEND_PORT_IN_NAMESPACE : 0);
+
 /** Every wait in a flow is bounded by this unless it says otherwise. */
 export const STEP_TIMEOUT = 15_000;
 
@@ -80,7 +86,7 @@ export async function startHarness(root: string): Promise<Harness> {
     let dbPath = newDatabase();
     let clockOffset = 0;
     const now = () => Date.now() + clockOffset;
-    let backend: RunningBackend = await startBackend(root, 0, dbPath, now);
+    let backend: RunningBackend = await startBackend(root, backendPort(), dbPath, now);
     closers.push(() => backend.close());
     const backendUrl = backend.url;
     log(`backend on ${backendUrl}`);

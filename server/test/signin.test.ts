@@ -108,6 +108,7 @@ describe('asking for a code', () => {
       const answer = await t.gql(SMS_CODE, { phone });
       assert.deepEqual(codes(answer), ['BAD_USER_INPUT']);
       assert.equal(answer.errors![0]!.message, words);
+      assert.equal(answer.errors![0]!.extensions?.availableAt, new Date(askedAt + RESEND_MS).toISOString(), 'the refusal names the time');
     }
     // The wall is this number's alone.
     await askCode(newPhone());

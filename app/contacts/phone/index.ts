@@ -10,6 +10,7 @@ export {
 } from './countries';
 export { type DetectionResult, detectCountryCodeAndPhone } from './detectCountryCodeAndPhone';
 export {
+  formatInternational,
   formatPhone,
   getAsYouType,
   getCountryCodeByPhone,

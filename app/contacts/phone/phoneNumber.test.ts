@@ -1,4 +1,4 @@
-import { formatPhone, getAsYouType, getCountryCodeByPhone, isValidPhoneNumber } from './phoneNumber';
+import { formatInternational, formatPhone, getAsYouType, getCountryCodeByPhone, isValidPhoneNumber } from './phoneNumber';
 
 describe('formatPhone', () => {
   test.each([
@@ -63,5 +63,19 @@ describe('getAsYouType', () => {
     ['2133734253', 'XX', '2133734253'],
   ])('%s for %s', (text, region, expected) => {
     expect(getAsYouType(text, region)).toBe(expected);
+  });
+});
+
+describe('formatInternational', () => {
+  test.each([
+    // As composed on the sign-in form, with the trunk prefix or the layout the user typed.
+    ['+4407400 223345', '+44 7400 223345'],
+    ['+81090-1234-5678', '+81 90 1234 5678'],
+    ['+4520123456', '+45 20 12 34 56'],
+    // Not a valid number: shown as it is rather than reformatted into something else.
+    ['+999 123', '+999 123'],
+    ['', ''],
+  ])('%j is shown as %j', (text, shown) => {
+    expect(formatInternational(text)).toBe(shown);
   });
 });

@@ -49,6 +49,19 @@ export function formatPhone(text: string, region?: string | null): string | unde
   return regionCode ? validE164(parsePhone(text, regionCode)) : undefined;
 }
 
+/**
+ * A valid number in its international layout ("+44 7400 223345"), however it was typed; the
+ * text as it is when it names no valid number.
+ */
+export function formatInternational(text: string): string {
+  const normal = formatPhone(text);
+  try {
+    return (normal && parsePhone(normal)?.formatInternational()) || text;
+  } catch {
+    return text;
+  }
+}
+
 /** The text as the library would lay it out while typing for that region; unchanged without a region. */
 export function getAsYouType(text: string, region?: string | null): string {
   const regionCode = toRegionCode(region);

@@ -87,3 +87,22 @@ it.each([
   await new Promise((resolve) => setTimeout(resolve, 0));
   expect(b.localStorage.entries.has(AUTH_TOKEN_KEY)).toBe(false);
 });
+
+it('a sign-out while the sign-in is still being saved stays signed out after a reload', async () => {
+  const { load } = browser();
+  const { tokens } = load();
+  // The removal must not overtake the encrypted write that was started before it.
+  const saving = tokens.saveAuthToken(TOKEN);
+  const removing = tokens.saveAuthToken(null);
+  await Promise.all([saving, removing]);
+  await expect(load().tokens.getToken()).resolves.toBeUndefined();
+});
+
+it('operations on one entry run in the order they were asked for; other entries do not wait', async () => {
+  const { load } = browser();
+  const { secrets } = load();
+  const steps = [secrets.setItem('a', 'first'), secrets.removeItem('a'), secrets.setItem('b', 'other'), secrets.getItem('a')];
+  const results = await Promise.all(steps);
+  expect(results[3]).toBeNull();
+  await expect(secrets.getItem('b')).resolves.toBe('other');
+});

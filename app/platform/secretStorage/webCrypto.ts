@@ -88,8 +88,21 @@ export function createWebSecretStorage({ storage, indexedDB, crypto }: WebSecret
     return keyPromise;
   };
 
-  return {
-    async getItem(name) {
+  // Encrypting takes a while and removing does not: without a queue per entry, a removal asked
+  // for after a write would land first and the write would bring the value back.
+  const queues = new Map<string, Promise<unknown>>();
+  function inOrder<T>(name: string, operation: () => Promise<T>): Promise<T> {
+    const result = (queues.get(name) ?? Promise.resolve()).then(operation);
+    const settled = result.catch(() => undefined);
+    queues.set(name, settled);
+    void settled.then(() => {
+      if (queues.get(name) === settled) queues.delete(name);
+    });
+    return result;
+  }
+
+  const sealed = {
+    async getItem(name: string) {
       const stored = await storage.getItem(name);
       if (stored === null) return null;
       const key = await entryKey();
@@ -104,13 +117,19 @@ export function createWebSecretStorage({ storage, indexedDB, crypto }: WebSecret
       }
       return new TextDecoder().decode(plain);
     },
-    async setItem(name, value) {
+    async setItem(name: string, value: string) {
       const key = await entryKey();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
       const sealed: SealedEntry = { v: FORMAT, iv: toBase64(iv), data: toBase64(new Uint8Array(data)) };
       await storage.setItem(name, JSON.stringify(sealed));
     },
-    removeItem: (name) => storage.removeItem(name),
+    removeItem: (name: string) => storage.removeItem(name),
+  };
+
+  return {
+    getItem: (name) => inOrder(name, () => sealed.getItem(name)),
+    setItem: (name, value) => inOrder(name, () => sealed.setItem(name, value)),
+    removeItem: (name) => inOrder(name, () => sealed.removeItem(name)),
   };
 }

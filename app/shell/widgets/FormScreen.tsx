@@ -3,6 +3,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, type StyleProp, StyleSheet,
 
 import { useAppTheme } from '@/shell/useAppTheme';
 
+/** The widest a form's column gets, on a tablet or a desktop window. */
+export const FORM_MAX_WIDTH = 560;
+
 export type FormScreenProps = {
   /** Laid out inside the scrolling area, which grows to at least the screen's height. */
   contentContainerStyle?: StyleProp<ViewStyle>;
@@ -19,7 +22,7 @@ export function FormScreen({ contentContainerStyle, children }: FormScreenProps)
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         style={{ backgroundColor: colors.background }}
-        contentContainerStyle={[styles.content, contentContainerStyle]}
+        contentContainerStyle={[styles.content, contentContainerStyle, styles.column]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -32,4 +35,7 @@ export function FormScreen({ contentContainerStyle, children }: FormScreenProps)
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { flexGrow: 1 },
+  // A form as wide as a desktop window would stretch its fields and button past reading
+  // distance; it keeps a phone-like column, centred.
+  column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -1,6 +1,6 @@
 import { countryCodes } from '@/contacts/phone';
 
-import { countryItems, filterCountries, flagOf, foldForSearch, sectionsByLetter } from './countryPickerItems';
+import { COUNTRY_ALIASES, countryItems, filterCountries, flagOf, foldForSearch, sectionsByLetter } from './countryPickerItems';
 
 const codes = (search: string) => filterCountries(countryItems, search).map((item) => item.code);
 
@@ -22,8 +22,19 @@ describe('country picker items', () => {
     ['  ', countryItems.map((item) => item.code)],
     ['zzzz', []],
     ['😀', []],
+    // Names people use besides the listed one.
+    ['UK', ['UA', 'GB']], // Ukraine begins with it too
+    ['usa', ['US']],
+    ['Deutschland', ['DE']],
+    ['espana', ['ES']],
+    ['holland', ['NL']],
   ])('search %j', (search, expected) => {
     expect(codes(search)).toEqual(expected);
+  });
+
+  test('every other name belongs to a country of the table', () => {
+    const known = new Set<string>(countryCodes);
+    expect(Object.keys(COUNTRY_ALIASES).filter((code) => !known.has(code))).toEqual([]);
   });
 
   test('a calling-code search finds every country sharing it', () => {

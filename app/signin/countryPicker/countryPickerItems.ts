@@ -1,6 +1,68 @@
 import { countryCodes, getCountryPrefix, getCountryTitle, type RegionCode } from '@/contacts/phone';
 
-export type CountryItem = { code: RegionCode; name: string; prefix: string; flag: string };
+export type CountryItem = {
+  code: RegionCode;
+  name: string;
+  prefix: string;
+  flag: string;
+  /** Other names people search by: short forms and the country's own name for itself. */
+  aliases?: readonly string[];
+};
+
+/**
+ * What people type for a country besides its listed English name: the usual short forms
+ * ("UK", "USA", "UAE"), older or other English names, and the names in the country's own
+ * language where they differ ("Deutschland", "España").
+ */
+export const COUNTRY_ALIASES: Partial<Record<RegionCode, readonly string[]>> = {
+  AE: ['UAE', 'Emirates'],
+  AT: ['Österreich'],
+  BA: ['Bosnia and Herzegovina'],
+  BE: ['België', 'Belgique'],
+  BR: ['Brasil'],
+  CD: ['DRC', 'Congo-Kinshasa'],
+  CG: ['Congo-Brazzaville'],
+  CH: ['Schweiz', 'Suisse', 'Svizzera'],
+  CI: ['Ivory Coast'],
+  CN: ['Zhongguo', '中国'],
+  CV: ['Cape Verde'],
+  CZ: ['Czech Republic', 'Česko'],
+  DE: ['Deutschland'],
+  DK: ['Danmark'],
+  EE: ['Eesti'],
+  ES: ['España'],
+  FI: ['Suomi'],
+  GB: ['UK', 'Great Britain', 'Britain', 'England', 'Scotland', 'Wales', 'Northern Ireland'],
+  GR: ['Hellas', 'Ελλάδα'],
+  HR: ['Hrvatska'],
+  HU: ['Magyarország'],
+  IE: ['Éire'],
+  IN: ['Bharat'],
+  IS: ['Ísland'],
+  IT: ['Italia'],
+  JP: ['Nippon', 'Nihon', '日本'],
+  KP: ['North Korea', 'DPRK'],
+  KR: ['South Korea', 'Korea'],
+  LT: ['Lietuva'],
+  LV: ['Latvija'],
+  MK: ['Macedonia'],
+  MM: ['Burma'],
+  MX: ['México'],
+  NL: ['Holland', 'Nederland', 'The Netherlands'],
+  NO: ['Norge'],
+  PL: ['Polska'],
+  PS: ['Palestine'],
+  RU: ['Rossiya', 'Россия'],
+  SE: ['Sverige'],
+  SI: ['Slovenija'],
+  SK: ['Slovensko'],
+  SZ: ['Swaziland'],
+  TL: ['East Timor'],
+  TR: ['Türkiye', 'Turkey'],
+  UA: ['Україна'],
+  US: ['USA', 'United States of America', 'America'],
+  VA: ['Vatican'],
+};
 export type CountrySection = { letter: string; data: CountryItem[] };
 
 /** The flag as its two regional-indicator symbols; the system draws it, no pictures to ship. */
@@ -25,7 +87,13 @@ function indexLetter(name: string): string {
 
 /** Every country of the table once, in name order. */
 export const countryItems: readonly CountryItem[] = countryCodes
-  .map((code) => ({ code, name: getCountryTitle(code) ?? code, prefix: getCountryPrefix(code), flag: flagOf(code) }))
+  .map((code) => ({
+    code,
+    name: getCountryTitle(code) ?? code,
+    prefix: getCountryPrefix(code),
+    flag: flagOf(code),
+    aliases: COUNTRY_ALIASES[code] ?? [],
+  }))
   .sort((a, b) => a.name.localeCompare(b.name, 'en'));
 
 const startsAWord = (name: string, query: string) =>
@@ -34,8 +102,9 @@ const startsAWord = (name: string, query: string) =>
     .some((word, index, words) => words.slice(index).join(' ').startsWith(query));
 
 /**
- * Matches the start of a word of the name (accents and case ignored: "aland", "zealand",
- * "united k"), the region code, or the calling code with or without "+".
+ * Matches the start of a word of the name or of another name it goes by (accents and case
+ * ignored: "aland", "zealand", "united k", "uk", "deutsch"), the region code, or the calling
+ * code with or without "+".
  */
 export function filterCountries(items: readonly CountryItem[], search: string): CountryItem[] {
   const query = foldForSearch(search.trim()).replace(/\s+/g, ' ');
@@ -45,7 +114,9 @@ export function filterCountries(items: readonly CountryItem[], search: string): 
   return items.filter((item) =>
     byPrefix
       ? item.prefix.slice(1).startsWith(digits)
-      : startsAWord(item.name, query) || item.code.toLowerCase() === query,
+      : startsAWord(item.name, query) ||
+        item.code.toLowerCase() === query ||
+        (item.aliases ?? []).some((alias) => startsAWord(alias, query)),
   );
 }
 

@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
@@ -18,5 +19,6 @@ export function IntroScreen({ navigation }: Props) {
   const onAccept = useCallback(() => navigation.navigate('Login'), [navigation]);
   const onOpenTerms = useCallback(() => void openOrTell(buildConfig.TERMS_AND_CONDITIONS_URL), []);
   const onOpenPrivacy = useCallback(() => void openOrTell(buildConfig.PRIVACY_POLICY_URL), []);
-  return <IntroView onAccept={onAccept} onOpenTerms={onOpenTerms} onOpenPrivacy={onOpenPrivacy} />;
+  const inFront = useIsFocused();
+  return <IntroView onAccept={onAccept} onOpenTerms={onOpenTerms} onOpenPrivacy={onOpenPrivacy} inFront={inFront} />;
 }

@@ -17,10 +17,23 @@ import { StaticColors } from '@/shell/theme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Text } from '@/shell/widgets/Text';
 
+// Bands of rising darkness towards the edge: a gradient without a library. The heading and
+// the dots, button and links stand on them, clear of the drawings.
+const SHADE_STEPS = 12;
+const BOTTOM_SHADE = Array.from({ length: SHADE_STEPS }, (_unused, step) => Number((((step + 1) / SHADE_STEPS) * 0.72).toFixed(3)));
+const TOP_SHADE = [...BOTTOM_SHADE].reverse();
+// On a wide window the button and links keep a phone's width, centred.
+const BOTTOM_MAX_WIDTH = 480;
+
 export type IntroViewProps = {
   onAccept: () => void;
   onOpenTerms: () => void;
   onOpenPrivacy: () => void;
+  /**
+   * Whether the intro is the screen in front. It stays mounted beneath the number form, and
+   * its light status bar (for the dark pictures) must not stay over the form's light screen.
+   */
+  inFront?: boolean;
 };
 
 /**
@@ -28,7 +41,7 @@ export type IntroViewProps = {
  * the accept button and the two links drawn over them. The overlays let through every touch
  * they do not use, so a swipe works anywhere on the screen.
  */
-export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewProps) {
+export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true }: IntroViewProps) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
   const [sliderFocused, setSliderFocused] = useState(false);
@@ -54,7 +67,7 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
 
   return (
     <View style={styles.screen} testID="intro.screen">
-      <StatusBar style="light" />
+      <StatusBar style={inFront ? 'light' : 'auto'} />
       <ScrollView
         ref={slider}
         testID="intro.slider"
@@ -79,11 +92,27 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
             resizeMode="cover"
             style={[styles.slide, { width, height }]}
           >
-            <Text text={slide.header} bold color={StaticColors.white} style={[styles.slideHeader, styles.shadow]} />
-            <Text text={slide.paragraph} color={StaticColors.white} style={[styles.slideText, styles.shadow]} />
+            {/* A dark panel under the words: the drawings behind them are busy in places. */}
+            <View style={styles.scrim}>
+              <Text text={slide.header} bold color={StaticColors.white} style={[styles.slideHeader, styles.shadow]} />
+              <Text text={slide.paragraph} color={StaticColors.white} style={[styles.slideText, styles.shadow]} />
+            </View>
           </ImageBackground>
         ))}
       </ScrollView>
+
+      {/* Under the overlays: darker towards the edges, where the heading and the controls are. */}
+      <View style={styles.bottomShade} pointerEvents="none">
+        {BOTTOM_SHADE.map((opacity) => (
+          <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
+        ))}
+      </View>
+      <View style={styles.topShade} pointerEvents="none">
+        {TOP_SHADE.map((opacity) => (
+          <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
+        ))}
+      </View>
+
       {/* Drawn over the slides: an outline of the scroller itself would lie under the pictures. */}
       {sliderFocused ? <View testID="intro.sliderFocus" pointerEvents="none" style={styles.focusRing} /> : null}
 
@@ -130,7 +159,11 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StaticColors.black },
   focusRing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderWidth: 3, borderColor: StaticColors.white },
-  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
+  slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, maxWidth: 560 },
+  bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 240 },
+  topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 180 },
+  shadeBand: { flex: 1 },
   slideHeader: { fontSize: 28, textAlign: 'center', marginBottom: 12 },
   slideText: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   shadow: {
@@ -145,7 +178,7 @@ const styles = StyleSheet.create({
   bottom: { bottom: 32 },
   dots: { flexDirection: 'row', marginBottom: 20 },
   dot: { width: 9, height: 9, borderRadius: 4.5, marginHorizontal: 5, backgroundColor: StaticColors.white },
-  accept: { alignSelf: 'stretch', maxWidth: 480, width: '100%', marginBottom: 16 },
-  links: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'stretch', maxWidth: 480, width: '100%' },
+  accept: { alignSelf: 'center', maxWidth: BOTTOM_MAX_WIDTH, width: '100%', marginBottom: 16 },
+  links: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', maxWidth: BOTTOM_MAX_WIDTH, width: '100%' },
   link: { fontSize: 14, paddingVertical: 4, textDecorationLine: 'underline' },
 });

@@ -8,12 +8,16 @@ import { FormScreen } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
+import { INVALID_NUMBER_TEXT } from './loginFormState';
+
 export type LoginFormProps = {
   /** The selected country's name; undefined shows "Invalid country". */
   countryTitle: string | undefined;
   prefix: string;
   phone: string;
   canContinue: boolean;
+  /** Says "Invalid phone number" under the fields. */
+  invalidNumber?: boolean;
   onPressCountry: () => void;
   onChangePrefix: (text: string) => void;
   onChangePhone: (text: string) => void;
@@ -25,6 +29,7 @@ export function LoginForm({
   prefix,
   phone,
   canContinue,
+  invalidNumber = false,
   onPressCountry,
   onChangePrefix,
   onChangePhone,
@@ -45,29 +50,37 @@ export function LoginForm({
         <Text testID="signin.login.countryTitle" text={countryTitle ?? 'Invalid country'} style={styles.countryTitle} />
         <Feather name="chevron-right" size={20} color={colors.icon} />
       </Pressable>
-      <View style={styles.fields}>
-        <Input
-          testID="signin.login.prefix"
-          value={prefix}
-          onChangeText={onChangePrefix}
-          placeholder="Prefix"
-          keyboardType="phone-pad"
-          autoComplete="tel-country-code"
-          textContentType="telephoneNumber"
-          containerStyle={styles.prefix}
-        />
-        <Input
-          testID="signin.login.number"
-          value={phone}
-          onChangeText={onChangePhone}
-          placeholder="Number"
-          keyboardType="phone-pad"
-          autoComplete="tel-national"
-          textContentType="telephoneNumber"
-          returnKeyType="done"
-          onSubmitEditing={canContinue ? onContinue : undefined}
-          containerStyle={styles.number}
-        />
+      <View style={styles.numberBlock}>
+        <View style={styles.fields}>
+          <Input
+            testID="signin.login.prefix"
+            value={prefix}
+            onChangeText={onChangePrefix}
+            placeholder="Prefix"
+            keyboardType="phone-pad"
+            autoComplete="tel-country-code"
+            textContentType="telephoneNumber"
+            containerStyle={styles.prefix}
+          />
+          <Input
+            testID="signin.login.number"
+            value={phone}
+            onChangeText={onChangePhone}
+            placeholder="Number"
+            keyboardType="phone-pad"
+            autoComplete="tel-national"
+            textContentType="telephoneNumber"
+            returnKeyType="done"
+            onSubmitEditing={canContinue ? onContinue : undefined}
+            containerStyle={styles.number}
+          />
+        </View>
+        {/* A live region that is there before its words, so they are announced when they come. */}
+        <View accessibilityLiveRegion="polite" aria-live="polite">
+          {invalidNumber ? (
+            <Text testID="signin.login.invalid" text={INVALID_NUMBER_TEXT} color={colors.danger} style={styles.invalid} />
+          ) : null}
+        </View>
       </View>
       <Button
         testID="signin.login.continue"
@@ -103,4 +116,6 @@ const styles = StyleSheet.create({
   prefix: { width: 80 },
   number: { flex: 1 },
   note: { fontSize: 13, textAlign: 'center' },
+  numberBlock: { gap: 6 },
+  invalid: { fontSize: 14 },
 });

@@ -54,15 +54,27 @@ describe('LoginScreen', () => {
     },
   );
 
-  test('a whole international number pasted into the number field counts once the prefix is cleared', async () => {
+  test('a whole international number pasted into the number field lands in both fields', async () => {
     const { navigate } = renderLogin();
     await settle();
     fireEvent.changeText(screen.getByTestId('signin.login.number'), '+44 7400 123456');
-    expect(continueButton()).toBeDisabled();
-    fireEvent.changeText(screen.getByTestId('signin.login.prefix'), '');
-    expect(continueButton()).toBeEnabled();
+    expect(screen.getByTestId('signin.login.prefix')).toHaveProp('value', '+44');
+    expect(screen.getByTestId('signin.login.number')).toHaveProp('value', '7400123456');
+    expect(country()).toHaveTextContent('United Kingdom');
     fireEvent.press(continueButton());
-    expect(navigate).toHaveBeenCalledWith('SmsConfirmation', { phone: '+44 7400 123456' });
+    expect(navigate).toHaveBeenCalledWith('SmsConfirmation', { phone: '+447400123456' });
+  });
+
+  test('"Invalid phone number" shows under the field once the number is long enough to tell, and goes with a valid one', async () => {
+    renderLogin();
+    await settle();
+    const number = screen.getByTestId('signin.login.number');
+    fireEvent.changeText(number, '2012');
+    expect(screen.queryByTestId('signin.login.invalid')).toBeNull();
+    fireEvent.changeText(number, '201234567');
+    expect(screen.getByTestId('signin.login.invalid')).toHaveTextContent('Invalid phone number');
+    fireEvent.changeText(number, '20123456');
+    expect(screen.queryByTestId('signin.login.invalid')).toBeNull();
   });
 
   test('clearing the prefix shows "Invalid country"; typing it again brings the country back', async () => {

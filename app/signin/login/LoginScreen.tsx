@@ -7,7 +7,7 @@ import { useAppContext } from '@/session/AppContext';
 import { CountryPicker } from '@/signin/countryPicker/CountryPicker';
 
 import { LoginForm } from './LoginForm';
-import { canContinue, composedPhone, useLoginFormState } from './loginFormState';
+import { canContinue, composedPhone, showsInvalidNumber, useLoginFormState } from './loginFormState';
 
 export type LoginScreenProps = NativeStackScreenProps<AuthStackParamList, 'Login'> & {
   /** Tests hand in their own guess of the device's country and number. */
@@ -42,6 +42,7 @@ export function LoginScreen({ navigation, detect = detectCountryCodeAndPhone }: 
         prefix={state.prefix}
         phone={state.phone}
         canContinue={enabled}
+        invalidNumber={showsInvalidNumber(state)}
         onPressCountry={() => setPickerVisible(true)}
         onChangePrefix={setPrefix}
         onChangePhone={setPhone}

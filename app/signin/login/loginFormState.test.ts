@@ -6,6 +6,7 @@ import {
   loginFormReducer,
   type LoginFormState,
   normalizePrefix,
+  showsInvalidNumber,
 } from './loginFormState';
 
 const run = (...actions: LoginFormAction[]): LoginFormState => actions.reduce(loginFormReducer, initialLoginFormState);
@@ -33,6 +34,10 @@ describe('LoginFormState', () => {
     ['+1 (555)', '+1555', undefined],
     ['+٤٥', '+45', 'DK'],
     ['9'.repeat(40), `+${'9'.repeat(40)}`, undefined],
+    // The international call prefix "00" means "+".
+    ['00 44', '+44', 'GB'],
+    ['0045', '+45', 'DK'],
+    ['00', '+', undefined],
   ])('prefix %j becomes %j and selects %s', (typed, expectedPrefix, expectedCountry) => {
     const state = run(prefix(typed));
     expect(state.prefix).toBe(expectedPrefix);
@@ -52,7 +57,6 @@ describe('LoginFormState', () => {
     ['201234567', false],
     ['abcdefgh', false],
     ['😀20123456', false],
-    ['+4520123456', false], // a full international number pasted behind the prefix
     ['2'.repeat(40), false],
     ['\u0000\n\t', false],
   ])('number %j behind +45 allows continue: %s', (typed, expected) => {
@@ -75,9 +79,55 @@ describe('LoginFormState', () => {
     expect(canContinue(state)).toBe(true);
   });
 
-  test('a country sharing an earlier calling code shows that earlier country', () => {
-    expect(run({ type: 'countryChosen', countryCode: 'CA' })).toMatchObject({ countryCode: 'US', prefix: '+1' });
-    expect(run(prefix('+1'), { type: 'countryChosen', countryCode: 'CA' }).countryCode).toBe('US');
+  test.each(['CA', 'KZ', 'GG', 'AX'] as const)(
+    'a chosen %s that shares its calling code stays while its prefix does; typing another prefix lets the prefix decide',
+    (countryCode) => {
+      const chosen = run({ type: 'countryChosen', countryCode });
+      expect(chosen.countryCode).toBe(countryCode);
+      // The same prefix typed again (for instance after deleting its last digit and putting it back).
+      expect(run({ type: 'countryChosen', countryCode }, prefix(chosen.prefix)).countryCode).toBe(countryCode);
+      expect(run({ type: 'countryChosen', countryCode }, prefix('+45')).countryCode).toBe('DK');
+      // Typed, a shared prefix selects the first country that has it, as before.
+      expect(run(prefix('+46'), prefix(chosen.prefix)).countryCode).not.toBe(countryCode);
+    },
+  );
+
+  test.each([
+    // [what the number field was given, prefix, number, country, continue]
+    ['+44 7400 123456', '+44', '7400123456', 'GB', true],
+    ['0044 7400 123456', '+44', '7400123456', 'GB', true],
+    ['+1 613 555 0123', '+1', '6135550123', 'CA', true],
+    ['+4520123456', '+45', '20123456', 'DK', true],
+    // Typed key by key: the number field holds "+4" until the calling code is whole.
+    ['+4', '+45', '+4', 'DK', false],
+    ['+44', '+44', '', 'GB', false],
+    ['+999 123', '+45', '+999 123', 'DK', false],
+  ])('a number field given %j holds prefix %j, number %j, country %s; continue %s', (typed, p, n, country, enabled) => {
+    const state = run(phone(typed));
+    expect(state).toMatchObject({ prefix: p, phone: n, countryCode: country });
+    expect(canContinue(state)).toBe(enabled);
+  });
+
+  test('a whole number pasted into the prefix field is split; digits typed there stay', () => {
+    expect(run(prefix('+44 7400 123456'))).toMatchObject({ prefix: '+44', phone: '7400123456', countryCode: 'GB' });
+    expect(run(prefix('+4520'))).toMatchObject({ prefix: '+4520', phone: '' });
+  });
+
+  test('a national number with its trunk 0 is read as the same number', () => {
+    const state = run({ type: 'countryChosen', countryCode: 'GB' }, phone('07400 123456'));
+    expect(canContinue(state)).toBe(true);
+  });
+
+  test.each([
+    // [number behind +45, says it is invalid]
+    ['', false],
+    ['2012', false], // still being typed
+    ['2012345', false],
+    ['20123456', false], // valid
+    ['201234567', true], // too long
+    ['00000000', true], // a complete length, but no such number
+  ])('number %j behind +45 says "Invalid phone number": %s', (typed, expected) => {
+    expect(showsInvalidNumber(run(phone(typed)))).toBe(expected);
   });
 
   describe('detection', () => {

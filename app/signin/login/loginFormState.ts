@@ -1,4 +1,4 @@
-import { parseDigits } from 'libphonenumber-js/max';
+import { AsYouType, parseDigits, validatePhoneNumberLength } from 'libphonenumber-js/max';
 import { useCallback, useMemo, useReducer } from 'react';
 
 import {
@@ -6,7 +6,9 @@ import {
   type DetectionResult,
   getCountryCodeByPrefix,
   getCountryPrefix,
+  isKnownCountry,
   isValidPhoneNumber,
+  parsePhone,
   type RegionCode,
 } from '@/contacts/phone';
 
@@ -32,19 +34,54 @@ export type LoginFormAction =
  * selects no country; only an emptied field gives the empty prefix.
  */
 export function normalizePrefix(text: string): string {
-  return text.length === 0 ? '' : `+${parseDigits(text)}`;
+  if (text.length === 0) return '';
+  const digits = parseDigits(text);
+  // "00" is how much of the world dials out of the country: "00 44" means +44.
+  return `+${digits.startsWith('00') ? digits.slice(2) : digits}`;
 }
 
-// Prefix to country: the prefix always decides which country is shown.
+// Prefix to country: a typed prefix decides which country is shown, except that a country
+// chosen (or detected) earlier stays while its prefix is typed again unchanged: Canada stays
+// Canada although +1 belongs to the United States first.
 function withPrefix(state: LoginFormState, prefix: string): LoginFormState {
-  return { ...state, prefix, countryCode: getCountryCodeByPrefix(prefix) };
+  const kept = state.countryCode && getCountryPrefix(state.countryCode) === prefix ? state.countryCode : undefined;
+  return { ...state, prefix, countryCode: kept ?? getCountryCodeByPrefix(prefix) };
 }
 
-// Country to prefix, then back through the prefix rule: a country that shares its calling
-// code with an earlier row of the table ends with that earlier row shown.
+// Country to prefix: the country itself is shown, whichever row of the table owns its code.
 function withCountry(state: LoginFormState, countryCode: RegionCode): LoginFormState {
   const prefix = getCountryPrefix(countryCode);
-  return prefix ? withPrefix(state, prefix) : state;
+  return prefix ? { ...state, prefix, countryCode } : state;
+}
+
+/**
+ * A number written with its own country code ("+44 7400 123456", "0044 7400 123456"), split
+ * into prefix and national part once the calling code is known; undefined for anything else.
+ */
+function splitInternational(text: string): { prefix: string; phone: string; countryCode?: RegionCode } | undefined {
+  const trimmed = text.trim();
+  if (!/^(\+|00)/.test(trimmed)) return undefined;
+  const international = `+${parseDigits(trimmed.startsWith('+') ? trimmed : trimmed.slice(2))}`;
+  try {
+    const typing = new AsYouType();
+    typing.input(international);
+    const callingCode = typing.getCallingCode();
+    if (!callingCode) return undefined;
+    const parsed = parsePhone(international);
+    const country = parsed?.isValid() ? parsed.country : undefined;
+    return {
+      prefix: `+${callingCode}`,
+      phone: international.slice(1 + callingCode.length),
+      countryCode: isKnownCountry(country) ? country : undefined,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
+function withSplit(state: LoginFormState, split: NonNullable<ReturnType<typeof splitInternational>>): LoginFormState {
+  const next = split.countryCode ? withCountry(state, split.countryCode) : withPrefix(state, split.prefix);
+  return { ...next, prefix: split.prefix, phone: split.phone };
 }
 
 export const initialLoginFormState: LoginFormState = withCountry(
@@ -54,10 +91,18 @@ export const initialLoginFormState: LoginFormState = withCountry(
 
 export function loginFormReducer(state: LoginFormState, action: LoginFormAction): LoginFormState {
   switch (action.type) {
-    case 'prefixTyped':
+    case 'prefixTyped': {
+      // A whole number pasted into the prefix field goes where it belongs; digits typed one by
+      // one stay in the prefix, which may hold the first digits of the number.
+      const split = isValidPhoneNumber(normalizePrefix(action.text)) ? splitInternational(action.text) : undefined;
+      if (split) return { ...withSplit(state, split), edited: true };
       return { ...withPrefix(state, normalizePrefix(action.text)), edited: true };
-    case 'phoneTyped':
+    }
+    case 'phoneTyped': {
+      const split = splitInternational(action.text);
+      if (split) return { ...withSplit(state, split), edited: true };
       return { ...state, phone: action.text, edited: true };
+    }
     case 'countryChosen':
       return { ...withCountry(state, action.countryCode), edited: true };
     case 'detected': {
@@ -74,6 +119,23 @@ export const composedPhone = (state: Pick<LoginFormState, 'prefix' | 'phone'>) =
 
 /** "continue" is allowed exactly when the composed text is a valid number on its own. */
 export const canContinue = (state: Pick<LoginFormState, 'prefix' | 'phone'>) => isValidPhoneNumber(composedPhone(state));
+
+export const INVALID_NUMBER_TEXT = 'Invalid phone number';
+
+/**
+ * Whether to say that the number is invalid: only once enough digits are in for the number
+ * to be complete (a number still being typed is merely short), and not while the prefix
+ * names no country, which the country row already says.
+ */
+export function showsInvalidNumber(state: Pick<LoginFormState, 'prefix' | 'phone'>): boolean {
+  if (parseDigits(state.phone).length === 0 || canContinue(state)) return false;
+  try {
+    const length = validatePhoneNumberLength(composedPhone(state));
+    return length === undefined || length === 'TOO_LONG' || length === 'INVALID_LENGTH';
+  } catch {
+    return false;
+  }
+}
 
 export function useLoginFormState() {
   const [state, dispatch] = useReducer(loginFormReducer, initialLoginFormState);

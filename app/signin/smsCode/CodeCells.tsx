@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type Ref, useState } from 'react';
 import { Platform, StyleSheet, TextInput, View } from 'react-native';
 
 import { Text } from '@/shell/widgets/Text';
@@ -9,6 +9,7 @@ import { CODE_LENGTH, extractCode } from './codeInput';
 export type CodeCellsProps = {
   code: string;
   onChangeCode: (code: string) => void;
+  inputRef?: Ref<TextInput>;
 };
 
 const CELLS = Array.from({ length: CODE_LENGTH }, (_unused, index) => index);
@@ -18,7 +19,7 @@ const CELLS = Array.from({ length: CODE_LENGTH }, (_unused, index) => index);
  * and the system's one-time-code auto-fill. One field rather than six keeps a pasted or
  * auto-filled code whole.
  */
-export function CodeCells({ code, onChangeCode }: CodeCellsProps) {
+export function CodeCells({ code, onChangeCode, inputRef }: CodeCellsProps) {
   const { colors } = useAppTheme();
   const [focused, setFocused] = useState(false);
   return (
@@ -37,6 +38,7 @@ export function CodeCells({ code, onChangeCode }: CodeCellsProps) {
       })}
       <TextInput
         testID="signin.sms.input"
+        ref={inputRef}
         accessibilityLabel="Verification code"
         value={code}
         onChangeText={(text) => onChangeCode(extractCode(text))}

@@ -1,3 +1,4 @@
+import { CombinedGraphQLErrors } from '@apollo/client';
 import { useMutation } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
@@ -9,6 +10,20 @@ import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
 import { secondsUntil } from './codeInput';
+import { UnreachableNotice } from './UnreachableNotice';
+
+/**
+ * The time a refusal within the resend wait names: the code sent before is still the one to
+ * type, so the screen counts down to it as after a fresh request.
+ */
+function waitEndOf(error: unknown): number | undefined {
+  if (!CombinedGraphQLErrors.is(error)) return undefined;
+  for (const entry of error.errors) {
+    const at = entry.extensions?.availableAt;
+    if (typeof at === 'string' && !Number.isNaN(Date.parse(at))) return Date.parse(at);
+  }
+  return undefined;
+}
 
 export type ResendCodeBlockProps = {
   /** The number in the form the backend takes. */
@@ -31,22 +46,38 @@ export function ResendCodeBlock({ phone, onRequest }: ResendCodeBlockProps) {
   const [availableAt, setAvailableAt] = useState<number | undefined>(undefined);
   const [secondsLeft, setSecondsLeft] = useState(0);
   const [errors, setErrors] = useState<string[]>([]);
+  const [unreachable, setUnreachable] = useState(false);
+  // Moves on at every tick of the countdown, so the next tick is armed even when the shown
+  // count stays the same (a clock set back a little).
+  const [tick, setTick] = useState(0);
+
+  const countTo = (at: number) => {
+    setAvailableAt(at);
+    setSecondsLeft(Math.max(0, secondsUntil(at)));
+  };
 
   const request = useCallback(async () => {
     setErrors([]);
+    setUnreachable(false);
     onRequest?.();
+    let answer: { data?: { smsCode: string } | null; error?: unknown };
     try {
-      const { data, error } = await sendSmsCode({ variables: { phone } });
-      setErrors(graphQLMessages(error));
-      const at = data ? Date.parse(data.smsCode) : Number.NaN;
-      if (!Number.isNaN(at)) {
-        setAvailableAt(at);
-        setSecondsLeft(Math.max(0, secondsUntil(at)));
-      }
+      answer = await sendSmsCode({ variables: { phone } });
     } catch (error) {
-      // The count stays as it was (0 at first), so "send new code" is offered at once.
-      setErrors(graphQLMessages(error));
+      answer = { error };
     }
+    const { data, error } = answer;
+    const waitEnd = waitEndOf(error);
+    if (waitEnd !== undefined) {
+      countTo(waitEnd);
+      return;
+    }
+    const messages = graphQLMessages(error);
+    // Otherwise the count stays as it was (0 at first), so "send new code" is offered at once.
+    setErrors(messages);
+    setUnreachable(Boolean(error) && messages.length === 0);
+    const at = data ? Date.parse(data.smsCode) : Number.NaN;
+    if (!Number.isNaN(at)) countTo(at);
   }, [phone, sendSmsCode, onRequest]);
 
   // The first SMS goes out when the screen opens, once (a remount in development must not
@@ -67,9 +98,10 @@ export function ResendCodeBlock({ phone, onRequest }: ResendCodeBlockProps) {
     const timer = setTimeout(() => {
       // Normally n - 1; after the app was suspended the clock may be further on already.
       setSecondsLeft(Math.max(0, Math.min(n - 1, secondsUntil(availableAt))));
+      setTick((count) => count + 1);
     }, msLeft - (n - 1) * 1000);
     return () => clearTimeout(timer);
-  }, [secondsLeft, availableAt]);
+  }, [tick, availableAt]);
 
   return (
     <View style={styles.block}>
@@ -91,6 +123,7 @@ export function ResendCodeBlock({ phone, onRequest }: ResendCodeBlockProps) {
           )}
         </>
       )}
+      {unreachable ? <UnreachableNotice onRetry={() => void request()} /> : null}
       {errors.length > 0 ? (
         <Text
           testID="signin.sms.resendError"

@@ -4,6 +4,7 @@ import { GraphQLError } from 'graphql';
 import { LoginDocument, SmsCodeDocument } from '@/session/api';
 import { StaticColors } from '@/shell/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
+import { UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
 
 import { SmsCodeScreen, type SmsCodeScreenProps } from './SmsCodeScreen';
 
@@ -85,13 +86,20 @@ describe('SmsCodeScreen: the code', () => {
     expect(authTokenSave).not.toHaveBeenCalled();
   });
 
-  test('a transport failure shows no text and gives the field back empty', async () => {
-    renderScreen([smsCodeAt(60), login(333333, new Error('Network request failed'))]);
+  test('a server out of reach is said in words, and "Try again" sends the same code once it answers', async () => {
+    const { authTokenSave } = renderScreen([
+      smsCodeAt(60),
+      login(333333, new Error('Network request failed')),
+      login(333333, token('late-token')),
+    ]);
     await tick();
     typeCode('333333');
     await tick();
-    expect(screen.queryByTestId('signin.sms.error')).toBeNull();
+    expect(screen.getByTestId('signin.sms.unreachable')).toHaveTextContent(UNREACHABLE_BACKEND_TEXT);
     expect(screen.getByTestId('signin.sms.input')).toHaveProp('value', '');
+    fireEvent.press(screen.getByTestId('signin.sms.retry'));
+    await tick();
+    expect(authTokenSave).toHaveBeenCalledWith('late-token');
   });
 
   test('the number row leads back to the filled-in login form', async () => {
@@ -179,6 +187,36 @@ describe('SmsCodeScreen: resending', () => {
     typeCode('222222');
     await tick();
     expect(screen.getByTestId('signin.sms.error')).toHaveTextContent('Code expired.');
+  });
+
+  test('a clock that steps back by less than a second does not stop the count', async () => {
+    renderScreen([smsCodeAt(5)]);
+    await tick();
+    expect(countdown()).toHaveTextContent(/ 5 sec\.$/);
+    // A time sync sets the clock half a second back while the first tick is waiting.
+    jest.setSystemTime(Date.now() - 500);
+    for (let second = 0; second < 10; second += 1) await tick(1000);
+    expect(screen.getByTestId('signin.sms.resend')).toBeTruthy();
+  });
+
+  test('coming back within the wait counts down to the time the refusal names and keeps its words away', async () => {
+    const refusal = new GraphQLError('You can ask for a new code in 40 seconds.', {
+      extensions: { code: 'BAD_USER_INPUT', availableAt: at(40) },
+    });
+    renderScreen([smsCode({ errors: [refusal] })]);
+    await tick();
+    expect(countdown()).toHaveTextContent(/ 40 sec\.$/);
+    expect(screen.queryByTestId('signin.sms.resendError')).toBeNull();
+  });
+
+  test('a server out of reach for the code request is said in words, and "Try again" asks again', async () => {
+    renderScreen([smsCode(new Error('Network request failed')), smsCodeAt(60)]);
+    await tick();
+    expect(screen.getByTestId('signin.sms.unreachable')).toHaveTextContent(UNREACHABLE_BACKEND_TEXT);
+    fireEvent.press(screen.getByTestId('signin.sms.retry'));
+    await tick();
+    expect(countdown()).toHaveTextContent(/ 60 sec\.$/);
+    expect(screen.queryByTestId('signin.sms.unreachable')).toBeNull();
   });
 
   test('a refused number shows the backend messages under the block and offers a new code at once', async () => {

@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
-import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { ReactNode, Ref } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, type TextInput, View } from 'react-native';
 
 import { DEFAULT_SIDE_PADDING } from '@/session/constants';
 import { StaticColors } from '@/shell/theme';
@@ -9,6 +9,7 @@ import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
 import { CodeCells } from './CodeCells';
+import { UnreachableNotice } from './UnreachableNotice';
 
 export type SmsCodeViewProps = {
   /** The number as it was composed on the login form. */
@@ -20,11 +21,24 @@ export type SmsCodeViewProps = {
   /** The backend's messages for the last failed attempt. */
   errors: readonly string[];
   onEditPhone: () => void;
+  /** Given when the last attempt never reached the server: sends the same code again. */
+  onRetry?: () => void;
+  codeFieldRef?: Ref<TextInput>;
   /** The resend part, which talks to the backend on its own. */
   resend: ReactNode;
 };
 
-export function SmsCodeView({ phone, code, onChangeCode, checking, errors, onEditPhone, resend }: SmsCodeViewProps) {
+export function SmsCodeView({
+  phone,
+  code,
+  onChangeCode,
+  checking,
+  errors,
+  onEditPhone,
+  onRetry,
+  codeFieldRef,
+  resend,
+}: SmsCodeViewProps) {
   const { colors } = useAppTheme();
   return (
     <FormScreen contentContainerStyle={styles.content}>
@@ -46,7 +60,7 @@ export function SmsCodeView({ phone, code, onChangeCode, checking, errors, onEdi
         {checking ? (
           <ActivityIndicator testID="signin.sms.checking" size="large" color={colors.primary} accessibilityLabel="Checking the code" />
         ) : (
-          <CodeCells code={code} onChangeCode={onChangeCode} />
+          <CodeCells code={code} onChangeCode={onChangeCode} inputRef={codeFieldRef} />
         )}
       </View>
       {errors.length > 0 ? (
@@ -60,6 +74,7 @@ export function SmsCodeView({ phone, code, onChangeCode, checking, errors, onEdi
           style={styles.centred}
         />
       ) : null}
+      {onRetry && !checking ? <UnreachableNotice onRetry={onRetry} /> : null}
       {resend}
     </FormScreen>
   );

@@ -433,7 +433,9 @@ export type Mutation = {
   sendMeetingMessage: MeetingMessage;
   /**
    * Sends a six-digit sign-in code by SMS to the number. Open to anyone. The
-   * answer is the time from which a new code may be asked for.
+   * answer is the time from which a new code may be asked for. Asked again before
+   * that time, it sends nothing, the code already sent stays valid, and the
+   * refusal (BAD_USER_INPUT) carries that time in `extensions.availableAt`.
    */
   smsCode: Scalars['DateTime']['output'];
   /** The phone number the caller dials to continue the meeting by phone line. */

@@ -1,7 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { type Context, createSession, nowIso } from '../context.ts';
-import { badInput } from '../errors.ts';
+import { appError, badInput } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
 import type { Deps } from '../context.ts';
@@ -71,7 +71,13 @@ function smsCode(_: unknown, args: { phone: string }, ctx: Context): string {
   const previous = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined;
   if (previous) {
     const nextAllowed = previous.sent_at + smsResendSeconds * 1000;
-    if (now < nextAllowed) throw badInput(SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)));
+    if (now < nextAllowed) {
+      // The time itself goes along with the words, so a client that comes back to the code
+      // screen within the wait can count down to it instead of only repeating the refusal.
+      throw appError('BAD_USER_INPUT', SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)), {
+        availableAt: new Date(nextAllowed).toISOString(),
+      });
+    }
   }
   const throttle = new Throttle(ctx.db, ctx.now);
   const w = windows(ctx);
