@@ -17,6 +17,8 @@ import { modules } from './modules.ts';
 import { buildSchema } from './schema.ts';
 import { resolveSettings, type Settings } from './settings.ts';
 import { developmentSmsSender, silentSmsSender } from './signin/smsSender.ts';
+import { createJanusEngine } from './video/module.ts';
+import type { VideoEngine } from './video/types.ts';
 
 export interface StartOptions extends Partial<Settings> {
   /** The same settings as a group; values given at the top level win. */
@@ -27,6 +29,8 @@ export interface StartOptions extends Partial<Settings> {
   log?: (line: string) => void;
   /** Prints nothing in development mode (benchmarks, seeding); codes stay readable from the inbox. */
   quiet?: boolean;
+  /** The video server; by default Janus, started by the server itself when installed. */
+  video?: VideoEngine;
 }
 
 export interface RunningServer {
@@ -67,7 +71,7 @@ function maskResult(result: ExecutionResult): ExecutionResult {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { settings: grouped, now: clock, log, quiet, ...topLevel } = options;
+  const { settings: grouped, now: clock, log, quiet, video, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel });
   const db = await openDatabase(settings.dbPath);
   let listeningUrl = '';
@@ -78,6 +82,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     now: clock ?? Date.now,
     sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log) : silentSmsSender(),
     url: () => listeningUrl,
+    video: video ?? createJanusEngine({ settings }, log ?? console.log),
   };
 
   const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));

@@ -3,6 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 
+import type { RemoteVideoInstance } from './video/module.ts';
+
 /** Every setting of the backend, with the defaults a fresh clone runs on. */
 export interface Settings {
   /** TCP port; 0 picks a free one. */
@@ -36,6 +38,12 @@ export interface Settings {
   smsMaxAttempts: number;
   /** Base address clients reach this server at (upload addresses); empty = the listening address. */
   publicUrl: string;
+  /** Janus executable the backend starts as its own video server; empty: start none. */
+  janusExecutable: string;
+  /** The one address that video server offers for media; empty: this machine's first non-loopback IPv4 address. */
+  videoIceAddress: string;
+  /** Video servers run elsewhere; each room lives on one of them (or on the local one), chosen per room. */
+  videoInstances: RemoteVideoInstance[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -54,6 +62,9 @@ export const DEFAULT_SETTINGS: Settings = {
   smsResendSeconds: 60,
   smsMaxAttempts: 5,
   publicUrl: '',
+  janusExecutable: 'janus',
+  videoIceAddress: '',
+  videoInstances: [],
 };
 
 export const IN_MEMORY = ':memory:';

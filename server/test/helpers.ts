@@ -3,6 +3,7 @@ import { SubscriptionClient } from 'subscriptions-transport-ws';
 import WebSocket from 'ws';
 
 import { type RunningServer, startServer, type StartOptions } from '../src/app.ts';
+import { FakeVideoEngine } from '../src/video/fakeEngine.ts';
 
 /**
  * Test kit: a real server on a free port with an in-memory database, a
@@ -58,7 +59,8 @@ export function newPhone(): string {
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const clients: SubscriptionClient[] = [];
-  const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, quiet: true, ...options });
+  // The video server is the fake unless a test brings its own: these tests have no media.
+  const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, quiet: true, video: new FakeVideoEngine(), ...options });
   const { url } = server;
 
   const gql = async <T>(query: string, variables: object = {}, token?: string): Promise<GqlAnswer<T>> => {
