@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
+import { videoFlows } from './flows/video.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
 
 const root = join(__dirname, '..');
@@ -16,12 +17,21 @@ const INSIDE = 'TALVO_E2E_INSIDE_NETNS';
 // Well under the ten minutes a CI step gets; a run that hangs is ended rather than waited for.
 const WHOLE_RUN_MS = 8 * 60_000;
 
+// The video server never offers a candidate on an interface flagged as loopback, so the
+// namespace also gets a veth pair carrying 127.0.0.2: media stays on 127/8 all the same.
+const NAMESPACE_SETUP = [
+  'ip link set lo up',
+  'if ip link add janus0 type veth peer name janus1 && ip addr add 127.0.0.2/32 dev janus0' +
+    ' && ip link set janus0 up && ip link set janus1 up; then export TALVO_E2E_VIDEO_ADDRESS=127.0.0.2; fi',
+  'exec node --import tsx e2e/run.ts',
+].join('; ');
+
 function shouldEnterNamespace(): boolean {
   return process.getuid?.() === 0 && process.env[INSIDE] !== '1' && process.env.TALVO_E2E_NETNS !== 'off';
 }
 
 if (shouldEnterNamespace()) {
-  const result = spawnSync('unshare', ['-n', 'bash', '-c', 'ip link set lo up && exec node --import tsx e2e/run.ts'], {
+  const result = spawnSync('unshare', ['-n', 'bash', '-c', NAMESPACE_SETUP], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, [INSIDE]: '1' },
@@ -52,5 +62,6 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('video', () => videoFlows(current));
   });
 }

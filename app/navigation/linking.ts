@@ -8,7 +8,7 @@ export const APP_LINK_PREFIX = 'talvo://';
 /** Address beginnings stripped before the path is matched. */
 export const PREFIXES: string[] = [APP_LINK_PREFIX];
 
-const devPaths = { DevWidgets: 'dev/widgets', DevCrash: 'dev/crash' } as const;
+const devPaths = { DevWidgets: 'dev/widgets', DevCrash: 'dev/crash', DevVideo: 'dev/video' } as const;
 
 // Signed out, only the sign-in routes and the development routes have addresses. An address of
 // the signed-in tree (say a meeting link) matches nothing here, so it opens "Intro".

@@ -1,7 +1,13 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export type RunningBackend = { url: string; port: number; close(): Promise<void> };
+export type RunningBackend = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The backend's own parts that a test reaches into: the video server it started. */
+  deps: { video: { local?: { crash(): void } | null; inRoom(meetingId: string): string[] } };
+};
 
 type StartServer = (options: {
   port?: number;
@@ -21,7 +27,14 @@ export const SMS_RESEND_SECONDS = 3;
 export async function startBackend(root: string, port = 0): Promise<RunningBackend> {
   const entry = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
   const { startServer } = (await import(entry)) as { startServer: StartServer };
-  return startServer({ port, dbPath: ':memory:', dev: true, smsResendSeconds: SMS_RESEND_SECONDS });
+  return startServer({
+    port,
+    dbPath: ':memory:',
+    dev: true,
+    smsResendSeconds: SMS_RESEND_SECONDS,
+    // Inside the tests' namespace the video server offers the veth address set up for it.
+    videoIceAddress: process.env.TALVO_E2E_VIDEO_ADDRESS ?? '',
+  });
 }
 
 export type InboxEntry = { phone: string; code: string; sentAt: string };

@@ -26,6 +26,11 @@ const ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--allow-loopback-in-peer-connection',
+  // A camera and a microphone of the browser's own (a test pattern and a tone), allowed
+  // without asking, and media that plays without a click.
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /**
