@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { meetingFlows } from './flows/meetings.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { videoFlows } from './flows/video.ts';
@@ -62,6 +63,7 @@ if (shouldEnterNamespace()) {
 
     describe('start-up', () => startUpFlows(current));
     describe('sign-in', () => signInFlows(current));
+    describe('meetings', () => meetingFlows(current));
     describe('video', () => videoFlows(current));
   });
 }

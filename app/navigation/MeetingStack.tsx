@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MeetingScreen } from '@/meetings/details/MeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { MeetingStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
-const MeetingScreen = placeholder('Meeting');
 const ActiveMeetingScreen = placeholder('ActiveMeeting');
 const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
 

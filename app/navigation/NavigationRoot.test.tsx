@@ -5,12 +5,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
-import { GetUserDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
+import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
+import { GetMeetingsDocument, GetUserDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 
 const me = fakeUser({ name: 'Anna' });
+const EMPTY_MEETINGS = "We're waiting for your first meeting!";
 
 // The first render of the navigators loads a lot of code under a cold transform cache.
 jest.setTimeout(30_000);
@@ -27,7 +29,15 @@ function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
     <MockedProvider
       cache={new InMemoryCache({ possibleTypes })}
       // The tab headers' profile button reads the signed-in user.
-      mocks={[{ request: { query: GetUserDocument }, result: { data: { myUser: me } }, maxUsageCount: 5 }, ...mocks]}
+      mocks={[
+        { request: { query: GetUserDocument }, result: { data: { myUser: me } }, maxUsageCount: 5 },
+        {
+          request: { query: GetMeetingsDocument, variables: MEETINGS_LIST_VARIABLES },
+          result: { data: { meetings: { __typename: 'MeetingsPage', cursor: null, meetings: [] } } },
+          maxUsageCount: 5,
+        },
+        ...mocks,
+      ]}
       devtools={{ enabled: false }}
     >
       <AppContext.Provider value={value}>
@@ -43,7 +53,7 @@ it('signed out shows the intro; signing in switches to the Meetings tab; signing
   expect(getCurrentRoute()?.name).toBe('Intro');
 
   view.rerender(ui(session(true)));
-  expect(await screen.findByText('Meetings (placeholder)')).toBeTruthy();
+  expect(await screen.findByText(EMPTY_MEETINGS)).toBeTruthy();
   expect(screen.queryByText('get online, on time')).toBeNull();
   expect(getCurrentRoute()).toEqual({ name: 'Meetings', params: undefined });
 
@@ -54,14 +64,14 @@ it('signed out shows the intro; signing in switches to the Meetings tab; signing
 
 it('a new session starts on the Meetings tab, wherever the previous one ended', async () => {
   const view = render(ui(session(true)));
-  await screen.findByText('Meetings (placeholder)', {}, firstDraw);
+  await screen.findByText(EMPTY_MEETINGS, {}, firstDraw);
   act(() => navigationRef.navigate('Settings'));
   expect(await screen.findByText('Settings (placeholder)')).toBeTruthy();
 
   view.rerender(ui(session(false)));
   await screen.findByText('get online, on time');
   view.rerender(ui(session(true)));
-  expect(await screen.findByText('Meetings (placeholder)')).toBeTruthy();
+  expect(await screen.findByText(EMPTY_MEETINGS)).toBeTruthy();
   expect(screen.queryByText('Settings (placeholder)')).toBeNull();
 });
 

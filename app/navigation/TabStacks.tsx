@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { MeetingsScreen } from '@/meetings/MeetingsScreen';
 import { logoTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import { ProfileButton } from '@/navigation/ProfileButton';
@@ -8,7 +9,6 @@ import type { ConversationTabParamList, MeetingTabParamList } from '@/navigation
 const MeetingTab = createNativeStackNavigator<MeetingTabParamList>();
 const ConversationTab = createNativeStackNavigator<ConversationTabParamList>();
 
-const MeetingsScreen = placeholder('Meetings');
 const ConversationsScreen = placeholder('Conversations');
 
 function HeaderLeft() {

@@ -224,14 +224,14 @@ export function signInFlows(harness: () => Harness): void {
     await waitForEmptyCells(page);
     await typeCode(page, lastCode.code);
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
-    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible' });
+    await byTestId(page, 'meetings.empty').waitFor({ state: 'visible' });
     await h.shot(page, 'signin-11-meetings');
   });
 
   step('reloading the page keeps the session: "Authorizing...", then the Meetings tab and never the intro', async () => {
     const h = harness();
     await page.reload();
-    await byTestId(page, 'placeholder.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'meetings.empty').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     const seen = await seenTexts(page);
     assert.ok(seen.includes('Authorizing...'), '"Authorizing..." showed first');
     assert.ok(!seen.includes(FIRST_HEADER), 'the intro never showed on the way');

@@ -487,7 +487,7 @@ describe('joining a meeting', () => {
     assert.deepEqual(statuses(state)[1], [member!.userId, 'USER', 'IN_CALL', member!.userId]);
     room().leave(id, member!.userId);
     state = (await stream.next()).data!.meeting;
-    assert.deepEqual(statuses(state)[1], [member!.userId, 'USER', 'HANGUP', member!.userId]);
+    assert.deepEqual(statuses(state)[1], [member!.userId, 'USER', 'HANGUP', null]);
   });
 
   it('takes a guest in as a guest participant, and refuses a banned user', async () => {

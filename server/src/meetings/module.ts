@@ -1,11 +1,24 @@
 import type { ServerModule } from '../modules.ts';
 
+import { startMeetingEnder } from './presence.ts';
 import { meetingResolvers } from './resolvers.ts';
 import { startScheduler } from './scheduler.ts';
+
+export { setInCall } from './presence.ts';
 
 export const meetingsModule: ServerModule = {
   name: 'meetings',
   resolvers: meetingResolvers,
-  // Scheduled meetings turn active on their own, also those whose start passed while the server was down.
-  start: (deps) => startScheduler(deps),
+  start: (deps) => {
+    // Scheduled meetings turn active on their own, also those whose start passed while the server was down.
+    const scheduler = startScheduler(deps);
+    // Running meetings end once their call is over.
+    const ender = startMeetingEnder(deps);
+    return {
+      stop: () => {
+        ender.stop();
+        scheduler.stop();
+      },
+    };
+  },
 };

@@ -439,8 +439,11 @@ export const meetingResolvers = {
       const target = participantTarget(ctx, meeting.id, args.userId);
       if (target === viewer.userId) throw badInput(MeetingInputMessages.banSelf);
       const now = nowIso(ctx);
+      const wasInCall = store.participant(meeting.id, target)?.status === 'IN_CALL';
       ctx.db.transaction(() => {
         store.updateParticipant(meeting.id, [target], { is_banned: 1, raised_hand_at: null }, now);
+        // A ban puts the person out of the call, which counts as leaving it for the end of the meeting.
+        if (wasInCall) store.updateParticipant(meeting.id, [target], { status: 'HANGUP', participant_sid: null }, now);
         store.clearWaiting(meeting.id, target);
         store.touch(meeting.id, now);
       })();

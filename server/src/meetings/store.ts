@@ -168,6 +168,27 @@ export class MeetingStore {
       .all({ userId, after, limit: page.limit }) as MeetingRow[];
   }
 
+  /**
+   * Running meetings whose call is over: nobody is in it, and either the last person left at or
+   * before `emptySince`, or nobody was ever in it and it started at or before `unusedSince`.
+   */
+  callsOver(emptySince: string, unusedSince: string): string[] {
+    return (
+      this.db
+        .prepare(
+          `SELECT m.id FROM meetings m
+           WHERE m.status = 'ACTIVE' AND m.deleted_at IS NULL
+             AND NOT EXISTS (SELECT 1 FROM meeting_participants p
+                             WHERE p.meeting_id = m.id AND p.status = 'IN_CALL' AND p.is_banned = 0)
+             AND COALESCE(
+                   (SELECT MAX(p.updated_at) <= @emptySince FROM meeting_participants p
+                    WHERE p.meeting_id = m.id AND p.status IN ('HANGUP', 'KICKED')),
+                   COALESCE(m.starts_at, m.created_at) <= @unusedSince)`,
+        )
+        .all({ emptySince, unusedSince }) as { id: string }[]
+    ).map((row) => row.id);
+  }
+
   // ------------------------------------------------------------ participants
 
   participants(meetingId: string): ParticipantRow[] {

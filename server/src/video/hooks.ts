@@ -1,9 +1,7 @@
 import { type Deps, nowIso } from '../context.ts';
 import { appError } from '../errors.ts';
-import { topics } from '../hub.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
-import { meetingStore } from '../meetings/access.ts';
 import { UserStore } from '../users/store.ts';
 
 import { type RoomAdmission, VideoUnavailableError } from './types.ts';
@@ -43,19 +41,6 @@ export async function moderateRoom(_deps: Pick<Deps, 'video'>, step: () => Promi
   } catch (error) {
     console.error('[talvo] the video server did not take a moderation step:', (error as Error).message);
   }
-}
-
-/**
- * Who is in the call, as the video server reports it: IN_CALL exactly while
- * the person is in the room. Leaving does not undo a kick.
- */
-export function setInCall(deps: Pick<Deps, 'db' | 'hub' | 'now'>, meetingId: string, userId: string, inCall: boolean): void {
-  const store = meetingStore(deps);
-  const participant = store.participant(meetingId, userId);
-  if (!participant) return;
-  if (inCall ? participant.status === 'IN_CALL' : participant.status !== 'IN_CALL') return;
-  store.updateParticipant(meetingId, [userId], { status: inCall ? 'IN_CALL' : 'HANGUP' }, nowIso(deps));
-  deps.hub.publish(topics.meeting(meetingId), { meetingId });
 }
 
 /**

@@ -1,6 +1,8 @@
 import type { ServerModule } from '../modules.ts';
 
-import { callOutsRoute, clearPresence, setInCall } from './hooks.ts';
+import { setInCall } from '../meetings/module.ts';
+
+import { callOutsRoute, clearPresence } from './hooks.ts';
 import { startVideo, videoEventsRoute } from './module.ts';
 
 export const videoModule: ServerModule = {
@@ -10,7 +12,10 @@ export const videoModule: ServerModule = {
   httpRoutes: (deps) => [videoEventsRoute(deps), ...(deps.settings.dev ? [callOutsRoute(deps)] : [])],
   start: (deps) => {
     clearPresence(deps);
-    deps.video.onPresence((meetingId, userId, inRoom) => setInCall(deps, meetingId, userId, inRoom));
+    // IN_CALL exactly while the video server has the person in the room.
+    deps.video.onPresence((meetingId, userId, inRoom) => {
+      setInCall(deps, meetingId, userId, inRoom);
+    });
     return startVideo(deps, console.log);
   },
 };

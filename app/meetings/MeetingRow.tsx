@@ -1,0 +1,97 @@
+import { useSubscription } from '@apollo/client/react';
+import { memo } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { MeetingDeletedDocument, MeetingDocument, type MeetingFragment, type User } from '@/session/api';
+import { AVATAR_MEDIUM } from '@/session/constants';
+import { formatTimestampToDate, getIcon, getParticipantUser } from '@/session/helpers';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { Avatar } from '@/shell/widgets/Avatar';
+import { Text } from '@/shell/widgets/Text';
+
+import type { ContactLookup } from './contactLookup';
+import { meetingTextColors } from './meetingColors';
+import { removeMeetingFromCache, writeCachedMeeting } from './meetingCache';
+
+/** Every row has this height, so the list can place rows it has not built. */
+export const MEETING_ROW_HEIGHT = 64;
+
+export type MeetingRowViewProps = {
+  meeting: MeetingFragment;
+  currentUser: Pick<User, 'id'> | undefined;
+  contacts: ContactLookup;
+  onPress: (id: string) => void;
+};
+
+/** One meeting of the list: who it is with, its title, its state and start. */
+export function MeetingRowView({ meeting, currentUser, contacts, onPress }: MeetingRowViewProps) {
+  const theme = useAppTheme();
+  const { muted } = meetingTextColors(theme);
+  const participants = meeting.participants ?? [];
+  const other = getParticipantUser(participants, currentUser);
+  const isGroup = participants.length > 2;
+  const otherPhone = other?.__typename === 'User' ? other.phone : undefined;
+  const title = meeting.title || 'Meeting';
+  const startsAt = meeting.startsAt ? formatTimestampToDate(meeting.startsAt) : undefined;
+  return (
+    <Pressable
+      testID={`meetings.row.${meeting.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={startsAt ? `${title}, ${startsAt}` : title}
+      onPress={() => onPress(meeting.id)}
+      style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed && styles.pressed]}
+    >
+      <Avatar
+        size={AVATAR_MEDIUM}
+        name={other?.name ?? ''}
+        avatar={other?.__typename === 'User' ? other.avatar : undefined}
+        imageUrl={otherPhone && participants.length <= 2 ? contacts.thumbnailFor(otherPhone) : undefined}
+        isGroup={isGroup}
+      />
+      <Text testID={`meetings.row.${meeting.id}.title`} text={title} numberOfLines={1} style={styles.title} />
+      <View style={styles.status}>
+        {getIcon(meeting.status, theme.colors.text)}
+        {startsAt ? <Text text={startsAt} color={muted} style={styles.time} numberOfLines={1} /> : null}
+      </View>
+    </Pressable>
+  );
+}
+
+/**
+ * A row follows its meeting live while it is built: changes are written to the cache (so every
+ * screen showing the meeting updates), a deletion takes it out of the list.
+ */
+function MeetingRowLive(props: MeetingRowViewProps) {
+  const meetingId = props.meeting.id;
+  useSubscription(MeetingDeletedDocument, {
+    variables: { meetingId },
+    onData: ({ client, data }) => {
+      const event = data.data?.meeting;
+      if (event?.deletedAt) removeMeetingFromCache(client.cache, event.id);
+    },
+  });
+  useSubscription(MeetingDocument, {
+    variables: { meetingId },
+    onData: ({ client, data }) => {
+      const meeting = data.data?.meeting;
+      if (meeting && !meeting.deletedAt) writeCachedMeeting(client.cache, meeting);
+    },
+  });
+  return <MeetingRowView {...props} />;
+}
+
+export const MeetingRow = memo(MeetingRowLive);
+
+const styles = StyleSheet.create({
+  row: {
+    height: MEETING_ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  pressed: { opacity: 0.7 },
+  title: { flex: 1, marginHorizontal: 12, fontSize: 16 },
+  status: { alignItems: 'flex-end', justifyContent: 'center', minWidth: 60 },
+  time: { marginTop: 4, fontSize: 12 },
+});

@@ -1,0 +1,190 @@
+import Feather from '@expo/vector-icons/Feather';
+import { useMutation, useQuery, useSubscription } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import {
+  CreateMeetingDocument,
+  GetMeetingsDocument,
+  MeetingLeftDocument,
+  type MeetingFragment,
+  NewMeetingDocument,
+} from '@/session/api';
+import { useAppContext } from '@/session/AppContext';
+import { DEFAULT_LIMIT } from '@/session/constants';
+import { useAppStateWatcher } from '@/session/useAppStateWatcher';
+import { LoadingView } from '@/shell/LoadingView';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { ErrorView } from '@/shell/widgets/ErrorView';
+import { Text } from '@/shell/widgets/Text';
+
+import { useContactLookup } from './contactLookup';
+import {
+  addMeetingToCache,
+  MEETINGS_LIST_VARIABLES,
+  mergeMeetingsPage,
+  removeMeetingFromCache,
+  sortMeetings,
+  updateNewMeeting,
+} from './meetingCache';
+import { MEETING_ROW_HEIGHT, MeetingRow } from './MeetingRow';
+import { NewMeetingButtons } from './NewMeetingButtons';
+
+/**
+ * How much of the list is built, in screen heights: the visible screen and half a screen on each
+ * side. The list also keeps its first INITIAL_ROWS built (for a quick scroll back to the top), so
+ * at most about three screens of rows exist at once; each holds two subscriptions.
+ */
+export const LIST_WINDOW_SCREENS = 2;
+const INITIAL_ROWS = 10;
+
+const keyOf = (meeting: MeetingFragment, index: number) => meeting?.id ?? String(index);
+const layoutOf = (_: ArrayLike<MeetingFragment> | null | undefined, index: number) => ({
+  length: MEETING_ROW_HEIGHT,
+  offset: MEETING_ROW_HEIGHT * index,
+  index,
+});
+
+/** The Meetings tab: the user's meetings, live, newest first within each state. */
+export function MeetingsScreen() {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const { user } = useAppContext();
+  const contacts = useContactLookup();
+  const [canLoadMore, setCanLoadMore] = useState(true);
+  const fetchingMore = useRef(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const { data, loading, error, refetch, fetchMore, subscribeToMore } = useQuery(GetMeetingsDocument, {
+    variables: MEETINGS_LIST_VARIABLES,
+    notifyOnNetworkStatusChange: false,
+  });
+
+  useEffect(
+    () =>
+      subscribeToMore({
+        document: NewMeetingDocument,
+        updateQuery: (_, { complete, previousData, subscriptionData }) =>
+          complete ? updateNewMeeting(previousData, subscriptionData.data) : undefined,
+      }),
+    [subscribeToMore],
+  );
+
+  useSubscription(MeetingLeftDocument, {
+    onData: ({ client, data: event }) => {
+      const left = event.data?.meetingLeft;
+      if (left) removeMeetingFromCache(client.cache, left.id);
+    },
+  });
+
+  // The first page decides once whether there is more; later pages decide in mergeMeetingsPage.
+  const firstPageSeen = useRef(false);
+  useEffect(() => {
+    if (firstPageSeen.current || !data?.meetings) return;
+    firstPageSeen.current = true;
+    if (data.meetings.meetings.length < DEFAULT_LIMIT) setCanLoadMore(false);
+  }, [data]);
+
+  useAppStateWatcher({ onForeground: () => void refetch().catch(() => undefined) });
+
+  const loadMore = useCallback(() => {
+    if (!canLoadMore || fetchingMore.current || !data?.meetings) return;
+    fetchingMore.current = true;
+    fetchMore({
+      variables: { ...MEETINGS_LIST_VARIABLES, cursor: data.meetings.cursor },
+      updateQuery: (previous, { fetchMoreResult }) => mergeMeetingsPage(previous, setCanLoadMore, fetchMoreResult),
+    }).then(
+      () => {
+        fetchingMore.current = false;
+      },
+      // A failed page asks for no further one while the screen exists; refreshing still works.
+      () => undefined,
+    );
+  }, [canLoadMore, data, fetchMore]);
+
+  const onRefresh = useCallback(() => {
+    setRefreshing(true);
+    refetch()
+      .catch(() => undefined)
+      .finally(() => setRefreshing(false));
+  }, [refetch]);
+
+  const [createMeeting, { loading: creating }] = useMutation(CreateMeetingDocument, {
+    update: (cache, { data: created }) => {
+      if (created?.createMeeting) addMeetingToCache(cache, created.createMeeting);
+    },
+  });
+  const phone = user?.phone;
+  const startInstantMeeting = useCallback(() => {
+    if (!phone) return;
+    createMeeting({ variables: { participants: [{ phone, type: 'VIDEO' }], hasWaitingRoom: false } }).then(
+      ({ data: created }) => {
+        const id = created?.createMeeting?.id;
+        if (id) navigation.navigate('MeetingStack', { screen: 'Meeting', params: { id } });
+      },
+      // The button is usable again; nothing else to say.
+      () => undefined,
+    );
+  }, [createMeeting, navigation, phone]);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerRight: () => (
+        <NewMeetingButtons
+          creating={creating}
+          onInstant={startInstantMeeting}
+          onSchedule={() => navigation.navigate('MeetingStack', { screen: 'ScheduleMeeting' })}
+        />
+      ),
+    });
+  }, [creating, navigation, startInstantMeeting, theme]);
+
+  const openMeeting = useCallback(
+    (id: string) => navigation.navigate('MeetingStack', { screen: 'Meeting', params: { id } }),
+    [navigation],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: MeetingFragment }) => (
+      <MeetingRow meeting={item} currentUser={user} contacts={contacts} onPress={openMeeting} />
+    ),
+    [contacts, openMeeting, user],
+  );
+
+  if (!data && loading) return <LoadingView />;
+  if (!data && error) return <ErrorView title="We couldn't fetch meetings" testID="meetings.error" />;
+
+  const meetings = sortMeetings(data?.meetings?.meetings ?? []);
+  if (meetings.length === 0) {
+    return (
+      <View testID="meetings.empty" style={[styles.empty, { backgroundColor: theme.colors.background }]}>
+        <Feather name="video" size={24} color={theme.colors.text} />
+        <Text text="We're waiting for your first meeting!" style={styles.emptyText} />
+      </View>
+    );
+  }
+
+  return (
+    <FlatList
+      testID="meetings.list"
+      style={{ backgroundColor: theme.colors.background }}
+      data={meetings}
+      keyExtractor={keyOf}
+      renderItem={renderItem}
+      getItemLayout={layoutOf}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={INITIAL_ROWS}
+      windowSize={LIST_WINDOW_SCREENS}
+      onEndReached={loadMore}
+      onEndReachedThreshold={0.5}
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  emptyText: { marginTop: 8, fontSize: 16, textAlign: 'center' },
+});

@@ -1,0 +1,63 @@
+import { Modal, StyleSheet, View } from 'react-native';
+
+import { LoadingView } from '@/shell/LoadingView';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { Button, ButtonType } from '@/shell/widgets/Button';
+import { Text } from '@/shell/widgets/Text';
+
+import { supportedOrientations } from './supportedOrientations';
+
+export type DeleteConfirmationProps = {
+  text: string;
+  shown: boolean;
+  setShown: (shown: boolean) => void;
+  onDelete: () => void;
+  busy: boolean;
+};
+
+/** Asks once more before something is deleted for everyone. */
+export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: DeleteConfirmationProps) {
+  const { colors } = useAppTheme();
+  return (
+    <Modal
+      visible={shown}
+      animationType="fade"
+      transparent={false}
+      supportedOrientations={supportedOrientations}
+      onRequestClose={() => setShown(false)}
+    >
+      <View
+        testID="deleteConfirmation"
+        accessibilityViewIsModal
+        role="dialog"
+        aria-label={text}
+        style={[styles.screen, { backgroundColor: colors.background }]}
+      >
+        {busy ? (
+          <LoadingView />
+        ) : (
+          <>
+            <Text text={text} style={styles.text} accessibilityRole="header" />
+            <View style={styles.buttons}>
+              <Button testID="deleteConfirmation.cancel" title="Cancel" style={styles.button} onPress={() => setShown(false)} />
+              <Button
+                testID="deleteConfirmation.delete"
+                title="Delete"
+                type={ButtonType.SECONDARY}
+                style={styles.button}
+                onPress={onDelete}
+              />
+            </View>
+          </>
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  text: { fontSize: 18, textAlign: 'center', marginBottom: 24 },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+  button: { flex: 1, alignSelf: 'auto' },
+});

@@ -1,0 +1,130 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
+import type { MeetingFragment } from '@/session/api';
+import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import type { ContactLookup } from '../contactLookup';
+import { MeetingDetails } from './MeetingScreen';
+
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+
+const me = fakeUser({ name: 'Me' });
+const anna = fakeUser({ name: 'Anna' });
+const nameless = fakeUser({ name: null, phone: '+12025550177' });
+const contacts: ContactLookup = {
+  findContactByPhone: (phone) => (phone === nameless.phone ? { displayName: 'Contact Carl' } : undefined),
+  thumbnailFor: () => undefined,
+};
+
+const adminMe = fakeMeetingParticipant({ user: me, role: 'ADMIN' });
+const userMe = fakeMeetingParticipant({ user: me, role: 'USER' });
+const annaInCall = fakeMeetingParticipant({ user: anna, status: 'IN_CALL' });
+const annaInvited = fakeMeetingParticipant({ user: anna, status: 'INIT' });
+
+function show(meeting: MeetingFragment, isAdmin = false) {
+  return renderWithProviders(
+    <MeetingDetails
+      meeting={meeting}
+      isAdmin={isAdmin}
+      contacts={contacts}
+      showDone={false}
+      onDone={jest.fn()}
+      onShare={jest.fn()}
+      onUpdate={jest.fn()}
+      onDelete={jest.fn()}
+    />,
+    { appContext: { authToken: 'token', user: me } },
+  );
+}
+
+const present = (testID: string) => screen.queryByTestId(testID) !== null;
+
+beforeEach(() => mediaPermissionsFake.reset());
+
+describe('what the screen offers, by state and role', () => {
+  it.each<[string, Partial<MeetingFragment>, boolean, Record<string, boolean>, string]>([
+    ['scheduled, administrator', { status: 'INITIATED', participants: [adminMe, annaInvited] }, true,
+      { 'meeting.status': true, 'meeting.join': false, 'meeting.share': true, 'meeting.update': true, 'meeting.delete': true }, 'Participants'],
+    ['scheduled, participant', { status: 'INITIATED', participants: [userMe, annaInvited] }, false,
+      { 'meeting.status': true, 'meeting.join': false, 'meeting.share': true, 'meeting.update': false, 'meeting.delete': false }, 'Participants'],
+    ['running with nobody in the call', { status: 'ACTIVE', participants: [userMe, annaInvited] }, false,
+      { 'meeting.join': true, 'meeting.share': true, 'meeting.delete': false }, 'There are no active participants'],
+    ['ended', { status: 'COMPLETED', participants: [userMe] }, true,
+      { 'meeting.join': true, 'meeting.share': false, 'meeting.update': false }, 'There are no active participants'],
+    ['being prepared, administrator', { status: 'LOADING', participants: [adminMe] }, true,
+      { 'meeting.join': false, 'meeting.update': false, 'meeting.delete': false }, 'There are no active participants'],
+    ['without a start time', { status: 'ACTIVE', startsAt: null, participants: [userMe, annaInCall] }, false,
+      { 'meeting.status': false, 'meeting.share': false, 'meeting.join': true }, 'Participants'],
+  ])('%s', async (_, overrides, isAdmin, expected, heading) => {
+    show(fakeMeeting(overrides), isAdmin);
+    expect(await screen.findByText(heading)).toBeTruthy();
+    const shown = Object.fromEntries(Object.keys(expected).map((testID) => [testID, present(testID)]));
+    expect(shown).toEqual(expected);
+  });
+
+  it('a running meeting lists only the people in the call; a scheduled one everyone invited', async () => {
+    const view = show(fakeMeeting({ status: 'ACTIVE', participants: [userMe, annaInCall, fakeMeetingParticipant({ user: nameless })] }));
+    expect(await screen.findByText('Anna')).toBeTruthy();
+    expect(screen.queryByText('Me')).toBeNull();
+    view.unmount();
+    show(fakeMeeting({ status: 'INITIATED', participants: [userMe, annaInCall, fakeMeetingParticipant({ user: nameless })] }));
+    expect(await screen.findByText('Me')).toBeTruthy();
+    expect(screen.getByText('Contact Carl')).toBeTruthy();
+  });
+});
+
+describe('participant rows', () => {
+  it.each([
+    ['a named guest', fakeGuest({ name: 'Greta' }), 'Greta (guest)', false],
+    ['an unnamed guest', fakeGuest({ name: null }), 'Guest', false],
+    ['a nameless user with a contact', nameless, 'Contact Carl', false],
+    ['a named user shows the number too', anna, 'Anna', true],
+  ])('%s', async (_, user, name, showsPhone) => {
+    show(fakeMeeting({ participants: [fakeMeetingParticipant({ user })] }));
+    expect(await screen.findByText(name)).toBeTruthy();
+    expect(screen.queryByText('phone' in user ? user.phone : '-') !== null).toBe(showsPhone);
+  });
+
+  it('the administrator carries the shield', async () => {
+    show(fakeMeeting({ participants: [adminMe, annaInvited] }));
+    await screen.findByText('Anna');
+    expect(present(`meeting.participant.${me.id}.admin`)).toBe(true);
+    expect(present(`meeting.participant.${anna.id}.admin`)).toBe(false);
+  });
+});
+
+describe('joining', () => {
+  const running = (participants = [userMe], extra: Partial<MeetingFragment> = {}) =>
+    fakeMeeting({ status: 'ACTIVE', participants, ...extra });
+
+  it.each([
+    ['a participant of a locked meeting gives no password', running([userMe], { hasPassword: true }), false],
+    ['someone with only the link must give it', running([annaInvited], { hasPassword: true }), true],
+    ['an open meeting asks nobody', running([annaInvited]), false],
+  ])('%s', async (_, meeting, asks) => {
+    show(meeting);
+    await screen.findByTestId('meeting.join.button');
+    expect(screen.queryByPlaceholderText('Meeting password') !== null).toBe(asks);
+  });
+
+  it('a banned user is told so and offered nothing else', async () => {
+    show(running([fakeMeetingParticipant({ user: me, isBanned: true })]));
+    expect(await screen.findByText('You have been banned from the meeting')).toBeTruthy();
+    expect(present('meeting.join.button') || present('meeting.join.permissions')).toBe(false);
+  });
+
+  it.each<[string, Record<string, string>, Record<string, string>, string[], number]>([
+    ['both undecided: one press asks for the camera, then the microphone', { camera: 'denied', microphone: 'denied' }, {}, ['camera', 'microphone'], 0],
+    ['the microphone blocked: the settings open and nothing is asked', { camera: 'granted', microphone: 'blocked' }, {}, [], 1],
+    ['the camera undecided only', { camera: 'denied', microphone: 'granted' }, {}, ['camera'], 0],
+  ])('%s', async (_, statuses, answers, asked, settings) => {
+    mediaPermissionsFake.set(statuses as never, answers as never);
+    show(running());
+    fireEvent.press(await screen.findByText('Grant camera and microphone permissions'));
+    await waitFor(() => expect(mediaPermissionsFake.requested).toEqual(asked));
+    expect(mediaPermissionsFake.settingsOpened).toBe(settings);
+    if (settings === 0) expect(await screen.findByText('Join meeting')).toBeTruthy();
+  });
+});

@@ -1,0 +1,50 @@
+import Feather from '@expo/vector-icons/Feather';
+import { StyleSheet, View } from 'react-native';
+
+import type { MeetingPersonFragment } from '@/session/api';
+import { AVATAR_SMALL } from '@/session/constants';
+import { getPersonName } from '@/session/helpers';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { Avatar } from '@/shell/widgets/Avatar';
+import { Text } from '@/shell/widgets/Text';
+
+import type { ContactLookup } from '../contactLookup';
+import { meetingTextColors } from '../meetingColors';
+
+export type ParticipantRowProps = {
+  participant: { readonly role?: string | null; readonly user: MeetingPersonFragment };
+  contacts: ContactLookup;
+  testID?: string;
+};
+
+/** One person of a meeting or conversation: picture, name (the contact's for a nameless user), number, admin shield. */
+export function ParticipantRow({ participant, contacts, testID }: ParticipantRowProps) {
+  const theme = useAppTheme();
+  const { muted } = meetingTextColors(theme);
+  const { user } = participant;
+  const phone = user.__typename === 'User' ? user.phone : undefined;
+  const name = getPersonName(user, contacts.findContactByPhone, true) ?? '';
+  const isAdmin = participant.role === 'ADMIN';
+  return (
+    <View testID={testID} style={styles.row} accessible accessibilityLabel={isAdmin ? `${name}, administrator` : name}>
+      <Avatar
+        size={AVATAR_SMALL}
+        name={getPersonName(user, contacts.findContactByPhone) ?? ''}
+        avatar={user.__typename === 'User' ? user.avatar : undefined}
+        imageUrl={phone ? contacts.thumbnailFor(phone) : undefined}
+      />
+      <View style={styles.names}>
+        <Text text={name} numberOfLines={1} style={styles.name} />
+        {phone && user.name ? <Text text={phone} color={muted} style={styles.phone} numberOfLines={1} /> : null}
+      </View>
+      {isAdmin ? <Feather testID={testID ? `${testID}.admin` : undefined} name="shield" size={16} color={theme.colors.text} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  names: { flex: 1, flexDirection: 'row', alignItems: 'baseline', marginHorizontal: 10, overflow: 'hidden' },
+  name: { fontSize: 15, flexShrink: 1 },
+  phone: { fontSize: 12, marginLeft: 8 },
+});

@@ -1,0 +1,115 @@
+import { GraphQLError } from 'graphql';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertFake } from '@/platform/alert/fake';
+import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
+import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { JoinMeetingSection } from './JoinMeetingSection';
+
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
+const mockNavigate = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate }),
+}));
+
+const me = fakeUser({ name: 'Me' });
+const other = fakeMeetingParticipant();
+
+type JoinAnswer = { videoToken: string | null } | { errors: string[] } | 'network';
+
+function joinMock(password: string, answer: JoinAnswer) {
+  return {
+    request: { query: JoinMeetingDocument, variables: { meetingId: 'm-1', password } },
+    ...(answer === 'network'
+      ? { error: new Error('offline') }
+      : 'errors' in answer
+        ? { result: { errors: answer.errors.map((message) => new GraphQLError(message)) } }
+        : { result: { data: { joinMeeting: { __typename: 'JoinMeetingResult', waitingRoom: !answer.videoToken, ...answer } } } }),
+  };
+}
+
+function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][]) {
+  return renderWithProviders(
+    <JoinMeetingSection meetingId="m-1" meeting={fakeMeeting({ status: 'ACTIVE', participants: [other], ...meeting })} />,
+    { appContext: { authToken: 'token', user: me }, mocks: answers.map(([password, answer]) => joinMock(password, answer)), navigation: false },
+  );
+}
+
+beforeEach(() => {
+  mediaPermissionsFake.reset();
+  alertFake.reset();
+  mockNavigate.mockClear();
+});
+
+it('a token opens the room with it', async () => {
+  show({}, [['', { videoToken: 'video-token' }]]);
+  fireEvent.press(await screen.findByText('Join meeting'));
+  await waitFor(() =>
+    expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', {
+      screen: 'ActiveMeeting',
+      params: { id: 'm-1', connectionToken: 'video-token' },
+    }),
+  );
+});
+
+it('refusals are listed and alerted with the first; the typed password stays; the next try clears them', async () => {
+  show({ hasPassword: true }, [
+    ['wrong', { errors: ['Wrong meeting password', 'Second reason'] }],
+    ['right', { videoToken: 'video-token' }],
+  ]);
+  fireEvent.changeText(await screen.findByPlaceholderText('Meeting password'), 'wrong');
+  fireEvent.press(screen.getByText('Join meeting'));
+  expect(await screen.findByText('Wrong meeting password')).toBeTruthy();
+  expect(screen.getByText('Second reason')).toBeTruthy();
+  expect(alertFake.last?.title).toBe('Wrong meeting password');
+  expect(screen.getByPlaceholderText('Meeting password').props.value).toBe('wrong');
+  expect(screen.getByText('Join meeting')).toBeTruthy();
+
+  fireEvent.changeText(screen.getByPlaceholderText('Meeting password'), 'right');
+  fireEvent.press(screen.getByText('Join meeting'));
+  await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
+  expect(screen.queryByText('Wrong meeting password')).toBeNull();
+});
+
+it('a failure without the backend\'s words (no connection) shows nothing and the button works again', async () => {
+  show({}, [['', 'network']]);
+  fireEvent.press(await screen.findByText('Join meeting'));
+  await waitFor(() => expect(screen.getByText('Join meeting')).toBeTruthy());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  expect(alertFake.shown).toHaveLength(0);
+  expect(screen.queryByTestId('meeting.join.errors')).toBeNull();
+});
+
+it.each<[string, MeetingFragment['status'], boolean]>([
+  ['a running meeting without a token puts the user in the waiting room', 'ACTIVE', true],
+  ['an ended one keeps the join button instead', 'COMPLETED', false],
+])('%s', async (_, status, waits) => {
+  show({ status }, [['', { videoToken: null }]]);
+  fireEvent.press(await screen.findByText('Join meeting'));
+  if (waits) {
+    expect(await screen.findByText('You will be able to join meeting when admin confirms you')).toBeTruthy();
+  } else {
+    await screen.findByText('Loading...');
+    expect(await screen.findByText('Join meeting')).toBeTruthy();
+    expect(screen.queryByTestId('meeting.waitingRoom')).toBeNull();
+  }
+  expect(mockNavigate).not.toHaveBeenCalled();
+});
+
+it('a ban arriving while the section is shown replaces everything with the notice', async () => {
+  const view = show({}, []);
+  await screen.findByText('Join meeting');
+  view.rerender(
+    <JoinMeetingSection
+      meetingId="m-1"
+      meeting={fakeMeeting({ status: 'ACTIVE', participants: [fakeMeetingParticipant({ user: me, isBanned: true })] })}
+    />,
+  );
+  expect(await screen.findByText('You have been banned from the meeting')).toBeTruthy();
+  expect(screen.queryByText('Join meeting')).toBeNull();
+});

@@ -1,0 +1,126 @@
+import { useMutation } from '@apollo/client/react';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { useAppContext } from '@/session/AppContext';
+import { graphQLMessages } from '@/session/graphql/graphQLMessages';
+import { useAppTheme } from '@/shell/useAppTheme';
+import { Button, ButtonType } from '@/shell/widgets/Button';
+import { Input, InputType } from '@/shell/widgets/Input';
+import { Text } from '@/shell/widgets/Text';
+
+import { meetingTextColors } from '../meetingColors';
+import { useMediaPermissions } from './useMediaPermissions';
+import { WaitingRoomView } from './WaitingRoomView';
+
+export type JoinMeetingSectionProps = {
+  meetingId: string;
+  meeting: Pick<MeetingFragment, 'status' | 'hasPassword' | 'participants'>;
+};
+
+/** Takes the user into a running meeting: password, camera and microphone, waiting room, room. */
+export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionProps) {
+  const navigation = useNavigation();
+  const theme = useAppTheme();
+  const { danger } = meetingTextColors(theme);
+  const { user } = useAppContext();
+  const { isAllPermissionsGranted, requestPermissions } = useMediaPermissions();
+  const [password, setPassword] = useState('');
+  const [inWaitingRoom, setInWaitingRoom] = useState(false);
+  const [errors, setErrors] = useState<string[]>([]);
+  const [joinMeeting, { loading }] = useMutation(JoinMeetingDocument);
+
+  const own = meeting.participants.find((participant) => participant.user.id === user?.id);
+  const userIsBanned = Boolean(own?.isBanned);
+  const needsPassword = meeting.hasPassword && !own;
+
+  // The waiting room repeats the very request that put the user there.
+  const lastPassword = useRef('');
+  const join = useCallback(
+    (typed: string) => {
+      lastPassword.current = typed;
+      joinMeeting({ variables: { meetingId, password: typed } }).then(
+        ({ data }) => {
+          setErrors([]);
+          const result = data?.joinMeeting;
+          if (!result) return;
+          if (result.videoToken) {
+            setInWaitingRoom(false);
+            navigation.navigate('MeetingStack', {
+              screen: 'ActiveMeeting',
+              params: { id: meetingId, connectionToken: result.videoToken },
+            });
+          } else {
+            setInWaitingRoom(true);
+          }
+        },
+        (error: unknown) => {
+          const messages = graphQLMessages(error);
+          setErrors(messages);
+          if (messages[0]) showAlert(messages[0]);
+        },
+      );
+    },
+    [joinMeeting, meetingId, navigation],
+  );
+  const joinAgain = useCallback(() => join(lastPassword.current), [join]);
+
+  if (userIsBanned) {
+    return (
+      <View style={styles.section} testID="meeting.join">
+        <Text testID="meeting.join.banned" text="You have been banned from the meeting" style={styles.centred} role="alert" />
+      </View>
+    );
+  }
+  if (inWaitingRoom && meeting.status !== 'COMPLETED') {
+    return <WaitingRoomView meetingId={meetingId} joinAgain={joinAgain} />;
+  }
+  return (
+    <View style={styles.section} testID="meeting.join">
+      {needsPassword ? (
+        <Input
+          testID="meeting.join.password"
+          type={InputType.BORDER_BOTTOM}
+          placeholder="Meeting password"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          onSubmitEditing={() => (isAllPermissionsGranted && !loading ? join(password) : undefined)}
+          containerStyle={styles.password}
+        />
+      ) : null}
+      {errors.length > 0 ? (
+        <View testID="meeting.join.errors" role="alert">
+          {errors.map((message, index) => (
+            <Text key={index} text={message} color={danger} style={styles.centred} />
+          ))}
+        </View>
+      ) : null}
+      {isAllPermissionsGranted ? (
+        <Button
+          testID="meeting.join.button"
+          type={ButtonType.PRIMARY}
+          title={loading ? 'Loading...' : 'Join meeting'}
+          disabled={loading}
+          onPress={() => join(password)}
+        />
+      ) : (
+        <Button
+          testID="meeting.join.permissions"
+          type={ButtonType.PRIMARY}
+          title="Grant camera and microphone permissions"
+          onPress={() => void requestPermissions()}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { alignSelf: 'stretch', paddingVertical: 12, gap: 8 },
+  password: { marginBottom: 4 },
+  centred: { textAlign: 'center' },
+});

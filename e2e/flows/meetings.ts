@@ -1,0 +1,321 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { graphql, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
+import { byTestId, waitForText } from '../lib/page.ts';
+
+// Danish mobile numbers (the login form's default country), apart from the sign-in flow's.
+const PREFIX = '+45';
+const A_NUMBER = '20123470';
+const B_NUMBER = '20123471';
+
+const MEETING_FIELDS = 'id title status startsAt';
+const CREATE = `mutation ($startsAt: DateTime, $participants: [MeetingParticipants!]!, $title: InputString,
+    $password: InputString, $hasWaitingRoom: Boolean!) {
+  createMeeting(startsAt: $startsAt, participants: $participants, title: $title, password: $password,
+    hasWaitingRoom: $hasWaitingRoom) { ${MEETING_FIELDS} } }`;
+const UPDATE = `mutation ($meetingId: UUID!, $startsAt: DateTime, $participants: [MeetingParticipants!]!,
+    $title: InputString, $hasWaitingRoom: Boolean!) {
+  updateMeeting(meetingId: $meetingId, startsAt: $startsAt, participants: $participants, title: $title,
+    hasWaitingRoom: $hasWaitingRoom) { ${MEETING_FIELDS} } }`;
+const DELETE = 'mutation ($meetingId: UUID!) { deleteMeeting(meetingId: $meetingId) { id } }';
+const DECIDE = `mutation ($meetingId: UUID!, $userId: UUID!, $newStatus: Boolean!) {
+  changeWaitingListParticipantStatus(meetingId: $meetingId, userId: $userId, newStatus: $newStatus) { userId } }`;
+const WAITING = 'query ($meetingId: UUID!) { waitingListUsers(meetingId: $meetingId) { ... on User { id } } }';
+const ME = 'query { myUser { ... on User { id } } }';
+const SMS_CODE = 'mutation ($phone: Phone!) { smsCode(phone: $phone) }';
+const LOGIN = 'mutation ($phone: Phone!, $smsCode: Int!) { login(phone: $phone, smsCode: $smsCode) { accessToken } }';
+
+type Meeting = { id: string; title: string | null; status: string; startsAt: string | null };
+type Person = { page: Page; context: BrowserContext; phone: string; token: string; userId: string; dialogs: string[] };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
+    await sleep(50);
+  }
+}
+
+/** Two real users, each signed in through the screens in a browser context of their own. */
+export function meetingFlows(harness: () => Harness): void {
+  let a: Person;
+  let b: Person;
+
+  const api = async <T>(query: string, variables: Record<string, unknown>, who: Person): Promise<T> => {
+    const answer = await graphql<T>(harness().backendUrl, query, variables, who.token);
+    if (answer.errors?.length || !answer.data) throw new Error(`backend refused: ${JSON.stringify(answer.errors)}`);
+    return answer.data;
+  };
+  const createMeeting = (by: Person, options: Record<string, unknown>, ...others: Person[]) =>
+    api<{ createMeeting: Meeting }>(
+      CREATE,
+      { hasWaitingRoom: false, participants: [by, ...others].map((p) => ({ phone: p.phone, type: 'VIDEO' })), ...options },
+      by,
+    ).then((data) => data.createMeeting);
+
+  let failed = false;
+  const step = (name: string, body: () => Promise<void>) =>
+    it(name, async (t) => {
+      if (failed) return t.skip('an earlier step of the meetings flow failed');
+      try {
+        await body();
+      } catch (error) {
+        failed = true;
+        const tag = name.slice(0, 32).replace(/[^a-z0-9]+/gi, '-');
+        for (const [who, person] of [['a', a], ['b', b]] as const) {
+          if (person) await harness().shot(person.page, `failed-meetings-${who}-${tag}`).catch(() => undefined);
+        }
+        throw error;
+      }
+    });
+
+  async function signInThroughScreens(number: string, colorScheme: 'light' | 'dark'): Promise<Person> {
+    const h = harness();
+    const { context, page } = await h.newPage({ colorScheme });
+    const dialogs: string[] = [];
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    });
+    const phone = `${PREFIX}${number}`;
+    await page.goto(h.appUrl);
+    await page.getByText('accept terms', { exact: true }).click();
+    await byTestId(page, 'signin.login.prefix').fill(PREFIX);
+    await byTestId(page, 'signin.login.number').fill(number);
+    await byTestId(page, 'signin.login.continue').click();
+    const code = await waitForSmsCode(h.backendUrl, phone);
+    const input = byTestId(page, 'signin.sms.input');
+    await input.click();
+    await page.keyboard.type(code.code, { delay: 20 });
+    await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    return { context, page, phone, dialogs, token: '', userId: '' };
+  }
+
+  /** A second session of the same user for the test's own backend calls, as another device of theirs. */
+  async function apiSession(person: Person): Promise<void> {
+    const { backendUrl } = harness();
+    const before = await waitForSmsCode(backendUrl, person.phone);
+    await graphql(backendUrl, SMS_CODE, { phone: person.phone });
+    const code = await waitForSmsCode(backendUrl, person.phone, before);
+    const login = await graphql<{ login: { accessToken: string } }>(backendUrl, LOGIN, {
+      phone: person.phone,
+      smsCode: Number(code.code),
+    });
+    person.token = login.data!.login.accessToken;
+    person.userId = (await api<{ myUser: { id: string } }>(ME, {}, person)).myUser.id;
+  }
+
+  const showsTitle = (page: Page, title: string) =>
+    waitUntil(async () => {
+      const shown = byTestId(page, 'meeting.title');
+      return (await shown.count()) > 0 && (await shown.innerText()) === title;
+    }, `the details of "${title}" show`);
+  const rowTitle = (page: Page, id: string) => byTestId(page, `meetings.row.${id}.title`);
+  const openLink = async (page: Page, id: string) => {
+    await page.goto(`${harness().appUrl}/meetings/${id}`);
+  };
+  const lastDialog = async (person: Person, text: string) =>
+    waitUntil(async () => person.dialogs.includes(text), `the alert "${text}" showed`);
+
+  before(async () => {
+    [a, b] = await Promise.all([signInThroughScreens(A_NUMBER, 'light'), signInThroughScreens(B_NUMBER, 'dark')]);
+    // The backend lets a number ask for a new code only after the resend wall.
+    await sleep(SMS_RESEND_SECONDS * 1000 + 300);
+    await Promise.all([apiSession(a), apiSession(b)]);
+  }, { timeout: 90_000 });
+  after(async () => {
+    await a?.context.close();
+    await b?.context.close();
+  });
+
+  step('a meeting A makes with B appears in B\'s list live, A\'s rename reaches the row, A\'s delete closes B\'s details', async () => {
+    const h = harness();
+    await byTestId(b.page, 'meetings.empty').waitFor({ state: 'visible' });
+    await waitForText(b.page, "We're waiting for your first meeting!");
+    await h.shot(b.page, 'meetings-1-empty');
+
+    const startsAt = new Date(Date.now() + 24 * 60 * 60_000).toISOString();
+    const meeting = await createMeeting(a, { title: 'Budget review', startsAt }, b);
+    await waitUntil(async () => (await rowTitle(b.page, meeting.id).textContent()) === 'Budget review', 'the row appears');
+    await h.shot(b.page, 'meetings-2-row-appeared');
+
+    await api(UPDATE, { meetingId: meeting.id, startsAt, title: 'Budget review (moved)', hasWaitingRoom: false,
+      participants: [a, b].map((p) => ({ phone: p.phone, type: 'VIDEO' })) }, a);
+    await waitUntil(
+      async () => (await rowTitle(b.page, meeting.id).textContent()) === 'Budget review (moved)',
+      'the row shows the new title',
+    );
+
+    await byTestId(b.page, `meetings.row.${meeting.id}`).click();
+    await showsTitle(b.page, 'Budget review (moved)');
+    const status = await byTestId(b.page, 'meeting.status').innerText();
+    assert.match(status, /^The meeting is scheduled to start at\s+\w+ \d+(st|nd|rd|th) \d{4}, \d\d:\d\d$/);
+    await byTestId(b.page, `meeting.participant.${a.userId}.admin`).waitFor({ state: 'visible' });
+    assert.equal(await byTestId(b.page, 'meeting.delete').count(), 0, 'only the administrator may delete');
+    await h.shot(b.page, 'meetings-3-details-participant');
+
+    await openLink(a.page, meeting.id);
+    await byTestId(a.page, 'meeting.delete').click();
+    await waitForText(a.page, 'Are you sure you want to delete this meeting?');
+    await h.shot(a.page, 'meetings-4-delete-confirmation');
+    await byTestId(a.page, 'deleteConfirmation.delete').click();
+
+    await lastDialog(b, 'Meeting has been deleted');
+    await byTestId(b.page, 'meetings.empty').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(b.page, `meetings.row.${meeting.id}`).count(), 0, 'the row is gone');
+    await lastDialog(a, 'Meeting has been deleted');
+  });
+
+  step('45 meetings: scrolling pages in the rest, each once, running ones first, then the latest start first', async () => {
+    const h = harness();
+    const hour = 60 * 60_000;
+    const base = Date.now() + 48 * hour;
+    const made: Meeting[] = [];
+    // Start times out of step with creation, so the list's order is not the backend's paging order.
+    for (let index = 0; index < 40; index += 1) {
+      made.push(await createMeeting(a, { title: `Scheduled ${index}`, startsAt: new Date(base + ((index * 17) % 40) * hour).toISOString() }, b));
+    }
+    for (let index = 0; index < 5; index += 1) made.push(await createMeeting(a, { title: `Running ${index}` }, b));
+
+    // A fresh load, so the list comes in pages rather than live.
+    await b.page.reload();
+    const list = byTestId(b.page, 'meetings.list');
+    await list.waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await h.shot(b.page, 'meetings-5-list');
+
+    // Down to the end until no further page comes: each page is merged and the whole list sorted again.
+    let height = 0;
+    for (let still = 0, turn = 0; still < 3 && turn < 60; turn += 1) {
+      const now = await list.evaluate((element) => {
+        element.scrollTop = element.scrollHeight;
+        return element.scrollHeight;
+      });
+      still = now === height ? still + 1 : 0;
+      height = now;
+      await sleep(200);
+    }
+
+    // Then from the top again, reading where each meeting is drawn.
+    const placed = new Map<string, number>();
+    const collect = async () => {
+      const rows = await list.evaluate((element) =>
+        [...element.querySelectorAll('[data-testid^="meetings.row."]')]
+          .filter((row) => !row.getAttribute('data-testid')!.endsWith('.title'))
+          .map((row) => [row.getAttribute('data-testid')!.slice('meetings.row.'.length), (row as HTMLElement).getBoundingClientRect().top + element.scrollTop] as const),
+      );
+      assert.equal(new Set(rows.map(([id]) => id)).size, rows.length, 'no meeting is drawn twice');
+      for (const [id, top] of rows) {
+        const seen = placed.get(id);
+        assert.ok(seen === undefined || Math.abs(seen - top) < 2, `meeting ${id} stays in one place`);
+        placed.set(id, top);
+      }
+    };
+    await list.evaluate((element) => element.scrollTo(0, 0));
+    await sleep(200);
+    for (let turn = 0; turn < 40; turn += 1) {
+      await collect();
+      const atEnd = await list.evaluate((element) => {
+        element.scrollBy(0, element.clientHeight * 0.7);
+        return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+      });
+      await sleep(150);
+      if (atEnd) break;
+    }
+    await collect();
+    await h.shot(b.page, 'meetings-6-list-scrolled');
+
+    const tops = [...placed.values()];
+    assert.equal(new Set(tops.map(Math.round)).size, tops.length, 'no two rows at one place');
+    const shown = [...placed.entries()].sort((x, y) => x[1] - y[1]).map(([id]) => id);
+    assert.equal(shown.length, 45);
+    const running = made.filter((m) => m.status === 'ACTIVE').map((m) => m.id);
+    const scheduled = made
+      .filter((m) => m.status === 'INITIATED')
+      .sort((x, y) => Date.parse(y.startsAt!) - Date.parse(x.startsAt!))
+      .map((m) => m.id);
+    assert.deepEqual(new Set(shown.slice(0, 5)), new Set(running));
+    assert.deepEqual(shown.slice(5), scheduled);
+
+    for (const meeting of made) await api(DELETE, { meetingId: meeting.id }, a);
+  });
+
+  step('joining with a password: none and a wrong one are refused in words, an overlong one too, the right one opens the room', async () => {
+    const h = harness();
+    await b.context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
+    const meeting = await createMeeting(a, { title: 'Locked', password: 'open sesame' });
+    await openLink(b.page, meeting.id);
+    const password = byTestId(b.page, 'meeting.join.password');
+    await password.waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await waitForText(b.page, 'There are no active participants');
+    await h.shot(b.page, 'meetings-7-password');
+
+    const join = byTestId(b.page, 'meeting.join.button');
+    const errors = byTestId(b.page, 'meeting.join.errors');
+    const attempts: [string, string][] = [
+      ['', 'This meeting needs a password.'],
+      ['open says me', 'Wrong meeting password'],
+      ['x'.repeat(10_000), 'too long'],
+    ];
+    for (const [typed, expected] of attempts) {
+      await password.fill(typed);
+      await join.click();
+      await waitUntil(async () => (await errors.count()) > 0 && (await errors.innerText()).includes(expected), `"${expected}" is listed`);
+      assert.equal(await password.inputValue(), typed, 'the typed password stays');
+      await showsTitle(b.page, 'Locked');
+    }
+    await h.shot(b.page, 'meetings-8-wrong-password');
+
+    await password.fill('open sesame');
+    await join.click();
+    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+  });
+
+  step('a waiting room: B waits, A admits through the backend and B goes on to the room; another time A refuses', async () => {
+    const h = harness();
+    const waitFor = async (meeting: Meeting) => {
+      await openLink(b.page, meeting.id);
+      await byTestId(b.page, 'meeting.join.button').click();
+      await waitForText(b.page, 'You will be able to join meeting when admin confirms you');
+      await waitUntil(
+        async () => (await api<{ waitingListUsers: { id: string }[] }>(WAITING, { meetingId: meeting.id }, a)).waitingListUsers.some((u) => u.id === b.userId),
+        'B is on the waiting list',
+      );
+    };
+
+    const admitted = await createMeeting(a, { title: 'Lobby', hasWaitingRoom: true }, b);
+    await waitFor(admitted);
+    await h.shot(b.page, 'meetings-9-waiting');
+    await api(DECIDE, { meetingId: admitted.id, userId: b.userId, newStatus: true }, a);
+    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+
+    const refused = await createMeeting(a, { title: 'Closed lobby', hasWaitingRoom: true }, b);
+    await waitFor(refused);
+    await api(DECIDE, { meetingId: refused.id, userId: b.userId, newStatus: false }, a);
+    await waitForText(b.page, 'Your access has been denied by meeting owner');
+    await showsTitle(b.page, 'Closed lobby');
+    await h.shot(b.page, 'meetings-10-refused');
+  });
+
+  step('links to a meeting that does not exist, a deleted one and a malformed one say so in words', async () => {
+    const h = harness();
+    const gone = await createMeeting(a, { title: 'Gone' }, b);
+    await api(DELETE, { meetingId: gone.id }, a);
+    const cases: [string, string, string][] = [
+      ['missing', '00000000-0000-4000-8000-000000000000', 'This meeting does not exist.'],
+      ['deleted', gone.id, 'This meeting has been deleted.'],
+      ['malformed', 'not-a-meeting', 'This link does not name a meeting.'],
+    ];
+    for (const [name, id, reason] of cases) {
+      await openLink(b.page, id);
+      await waitForText(b.page, "We couldn't fetch this meeting", STEP_TIMEOUT * 2);
+      await waitUntil(async () => (await byTestId(b.page, 'meeting.error.reason').innerText()).includes(reason), `the ${name} link gives its reason`);
+      await h.shot(b.page, `meetings-11-link-${name}`);
+    }
+  });
+}

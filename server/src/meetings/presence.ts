@@ -1,0 +1,80 @@
+/**
+ * Who is in a meeting's call right now, and when a running meeting is over.
+ *
+ * The end rule: a running ("ACTIVE") meeting becomes "COMPLETED" once its call has stayed
+ * empty for CALL_EMPTY_GRACE_MS after the last person in it left (a dropped connection that
+ * comes back within that time does not end the meeting), or, when nobody ever came, once
+ * UNUSED_MEETING_MS have passed since its start. Scheduled meetings are not running yet, so the
+ * rule never touches them.
+ */
+import { type Deps, nowIso } from '../context.ts';
+import { topics } from '../hub.ts';
+import { MeetingStore } from './store.ts';
+
+export const CALL_EMPTY_GRACE_MS = 2 * 60_000;
+export const UNUSED_MEETING_MS = 24 * 60 * 60_000;
+/** How often running meetings are checked for an empty call. */
+const SWEEP_MS = 15_000;
+
+type PresenceDeps = Pick<Deps, 'db' | 'hub' | 'now'>;
+
+function publishChanged(deps: PresenceDeps, meetingId: string): void {
+  deps.hub.publish(topics.meeting(meetingId), { meetingId });
+}
+
+/**
+ * Records that a participant entered (`inCall` true) or left the meeting's call, as the video
+ * room reports it, and tells the meeting's subscribers. Answers whether anything changed: a
+ * person who is not a participant (or is banned) never enters, and leaving twice is one leave.
+ */
+export function setInCall(deps: PresenceDeps, meetingId: string, userId: string, inCall: boolean): boolean {
+  const store = new MeetingStore(deps.db);
+  const participant = store.participant(meetingId, userId);
+  if (!participant) return false;
+  const now = nowIso(deps);
+  if (inCall) {
+    if (participant.is_banned === 1) return false;
+    if (participant.status === 'IN_CALL') return false;
+    // The room knows each participant by their user id.
+    store.updateParticipant(meetingId, [userId], { status: 'IN_CALL', participant_sid: userId }, now);
+  } else {
+    if (participant.status !== 'IN_CALL') return false;
+    // A raised hand belongs to the call it was raised in.
+    store.updateParticipant(meetingId, [userId], { status: 'HANGUP', participant_sid: null, raised_hand_at: null }, now);
+  }
+  store.touch(meetingId, now);
+  publishChanged(deps, meetingId);
+  return true;
+}
+
+/** Ends every running meeting whose call is over by the rule above; answers their ids. */
+export function endFinishedMeetings(deps: PresenceDeps): string[] {
+  const store = new MeetingStore(deps.db);
+  const now = deps.now();
+  const ended = store.callsOver(
+    new Date(now - CALL_EMPTY_GRACE_MS).toISOString(),
+    new Date(now - UNUSED_MEETING_MS).toISOString(),
+  );
+  const at = nowIso(deps);
+  for (const meetingId of ended) {
+    store.setStatus(meetingId, 'COMPLETED', at);
+    publishChanged(deps, meetingId);
+  }
+  return ended;
+}
+
+/** Checks running meetings now and then; also catches meetings whose call emptied while the server was down. */
+export function startMeetingEnder(deps: PresenceDeps): { stop(): void } {
+  const sweep = () => {
+    try {
+      endFinishedMeetings(deps);
+    } catch (error) {
+      // A throwing timer would take the server down; the next sweep tries again.
+      console.error('[talvo] ending finished meetings failed:', error);
+    }
+  };
+  sweep();
+  const timer = setInterval(sweep, SWEEP_MS);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}
