@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 
+import { ContactsContextProvider } from '@/contacts';
 import { AppStack } from '@/navigation/AppStack';
 import { AuthStack } from '@/navigation/AuthStack';
 import { linkingFor } from '@/navigation/linking';
@@ -25,7 +26,14 @@ export function NavigationRoot() {
       linking={linking}
       documentTitle={documentTitle}
     >
-      {isLoggedIn ? <AppStack /> : <AuthStack />}
+      {isLoggedIn ? (
+        // The contacts store exists exactly while a session does, around the signed-in routes.
+        <ContactsContextProvider>
+          <AppStack />
+        </ContactsContextProvider>
+      ) : (
+        <AuthStack />
+      )}
     </NavigationContainer>
   );
 }

@@ -1,18 +1,24 @@
 /**
- * Delivery of in-meeting chat messages to many subscribers: starts a server in
- * this process on a loopback port with an in-memory database, signs in 200
+ * Delivery of in-meeting chat messages to many subscribers: starts the backend
+ * in this process on a loopback port with an in-memory database, signs in 200
  * participants of one meeting, holds one websocket subscription for each,
  * sends 1,000 messages and prints the latency from send to each delivery and
- * the throughput. Run with `npm run bench:server`; settings through
- * BENCH_CLIENTS, BENCH_MESSAGES, BENCH_IN_FLIGHT and BENCH_TIME_LIMIT_MS.
+ * the throughput. It then does the same against the floor server (the same
+ * libraries with no sign-in and no access check, floorServer.ts) and prints
+ * the backend's throughput as a share of the floor's. Run with
+ * `npm run bench:server`; settings through BENCH_CLIENTS, BENCH_MESSAGES,
+ * BENCH_IN_FLIGHT, BENCH_TIME_LIMIT_MS (each run) and BENCH_ROUNDS.
  */
+import { randomUUID } from 'node:crypto';
 import { performance } from 'node:perf_hooks';
 
 import { SubscriptionClient } from 'subscriptions-transport-ws';
 import WebSocket from 'ws';
 
 import { startServer } from '../src/app.ts';
-import { graphqlClient, signInThroughInbox } from '../src/devClient.ts';
+import { type Gql, graphqlClient, signInThroughInbox } from '../src/devClient.ts';
+
+import { startFloorServer } from './floorServer.ts';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 200);
 const MESSAGES = Number(process.env.BENCH_MESSAGES ?? 1000);
@@ -36,16 +42,23 @@ function ms(value: number): string {
   return `${value.toFixed(2)} ms`;
 }
 
-async function main(): Promise<void> {
-  const deadline = performance.now() + TIME_LIMIT_MS;
+/** A server under test, ready: its address, one token per client (the first creates), the meeting. */
+interface Target {
+  label: string;
+  url: string;
+  gql: Gql;
+  tokens: string[];
+  meetingId: string;
+  close(): Promise<void>;
+}
+
+async function backendTarget(): Promise<Target> {
   const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, log: () => {} });
-  const clients: SubscriptionClient[] = [];
   const gql = graphqlClient(server.url);
   try {
     const phones = Array.from({ length: CLIENTS }, (_, i) => benchPhone(i));
     const tokens: string[] = [];
     for (const phone of phones) tokens.push(await signInThroughInbox(server.url, gql, phone));
-
     const created = await gql<{ createMeeting: { id: string } }>(
       `mutation ($participants: [MeetingParticipants!]!) {
          createMeeting(participants: $participants, hasWaitingRoom: false, title: "Benchmark") { id }
@@ -53,8 +66,31 @@ async function main(): Promise<void> {
       { participants: phones.slice(1).map((phone) => ({ phone, type: 'VIDEO' })) },
       tokens[0],
     );
-    const meetingId = created.createMeeting.id;
+    return { label: 'backend', url: server.url, gql, tokens, meetingId: created.createMeeting.id, close: () => server.close() };
+  } catch (error) {
+    await server.close();
+    throw error;
+  }
+}
 
+async function floorTarget(): Promise<Target> {
+  const server = await startFloorServer();
+  return {
+    label: 'floor',
+    url: server.url,
+    gql: graphqlClient(server.url),
+    tokens: Array.from({ length: CLIENTS }, (_, i) => `floor-${i}`),
+    meetingId: randomUUID(),
+    close: () => server.close(),
+  };
+}
+
+/** Runs the benchmark against one target and prints its figures; answers its deliveries per second. */
+async function measure(target: Target): Promise<number> {
+  const deadline = performance.now() + TIME_LIMIT_MS;
+  const { gql, tokens, meetingId } = target;
+  const clients: SubscriptionClient[] = [];
+  try {
     const sentAt = new Map<string, number>();
     const latencies: number[] = [];
     const warmedUp = new Set<number>();
@@ -62,7 +98,7 @@ async function main(): Promise<void> {
     let lastDelivery = 0;
     let allDelivered: () => void = () => {};
     const done = new Promise<void>((resolve) => (allDelivered = resolve));
-    const wsUrl = server.url.replace(/^http/, 'ws') + '/graphql';
+    const wsUrl = target.url.replace(/^http/, 'ws') + '/graphql';
 
     tokens.forEach((token, index) => {
       const client = new SubscriptionClient(wsUrl, { reconnect: false, connectionParams: { Authorization: token } }, WebSocket);
@@ -136,7 +172,7 @@ async function main(): Promise<void> {
     latencies.sort((a, b) => a - b);
     const expected = CLIENTS * sentAt.size;
     const elapsed = (lastDelivery || performance.now()) - started;
-    console.log(`meeting chat delivery: ${CLIENTS} subscribers, ${sentAt.size} messages sent (${IN_FLIGHT} in flight)`);
+    console.log(`${target.label}: meeting chat delivery, ${CLIENTS} subscribers, ${sentAt.size} messages sent (${IN_FLIGHT} in flight)`);
     console.log(`  deliveries     ${delivered} of ${expected}${sendFailures ? `, ${sendFailures} sends failed` : ''}`);
     console.log(`  latency p50    ${ms(percentile(latencies, 50))}`);
     console.log(`  latency p99    ${ms(percentile(latencies, 99))}`);
@@ -144,10 +180,25 @@ async function main(): Promise<void> {
     console.log(`  send rate      ${((sentAt.size / (sent - started)) * 1000).toFixed(0)} messages/s`);
     console.log(`  throughput     ${((delivered / elapsed) * 1000).toFixed(0)} deliveries/s over ${ms(elapsed)}`);
     if (delivered < expected) process.exitCode = 1;
+    return (delivered / elapsed) * 1000;
   } finally {
     for (const client of clients) client.close(true, true);
-    await server.close();
+    await target.close();
   }
+}
+
+/** Rounds of backend then floor; the best of each is compared, as other load on the machine only slows a run down. */
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
+
+async function main(): Promise<void> {
+  let backend = 0;
+  let floor = 0;
+  for (let round = 0; round < ROUNDS; round++) {
+    backend = Math.max(backend, await measure(await backendTarget()));
+    floor = Math.max(floor, await measure(await floorTarget()));
+  }
+  console.log(`best of ${ROUNDS}: backend ${backend.toFixed(0)}, floor ${floor.toFixed(0)} deliveries/s`);
+  console.log(`floor / backend: ${(floor / backend).toFixed(2)}x`);
 }
 
 main().catch((error: unknown) => {

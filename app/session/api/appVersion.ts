@@ -1,16 +1,11 @@
-/** The newest published version of the app, for the version gate. */
-import { gql, type TypedDocumentNode } from '@apollo/client';
-
-import type { NoVariables } from './operationTypes';
-
-// getLatestAppVersion — sent while signed out; "major.minor.patch", or null when none is published.
-export type GetLatestAppVersionVariables = NoVariables;
-export type GetLatestAppVersionResult = { latestAppVersion: string | null };
-export const GetLatestAppVersionDocument: TypedDocumentNode<
-  GetLatestAppVersionResult,
-  GetLatestAppVersionVariables
-> = gql`
-  query getLatestAppVersion {
-    latestAppVersion
-  }
-`;
+/**
+ * The newest published version of the app, for the version gate. The documents are in appVersion.graphql; their
+ * types are generated from it and the contract.
+ */
+export {
+  GetLatestAppVersionDocument,
+} from './generated/operations';
+export type {
+  GetLatestAppVersionQuery as GetLatestAppVersionResult,
+  GetLatestAppVersionQueryVariables as GetLatestAppVersionVariables,
+} from './generated/operations';

@@ -234,24 +234,10 @@ export type AvatarUploadError = { __typename: 'AvatarUploadError'; userId: UUID;
 
 // ---------------------------------------------------------------- inputs
 
-export type MeetingParticipants = {
-  phone: Phone;
-  /** "VIDEO" or "GSM". */
-  type: MeetingUserTypeEnum;
-};
-
-export type ConversationParticipants = {
-  phone: Phone;
-};
-
-export type CropDimensions = {
-  x: number;
-  y: number;
-  w: number;
-  h: number;
-};
-
-export type DevicesToRemoveInput = {
-  device: DevicesEnum;
-  token: string;
-};
+// Generated from the contract.
+export type {
+  ConversationParticipants,
+  CropDimensions,
+  DevicesToRemoveInput,
+  MeetingParticipants,
+} from './generated/schema';

@@ -54,8 +54,32 @@ export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<str
   return ran;
 }
 
+/** More distinct statements than the server's code holds means text is being built per call: start again. */
+const MAX_CACHED_STATEMENTS = 500;
+
+/**
+ * Makes `db.prepare` answer the statement already compiled for the same text.
+ * Compiling costs more than running a small indexed lookup, and the stores
+ * ask for their statements on every call; a statement is safe to share, as
+ * each run binds its own values and finishes before the next starts.
+ */
+function cacheStatements(db: Db): void {
+  const prepare = db.prepare.bind(db);
+  const statements = new Map<string, ReturnType<typeof prepare>>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (!statement) {
+      if (statements.size >= MAX_CACHED_STATEMENTS) statements.clear();
+      statement = prepare(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 export async function openDatabase(path: string): Promise<Db> {
   const db = new Database(path);
+  cacheStatements(db);
   // WAL lets readers go on while a write commits; it means nothing in memory.
   if (path !== IN_MEMORY) db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');

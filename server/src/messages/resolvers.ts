@@ -34,9 +34,28 @@ function chatMember(ctx: Context, meetingId: string): ParticipantAccess {
   return access as ParticipantAccess;
 }
 
-/** Asked again at each delivery, so someone banned meanwhile hears no more. */
+/** Asked afresh for every record read, so someone banned meanwhile sees no more. */
 function canReadChat(ctx: Context, meetingId: string): boolean {
   return ctx.viewer != null && meetingStore(ctx).hasActiveParticipant(meetingId, ctx.viewer.userId);
+}
+
+/**
+ * A chat message as the hub carries it: with who may read it, read once when
+ * it is sent. Each subscriber's delivery is then checked against that set, a
+ * lookup in memory, rather than asking the database once per subscriber; a
+ * ban or removal has committed before any later message is sent, so it shows
+ * in the very next set.
+ */
+interface ChatEvent {
+  message: MeetingMessageRow;
+  readers: ReadonlySet<string>;
+}
+
+function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): ReadonlySet<string> {
+  const rows = ctx.db
+    .prepare<[string], { user_id: string }>('SELECT user_id FROM meeting_participants WHERE meeting_id = ? AND is_banned = 0')
+    .all(meetingId);
+  return new Set(rows.map((row) => row.user_id));
 }
 
 interface PageQuery {
@@ -64,7 +83,10 @@ export const messageResolvers = {
       const { viewer } = chatMember(ctx, args.meetingId);
       const content = cleanMessage(args.message);
       const message = messageStore(ctx).add(args.meetingId, viewer.userId, content, nowIso(ctx));
-      ctx.hub.publish(topics.meetingMessage(args.meetingId), message);
+      ctx.hub.publish<ChatEvent>(topics.meetingMessage(args.meetingId), {
+        message,
+        readers: chatReaders(ctx, args.meetingId),
+      });
       return message;
     },
     seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
@@ -78,12 +100,12 @@ export const messageResolvers = {
   Subscription: {
     meetingMessage: {
       subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        chatMember(ctx, args.meetingId);
-        return ctx.hub.subscribe<MeetingMessageRow>(topics.meetingMessage(args.meetingId), {
-          filter: () => canReadChat(ctx, args.meetingId),
+        const { viewer } = chatMember(ctx, args.meetingId);
+        return ctx.hub.subscribe<ChatEvent>(topics.meetingMessage(args.meetingId), {
+          filter: (event) => event.readers.has(viewer.userId),
         });
       },
-      resolve: (row: MeetingMessageRow) => row,
+      resolve: (event: ChatEvent) => event.message,
     },
   },
 

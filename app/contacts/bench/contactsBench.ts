@@ -1,0 +1,110 @@
+/**
+ * Cost of the contacts store, in one run (`npm run bench:contacts`):
+ * 1. reading an address book of 5,000 contacts with 3 numbers each (national, international,
+ *    and every third one unreadable) into the table with its phone index, against the cost of
+ *    putting the same 15,000 texts through `formatPhone` alone: the part no reading can avoid;
+ * 2. 10,000 lookups by number through the index, against walking the same table for each.
+ * Each figure is the median of several rounds after a warm-up. The two ratios are printed last.
+ */
+import './loadPhoneMetadata';
+
+import { performance } from 'node:perf_hooks';
+
+import { formatPhone } from '@/contacts/phone/phoneNumber';
+import type { RawDeviceContact } from '@/platform/contacts/types';
+
+import { buildContactTable, createContactDirectory, walkForContactByPhone } from '../store/contactTable';
+
+const CONTACTS = 5_000;
+const LOOKUPS = 10_000;
+const ROUNDS = 5;
+const REGION = 'DK';
+
+const FIRST = ['Anna', 'Bo', 'Carl', 'Dorte', 'Eva', 'Finn', 'Gry', 'Hans', 'Ida', 'Jens', 'karen', 'lars'];
+const LAST = ['Berg', 'Holm', 'Jensen', 'Nielsen', 'Smith', 'Vang'];
+
+function addressBook(): RawDeviceContact[] {
+  return Array.from({ length: CONTACTS }, (_, i) => {
+    const digits = String(i).padStart(4, '0');
+    // Danish mobile numbers as people save them, without the country code.
+    const national = `${20 + (i % 10)} ${digits.slice(0, 2)} ${digits.slice(2)} ${String(i % 97).padStart(2, '0')}`;
+    const international = i % 2 === 0 ? `+44 7911 ${String(100_000 + i).slice(-6)}` : `+1 (202) 555-01${String(i % 100).padStart(2, '0')}`;
+    const third = i % 3 === 0 ? `ext ${i}` : i % 3 === 1 ? `+45 ${40 + (i % 10)} ${digits} ${String(i % 89).padStart(2, '0')}` : '12';
+    return {
+      firstName: FIRST[i % FIRST.length],
+      middleName: i % 5 === 0 ? 'M' : undefined,
+      lastName: `${LAST[i % LAST.length]}${i}`,
+      phoneNumbers: [national, international, third],
+      thumbnailPath: i % 4 === 0 ? `file:///contacts/${i}.jpg` : null,
+    };
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)] ?? NaN;
+}
+
+function time(run: () => void): number {
+  const started = performance.now();
+  run();
+  return performance.now() - started;
+}
+
+/** Keeps results alive so the engine cannot skip the work. */
+let sink = 0;
+
+function main(): void {
+  const book = addressBook();
+  const texts = book.flatMap((contact) => contact.phoneNumbers);
+
+  const parseOnly = () => {
+    for (const text of texts) if (formatPhone(text, REGION)) sink += 1;
+  };
+  const read = () => {
+    sink += createContactDirectory(buildContactTable(book, REGION)).contacts.length;
+  };
+  parseOnly();
+  read();
+  const parseTimes: number[] = [];
+  const readTimes: number[] = [];
+  // Alternating, so a slow phase of the machine weighs on both the same.
+  for (let round = 0; round < ROUNDS; round += 1) {
+    parseTimes.push(time(parseOnly));
+    readTimes.push(time(read));
+  }
+
+  const directory = createContactDirectory(buildContactTable(book, REGION));
+  const held = directory.contacts.flatMap((contact) => contact.information.phoneNumbers);
+  // Three in four asked numbers are in the book (spread over the whole table), the rest not.
+  const asked = Array.from({ length: LOOKUPS }, (_, i) =>
+    i % 4 === 3 ? `+4591${String(i).padStart(6, '0')}` : (held[(i * 7919) % held.length] ?? ''),
+  );
+  for (const phone of asked) {
+    if (directory.findContactByPhone(phone) !== walkForContactByPhone(directory.contacts, phone)) {
+      throw new Error(`the index and the walk disagree about ${phone.slice(0, 4)}…`);
+    }
+  }
+  const indexTimes: number[] = [];
+  const walkTimes: number[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    indexTimes.push(time(() => asked.forEach((phone) => (sink += directory.findContactByPhone(phone) ? 1 : 0))));
+    walkTimes.push(time(() => asked.forEach((phone) => (sink += walkForContactByPhone(directory.contacts, phone) ? 1 : 0))));
+  }
+
+  const parse = median(parseTimes);
+  const reading = median(readTimes);
+  const index = median(indexTimes);
+  const walk = median(walkTimes);
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(`address book: ${CONTACTS} contacts, ${texts.length} number texts, ${directory.contacts.length} table entries, ${held.length} numbers read`);
+  console.log(`formatPhone alone on ${texts.length} texts: ${ms(parse)} (median of ${ROUNDS})`);
+  console.log(`reading into the table with its index: ${ms(reading)} (median of ${ROUNDS})`);
+  console.log(`${LOOKUPS} lookups through the index: ${ms(index)}`);
+  console.log(`${LOOKUPS} lookups walking the table: ${ms(walk)}`);
+  console.log(`(checksum ${sink % 1000})`);
+  console.log(`reading / formatPhone alone: ${(reading / parse).toFixed(3)}x (target at most 1.2x)`);
+  console.log(`lookups, walk / index: ${(walk / index).toFixed(0)}x faster (target at least 100x)`);
+}
+
+main();

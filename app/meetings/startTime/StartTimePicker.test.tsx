@@ -1,0 +1,100 @@
+/**
+ * @jest-environment ./app/test/fixedTimeZoneEnvironment.js
+ * @time-zone Europe/Helsinki
+ */
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { StartTimePicker } from './StartTimePicker';
+import { PAST_START_TIME_ERROR } from './startTimeRules';
+
+function Form({ initial, onChange }: { initial: Date; onChange?: (value: Date) => void }) {
+  const [startsAt, setStartsAt] = useState(initial);
+  return (
+    <StartTimePicker
+      startsAt={startsAt}
+      setStartsAt={(value) => {
+        onChange?.(value);
+        setStartsAt(value);
+      }}
+    />
+  );
+}
+
+const field = () => screen.getByTestId('startTime.field');
+const hours = () => screen.getByTestId('startTime.hours');
+const minutes = () => screen.getByTestId('startTime.minutes');
+const turn = (wheel: ReturnType<typeof hours>, actionName: 'increment' | 'decrement') =>
+  fireEvent(wheel, 'accessibilityAction', { nativeEvent: { actionName } });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date('2026-05-10T10:30:20'));
+});
+afterEach(() => jest.useRealTimers());
+
+it('a new form shows "Now"; the current minute on the wheels is accepted and shown', () => {
+  const saved = jest.fn();
+  renderWithProviders(<Form initial={new Date()} onChange={saved} />);
+  act(() => jest.advanceTimersByTime(1));
+  expect(field()).toHaveTextContent('Now');
+
+  fireEvent.press(field());
+  // Turning the minutes away and back lands on 10:30:59, ahead of 10:30:20.
+  turn(minutes(), 'increment');
+  turn(minutes(), 'decrement');
+  expect(screen.queryByTestId('startTime.error')).toBeNull();
+  fireEvent.press(screen.getByTestId('startTime.ok'));
+  expect(saved).toHaveBeenLastCalledWith(new Date('2026-05-10T10:30:59'));
+  expect(field()).toHaveTextContent('2026-05-10 10:30');
+});
+
+it('an earlier hour today is refused and the wheel stays', () => {
+  renderWithProviders(<Form initial={new Date('2026-05-10T12:00:00')} />);
+  fireEvent.press(field());
+  turn(hours(), 'decrement');
+  turn(hours(), 'decrement');
+  expect(hours().props.accessibilityValue).toMatchObject({ now: 11 });
+  turn(hours(), 'decrement');
+  expect(screen.getByTestId('startTime.error')).toHaveTextContent(PAST_START_TIME_ERROR);
+  expect(hours().props.accessibilityValue).toMatchObject({ now: 11 });
+});
+
+it('tomorrow then today at an earlier time: Ok refuses, the time follows the clock, then Ok saves now', () => {
+  const saved = jest.fn();
+  renderWithProviders(<Form initial={new Date('2026-05-11T09:00:00')} onChange={saved} />);
+  fireEvent.press(field());
+  fireEvent.press(screen.getByTestId('startTime.calendar.day.2026-5-10'));
+  expect(screen.getByTestId('startTime.error')).toHaveTextContent(PAST_START_TIME_ERROR);
+  fireEvent.press(screen.getByTestId('startTime.ok'));
+  expect(saved).not.toHaveBeenCalled();
+
+  act(() => jest.advanceTimersByTime(5_000));
+  expect(hours().props.accessibilityValue).toMatchObject({ now: 10 });
+  expect(minutes().props.accessibilityValue).toMatchObject({ now: 30 });
+  fireEvent.press(screen.getByTestId('startTime.ok'));
+  expect(saved).toHaveBeenCalledWith(new Date('2026-05-10T10:30:25'));
+});
+
+it('"Set to begin now" after a later time puts the form back to "Now"; Cancel drops the edit', () => {
+  renderWithProviders(<Form initial={new Date('2026-05-12T09:00:00')} />);
+  expect(field()).toHaveTextContent('2026-05-12 09:00');
+  fireEvent.press(field());
+  fireEvent.press(screen.getByTestId('startTime.calendar.day.2026-5-20'));
+  fireEvent.press(screen.getByTestId('startTime.cancel'));
+  expect(field()).toHaveTextContent('2026-05-12 09:00');
+
+  fireEvent.press(field());
+  fireEvent.press(screen.getByTestId('startTime.beginNow'));
+  act(() => jest.advanceTimersByTime(1));
+  expect(field()).toHaveTextContent('Now');
+});
+
+it('days before today cannot be chosen', () => {
+  renderWithProviders(<Form initial={new Date()} />);
+  fireEvent.press(field());
+  expect(screen.getByTestId('startTime.calendar.day.2026-5-9')).toBeDisabled();
+  expect(screen.getByTestId('startTime.calendar.day.2026-5-10')).not.toBeDisabled();
+});

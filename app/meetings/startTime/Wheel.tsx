@@ -1,0 +1,136 @@
+import { useEffect, useRef } from 'react';
+import {
+  type AccessibilityActionEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { Text } from '@/shell/widgets/Text';
+import { useAppTheme } from '@/shell/useAppTheme';
+
+export const WHEEL_ITEM_HEIGHT = 40;
+const VISIBLE_ITEMS = 5;
+// A scroll that has not moved for this long has come to rest; the browser reports no momentum end.
+const SETTLE_MS = 120;
+
+export type WheelProps = {
+  /** Names the wheel for assistive technology, e.g. "Hours". */
+  label: string;
+  count: number;
+  value: number;
+  onChange(value: number): void;
+  testID?: string;
+};
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/**
+ * A scrolling wheel of the numbers 0 to count-1, each written with two digits. It is one
+ * adjustable control (arrow keys, screen-reader swipes) rather than dozens of buttons.
+ */
+export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
+  const { colors } = useAppTheme();
+  const scroller = useRef<ScrollView>(null);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  // The wheel always shows the held value: after a refused turn it rolls back to it.
+  useEffect(() => {
+    scroller.current?.scrollTo({ y: value * WHEEL_ITEM_HEIGHT, animated: false });
+  }, [value]);
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+
+  const choose = (next: number) => {
+    const bounded = Math.min(count - 1, Math.max(0, next));
+    if (bounded === value) scroller.current?.scrollTo({ y: value * WHEEL_ITEM_HEIGHT, animated: false });
+    else onChange(bounded);
+  };
+
+  const atRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    choose(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT));
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS !== 'web') return;
+    const y = event.nativeEvent.contentOffset.y;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ITEM_HEIGHT)), SETTLE_MS);
+  };
+  const onAction = (event: AccessibilityActionEvent) => {
+    if (event.nativeEvent.actionName === 'increment') choose(value + 1);
+    if (event.nativeEvent.actionName === 'decrement') choose(value - 1);
+  };
+  const keyHandler =
+    Platform.OS === 'web'
+      ? {
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const step = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 }[event.key];
+            if (step === undefined) return;
+            event.preventDefault();
+            choose(value + step);
+          },
+        }
+      : {};
+
+  return (
+    <View
+      testID={testID}
+      accessible
+      focusable
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ min: 0, max: count - 1, now: value, text: twoDigits(value) }}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={onAction}
+      style={[styles.frame, { borderColor: colors.border }]}
+      {...keyHandler}
+    >
+      <View pointerEvents="none" style={[styles.selection, { borderColor: colors.primary }]} />
+      <ScrollView
+        ref={scroller}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={WHEEL_ITEM_HEIGHT}
+        decelerationRate="fast"
+        scrollEventThrottle={32}
+        onScroll={onScroll}
+        onMomentumScrollEnd={atRest}
+        contentContainerStyle={styles.content}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+        // The scroller itself is not a second tab stop: the wheel around it takes the keys.
+        {...(Platform.OS === 'web' ? { tabIndex: -1 } : {})}
+      >
+        {Array.from({ length: count }, (_, item) => (
+          <Pressable key={item} focusable={false} accessible={false} onPress={() => choose(item)} style={styles.item}>
+            <Text
+              text={twoDigits(item)}
+              bold={item === value}
+              style={styles.label}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: WHEEL_ITEM_HEIGHT * VISIBLE_ITEMS, width: 72, borderRadius: 8, borderWidth: 1, overflow: 'hidden' },
+  content: { paddingVertical: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2) },
+  selection: {
+    position: 'absolute',
+    left: 4,
+    right: 4,
+    top: WHEEL_ITEM_HEIGHT * Math.floor(VISIBLE_ITEMS / 2),
+    height: WHEEL_ITEM_HEIGHT,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+  },
+  item: { height: WHEEL_ITEM_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 20 },
+});

@@ -1,0 +1,35 @@
+/**
+ * The device's address book, in the client's own words: the permission that guards it, and one
+ * read of every contact's name parts, number texts and picture.
+ */
+
+/**
+ * granted; denied: not decided yet, asking may still succeed; blocked: refused for good (only
+ * the system settings can change it); unavailable: this device has no address book to offer.
+ */
+export type ContactsPermissionState = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** One contact as the device holds it, before any name is composed or number normalised. */
+export type RawDeviceContact = {
+  firstName?: string | null;
+  middleName?: string | null;
+  lastName?: string | null;
+  /** The number texts as the user saved them, in the device's order. */
+  phoneNumbers: readonly string[];
+  /** Where the contact's small picture lies on the device; null without one. */
+  thumbnailPath?: string | null;
+};
+
+/** What reading answers when the permission turns out to be missing. */
+export const CONTACTS_DENIED = 'denied' as const;
+
+export interface ContactsService {
+  /** Rejects with "Unsupported platform" where the system has no contacts permission. */
+  checkPermissions(): Promise<ContactsPermissionState>;
+  /** Shows the system's dialog (where it may still be shown) and answers the new state. */
+  requestPermissions(): Promise<ContactsPermissionState>;
+  /** Every contact of the device, or `CONTACTS_DENIED` when access is refused. */
+  readAll(): Promise<readonly RawDeviceContact[] | typeof CONTACTS_DENIED>;
+}
+
+export const UNSUPPORTED_PLATFORM = 'Unsupported platform';

@@ -1,0 +1,70 @@
+/**
+ * Types and documents generated from the contract (server/schema.graphql):
+ * the client's operation documents, already parsed, with their result and
+ * variables types; and the backend's resolver maps typed from the schema.
+ * `npm run codegen` writes them; the tests fail when a committed file is not
+ * what this config makes.
+ */
+import type { CodegenConfig } from '@graphql-codegen/cli';
+
+const scalars = {
+  UUID: 'string',
+  ObjectId: 'string',
+  PositiveInt: 'number',
+  DateTime: 'string',
+  InputString: 'string',
+  Phone: 'string',
+  Email: 'string',
+};
+
+const banner = '/* Generated from the contract by `npm run codegen`; do not edit. */';
+
+const config: CodegenConfig = {
+  schema: 'server/schema.graphql',
+  documents: ['app/session/api/*.graphql'],
+  generates: {
+    'app/session/api/generated/schema.ts': {
+      plugins: [{ add: { content: banner } }, 'typescript'],
+      config: {
+        scalars,
+        strictScalars: true,
+        enumsAsConst: true,
+        onlyOperationTypes: true,
+        useTypeImports: true,
+      },
+    },
+    'app/session/api/generated/operations.ts': {
+      plugins: [{ add: { content: banner } }, 'typescript-operations', 'typed-document-node'],
+      config: {
+        scalars,
+        strictScalars: true,
+        importSchemaTypesFrom: 'app/session/api/generated/schema',
+        nonOptionalTypename: true,
+        skipTypeNameForRoot: true,
+        dedupeOperationSuffix: true,
+        useTypeImports: true,
+      },
+    },
+    'app/session/api/generated/possibleTypes.ts': {
+      plugins: [{ add: { content: banner } }, 'fragment-matcher'],
+      config: { useExplicitTyping: true },
+    },
+    'server/src/generated/resolvers.ts': {
+      plugins: [
+        { add: { content: banner } },
+        'typescript',
+        'typescript-resolvers',
+      ],
+      config: {
+        scalars,
+        strictScalars: true,
+        enumsAsTypes: true,
+        useTypeImports: true,
+        contextType: '../context.ts#Context',
+        useIndexSignature: false,
+      },
+    },
+  },
+};
+
+export default config;

@@ -1,0 +1,57 @@
+/**
+ * The types and documents generated from the contract are committed, so the
+ * app builds and starts without a generation step; these tests keep them what
+ * the contract and the client's documents make, and show that a document
+ * which strays from the schema cannot be generated at all.
+ */
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { describe, it } from 'node:test';
+
+import { generate } from '@graphql-codegen/cli';
+import type { Types } from '@graphql-codegen/plugin-helpers';
+
+import config from '../../codegen.ts';
+
+const root = resolve(__dirname, '..', '..');
+
+async function run(overrides: Partial<Types.Config> = {}): Promise<Types.FileOutput[]> {
+  return generate({ ...config, ...overrides, cwd: root, silent: true, errorsOnly: true }, false);
+}
+
+describe('generated contract types', () => {
+  it('are current: every generated file is what `npm run codegen` writes', async () => {
+    const outputs = await run();
+    assert.deepEqual(outputs.map((o) => o.filename).sort(), Object.keys(config.generates).sort());
+    for (const output of outputs) {
+      const committed = readFileSync(resolve(root, output.filename), 'utf8');
+      assert.ok(committed === output.content, `${output.filename} is stale: run npm run codegen`);
+    }
+  });
+
+  const strays: [what: string, document: string, message: RegExp][] = [
+    ['a field the schema lacks', 'query stray($id: UUID!) { meeting(meetingId: $id) { id hasWaitingRom } }', /hasWaitingRom/],
+    ['an undeclared variable', 'query stray { meeting(meetingId: $id) { id } }', /\$id/],
+    ['an argument of the wrong type', 'query stray($id: String!) { meeting(meetingId: $id) { id } }', /\$id/],
+    ['an unknown fragment', 'query stray($id: UUID!) { meeting(meetingId: $id) { ...NoSuchFragment } }', /NoSuchFragment/],
+  ];
+  for (const [what, document, message] of strays) {
+    it(`refuses a document with ${what}`, async () => {
+      const dir = mkdtempSync(join(tmpdir(), 'talvo-contract-'));
+      try {
+        const file = join(dir, 'stray.graphql');
+        writeFileSync(file, document);
+        const documents = [...(config.documents as string[]), file];
+        await assert.rejects(run({ documents }), (error: unknown) => {
+          const text = error instanceof Error ? `${error.message} ${JSON.stringify((error as { errors?: unknown }).errors ?? '')}` : String(error);
+          assert.match(text, message);
+          return true;
+        });
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    });
+  }
+});
