@@ -61,9 +61,14 @@ if (shouldEnterNamespace()) {
       await harness?.close();
     });
 
-    describe('start-up', () => startUpFlows(current));
-    describe('sign-in', () => signInFlows(current));
-    describe('meetings', () => meetingFlows(current));
-    describe('video', () => videoFlows(current));
+    // TALVO_E2E_ONLY=video,meetings runs only those groups, for a quicker loop while working on them.
+    const only = process.env.TALVO_E2E_ONLY?.split(',');
+    const group = (name: string, flows: () => void) => {
+      if (!only || only.includes(name)) describe(name, flows);
+    };
+    group('start-up', () => startUpFlows(current));
+    group('sign-in', () => signInFlows(current));
+    group('meetings', () => meetingFlows(current));
+    group('video', () => videoFlows(current));
   });
 }

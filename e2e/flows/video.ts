@@ -137,6 +137,17 @@ async function audioFlows(page: Page, userId: string): Promise<boolean> {
   return (await audioBytesFrom(page, userId)) > before + 500;
 }
 
+/** How many times the page heard an audio event about one person. */
+async function audioEvents(page: Page, name: string, userId: string): Promise<number> {
+  return page.evaluate(
+    ([eventName, identity]) =>
+      ((window as unknown as { __videoEvents?: { name: string; payload: { participant?: { identity: string } } }[] }).__videoEvents ?? []).filter(
+        (e) => e.name === eventName && e.payload.participant?.identity === identity,
+      ).length,
+    [name, userId] as const,
+  );
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -210,15 +221,31 @@ export function videoFlows(harness: () => Harness): void {
     );
   });
 
-  it("the host's mute stops B's audio at A, and unmute brings it back", async () => {
-    const [atA, b] = [room[0]!, room[1]!];
-    await waitFor(() => audioFlows(atA.page, b.person.userId), "B's audio at A");
-    await must(graphql(url, MUTE, { meetingId, ids: [b.person.userId], isMuted: true }, a.token));
-    await waitFor(async () => !(await audioFlows(atA.page, b.person.userId)), "B's audio to stop at A");
+  it("the host's mute stops B's audio at A and C, whatever B's page does, and unmute brings it back", async () => {
+    const [atA, b, atC] = [room[0]!, room[1]!, room[2]!];
+    const id = b.person.userId;
+    for (const { page } of [atA, atC]) await waitFor(() => audioFlows(page, id), "B's audio arriving");
+    await must(graphql(url, MUTE, { meetingId, ids: [id], isMuted: true }, a.token));
+    for (const { page } of [atA, atC]) {
+      await waitFor(async () => !(await audioFlows(page, id)), "B's audio to stop");
+      await waitFor(async () => (await audioEvents(page, 'onParticipantDisabledAudioTrack', id)) === 1, "B's audio shown off");
+    }
     // The video goes on.
     assert.ok(await videosAdvance(atA.page));
-    await must(graphql(url, MUTE, { meetingId, ids: [b.person.userId], isMuted: false }, a.token));
-    await waitFor(() => audioFlows(atA.page, b.person.userId), "B's audio to come back at A");
+    await must(graphql(url, MUTE, { meetingId, ids: [id], isMuted: false }, a.token));
+    await waitFor(() => audioFlows(atA.page, id), "B's audio to come back at A");
+    await waitFor(async () => (await audioEvents(atA.page, 'onParticipantEnabledAudioTrack', id)) === 1, "B's audio shown on");
+  });
+
+  it("B's own microphone switch reaches A: audio stops and shows off, then comes back", async () => {
+    const [atA, b] = [room[0]!, room[1]!];
+    const id = b.person.userId;
+    await b.page.getByRole('button', { name: 'Turn the microphone off' }).click();
+    await waitFor(async () => !(await audioFlows(atA.page, id)), "B's audio to stop at A");
+    await waitFor(async () => (await audioEvents(atA.page, 'onParticipantDisabledAudioTrack', id)) === 2, "B's audio shown off at A");
+    await b.page.getByRole('button', { name: 'Turn the microphone on' }).click();
+    await waitFor(() => audioFlows(atA.page, id), "B's audio to come back at A");
+    await waitFor(async () => (await audioEvents(atA.page, 'onParticipantEnabledAudioTrack', id)) === 2, "B's audio shown on at A");
   });
 
   it("a kick closes C's room and C's video leaves the others", async () => {

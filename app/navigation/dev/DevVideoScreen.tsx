@@ -25,6 +25,7 @@ export function DevVideoScreen({ route }: Props) {
   const [status, setStatus] = useState('Connecting');
   const [people, setPeople] = useState<RoomParticipant[]>([]);
   const [tracks, setTracks] = useState<TrackIdentifier[]>([]);
+  const [micOn, setMicOn] = useState(true);
 
   useEffect(() => {
     (globalThis as { __videoConnectAt?: number }).__videoConnectAt = performance.now();
@@ -87,6 +88,16 @@ export function DevVideoScreen({ route }: Props) {
           <ParticipantVideoView key={track.videoTrackSid} trackIdentifier={track} style={styles.tile} />
         ))}
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={micOn ? 'Turn the microphone off' : 'Turn the microphone on'}
+        onPress={() => {
+          void view.current?.setLocalAudioEnabled(!micOn).then(setMicOn);
+        }}
+        style={styles.button}
+      >
+        <Text style={styles.buttonText}>{micOn ? 'Microphone off' : 'Microphone on'}</Text>
+      </Pressable>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Leave"

@@ -98,6 +98,7 @@ interface StreamInfo {
 
 interface Publisher {
   id: string;
+  display?: string;
   streams?: { mid: string; type: string; disabled?: boolean }[];
 }
 
@@ -107,7 +108,10 @@ interface RoomMessage {
   id?: string;
   private_id?: number;
   publishers?: Publisher[];
-  attendees?: { id: string }[];
+  attendees?: { id: string; display?: string }[];
+  display?: string;
+  moderation?: string;
+  mid?: string;
   joining?: { id: string };
   leaving?: string;
   unpublished?: string;
@@ -131,6 +135,15 @@ export interface JanusRoomOptions {
 
 const participantOf = (identity: string): RoomParticipant => ({ identity, sid: identity });
 
+/**
+ * The display text of a participant carries whether their microphone is off:
+ * the room tells everyone when it changes, which is how the others learn of a
+ * microphone switched off by its owner.
+ */
+const MIC_OFF = ';mic-off';
+const displayFor = (identity: string, micOn: boolean): string => (micOn ? identity : `${identity}${MIC_OFF}`);
+const micOffIn = (display: string | undefined): boolean => display?.endsWith(MIC_OFF) ?? false;
+
 export class JanusRoom {
   private janus: Janus | null = null;
   private publisher: Handle | null = null;
@@ -145,6 +158,12 @@ export class JanusRoom {
   private readonly midFeed = new Map<string, { feed: string; type: string }>();
   private readonly subscribedFeeds = new Set<string>();
   private videoPublished = true;
+  private micOn = true;
+  /** Between the first offer and the server's answer to it. */
+  private publishing = false;
+  /** Per remote participant: microphone off by its owner, audio muted by the host. */
+  private readonly selfMuted = new Set<string>();
+  private readonly moderated = new Set<string>();
 
   constructor(private readonly options: JanusRoomOptions) {}
 
@@ -159,6 +178,7 @@ export class JanusRoom {
       return;
     }
     this.access = access;
+    this.micOn = connectOptions.enableAudio !== false;
     initJanus(this.options.dependencies).then(() => {
       if (this.closed) return;
       this.janus = new Janus({
@@ -238,7 +258,7 @@ export class JanusRoom {
             ptype: 'publisher',
             room: access.room,
             id: access.identity,
-            display: access.identity,
+            display: displayFor(access.identity, connectOptions.enableAudio !== false),
             token: access.roomToken,
           },
         });
@@ -266,12 +286,19 @@ export class JanusRoom {
       if (!this.connected) this.fail(RoomMessages.refused);
       return;
     }
+    if (message.videoroom === 'event' && (message as { configured?: string }).configured === 'ok' && this.publishing) {
+      this.publishing = false;
+      // Switched off before it was published: not relayed from the start.
+      if (!this.micOn) this.publisher?.send({ message: { request: 'configure', ...this.audioStreams(false) } });
+    }
     switch (message.videoroom) {
       case 'joined': {
         this.connected = true;
         this.privateId = message.private_id;
-        const others = [...(message.attendees ?? []).map((a) => a.id), ...(message.publishers ?? []).map((p) => p.id)];
+        const everyone = [...(message.attendees ?? []), ...(message.publishers ?? [])];
+        const others = everyone.map((p) => p.id);
         for (const id of others) this.present.add(id);
+        for (const other of everyone) if (micOffIn(other.display)) this.selfMuted.add(other.id);
         this.emit('onRoomDidConnect', {
           roomName: access.room,
           participants: [participantOf(access.identity), ...others.map(participantOf)],
@@ -292,6 +319,12 @@ export class JanusRoom {
       this.end(RoomMessages.kicked);
       return;
     }
+    if (message.moderation && message.id) {
+      this.setAudioState(message.id, this.moderated, message.moderation === 'muted');
+    }
+    if (message.display !== undefined && message.id && !message.publishers) {
+      this.setAudioState(message.id, this.selfMuted, micOffIn(message.display));
+    }
     if (message.joining) this.arrived(message.joining.id);
     if (message.publishers) {
       for (const publisher of message.publishers) this.arrived(publisher.id);
@@ -305,6 +338,33 @@ export class JanusRoom {
     if (message.unpublished) this.removeFeed(message.unpublished);
   }
 
+  /** The configure part that relays the own microphone or not, once it is published. */
+  private audioStreams(send: boolean): { streams?: { mid: string; send: boolean }[] } {
+    const pc = (this.publisher as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
+    const mid = pc?.getTransceivers().find((t) => t.sender.track?.kind === 'audio' && t.mid !== null)?.mid;
+    return mid ? { streams: [{ mid, send }] } : {};
+  }
+
+  /** The participant's audio as the others hear it: off while muted by its owner or by the host. */
+  private audioOff(feed: string): boolean {
+    return this.selfMuted.has(feed) || this.moderated.has(feed);
+  }
+
+  private setAudioState(feed: string, set: Set<string>, on: boolean): void {
+    if (feed === this.access?.identity) return;
+    const before = this.audioOff(feed);
+    if (on) set.add(feed);
+    else set.delete(feed);
+    const after = this.audioOff(feed);
+    if (before === after) return;
+    for (const [mid, entry] of this.midFeed) {
+      const sid = this.trackSid(mid);
+      if (entry.feed !== feed || entry.type !== 'audio' || !sid || !remoteStreams.has(sid)) continue;
+      const payload = { participant: participantOf(feed), track: { trackSid: sid, enabled: !after } };
+      this.emit(after ? 'onParticipantDisabledAudioTrack' : 'onParticipantEnabledAudioTrack', payload);
+    }
+  }
+
   private arrived(id: string): void {
     if (this.present.has(id) || id === this.access?.identity) return;
     this.present.add(id);
@@ -315,6 +375,7 @@ export class JanusRoom {
     const publisher = this.publisher;
     if (!publisher) return;
     this.videoPublished = video;
+    this.publishing = true;
     publisher.createOffer({
       tracks: [
         { type: 'audio', capture: audio, recv: false },
@@ -409,15 +470,11 @@ export class JanusRoom {
     const entry = this.midFeed.get(mid);
     const sid = this.trackSid(mid);
     if (!entry || !sid) return;
-    const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled: on } };
-    if (reason === 'mute' || reason === 'unmute') {
-      // A muted audio track is one the server stopped forwarding (moderation)
-      // or its sender paused; video pauses are not worth a tile change.
-      if (entry.type === 'audio' && remoteStreams.has(sid)) {
-        this.emit(on ? 'onParticipantEnabledAudioTrack' : 'onParticipantDisabledAudioTrack', payload);
-      }
-      return;
-    }
+    // A track without packets for a moment says nothing reliable: whether a
+    // microphone is off comes from the room's own notices instead.
+    if (reason === 'mute' || reason === 'unmute') return;
+    const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
+    const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
     if (!on) {
       this.trackGone(mid);
       this.midFeed.set(mid, entry);
@@ -440,8 +497,25 @@ export class JanusRoom {
     return enabled;
   }
 
+  /**
+   * Switches the microphone; the room stops relaying it meanwhile and tells
+   * the others through the display text.
+   */
   setLocalAudioEnabled(enabled: boolean): boolean {
     for (const track of localStream?.getAudioTracks() ?? []) track.enabled = enabled;
+    if (enabled !== this.micOn) {
+      this.micOn = enabled;
+      const access = this.access;
+      if (this.publisher && access && this.connected) {
+        this.publisher.send({
+          message: {
+            request: 'configure',
+            display: displayFor(access.identity, enabled),
+            ...this.audioStreams(enabled),
+          },
+        });
+      }
+    }
     return enabled;
   }
 
