@@ -18,6 +18,7 @@ const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
   createMeeting(participants: $participants, hasWaitingRoom: false, title: "Media") { id } }`;
 const MUTE = `mutation ($meetingId: UUID!, $ids: [UUID!]!, $isMuted: Boolean!) {
   changeIsMuted(meetingId: $meetingId, participantsUsersIds: $ids, isMuted: $isMuted) { id } }`;
+const MUTE_ALL = `mutation ($meetingId: UUID!, $isMuted: Boolean!) { changeIsMeetingMuted(meetingId: $meetingId, isMuted: $isMuted) { id } }`;
 const KICK = `mutation ($meetingId: UUID!, $userId: UUID!) { kickUserFromMeeting(meetingId: $meetingId, userId: $userId) { id } }`;
 const BAN = `mutation ($meetingId: UUID!, $userId: UUID!) { banUserFromMeeting(meetingId: $meetingId, userId: $userId) { id } }`;
 const ME = 'query { myUser { ... on User { id } ... on Guest { id } } }';
@@ -256,12 +257,22 @@ export function videoFlows(harness: () => Harness): void {
     for (const { page } of room.slice(0, 2)) await waitFor(async () => (await playingVideos(page)) === 1, 'one video left');
   });
 
-  it('a ban takes D out and keeps D out, with the old token too', async () => {
+  it('the whole meeting muted holds back everyone but the host, also someone who joins meanwhile; a ban takes D out for good', async () => {
+    const [atA, b] = [room[0]!, room[1]!];
+    await must(graphql(url, MUTE_ALL, { meetingId, isMuted: true }, a.token));
+    await waitFor(async () => !(await audioFlows(atA.page, b.person.userId)), "B's audio to stop at A");
+    await waitFor(() => audioFlows(b.page, a.userId), "the host's audio still at B");
+
     const d = await guest(url, 'D');
     const token = await videoToken(url, meetingId, d);
     const entered = await enter(d, token);
     room.push(entered);
     await waitForText(entered.page, 'Connected');
+    await waitFor(async () => (await playingVideos(atA.page)) === 2, "D's video at A");
+    assert.equal(await audioFlows(atA.page, d.userId), false, "D's audio is held back from the start");
+    await must(graphql(url, MUTE_ALL, { meetingId, isMuted: false }, a.token));
+    await waitFor(() => audioFlows(atA.page, d.userId), "D's audio at A once the meeting is unmuted");
+
     await must(graphql(url, BAN, { meetingId, userId: d.userId }, a.token));
     await waitForText(entered.page, 'Disconnected: You have been removed from the meeting.');
     const again = await graphql(url, JOIN, { meetingId }, d.token);

@@ -624,6 +624,9 @@ describe('the room controls and moderation', () => {
       room().calls.filter((c) => c.meetingId === id && c.op !== 'admit'),
       [
         { op: 'mute', meetingId: id, userIds: [member!.userId, other!.userId], muted: true },
+        // The whole meeting muted: everyone but the administrator.
+        { op: 'mute', meetingId: id, userIds: [member!.userId, other!.userId], muted: true },
+        { op: 'mute', meetingId: id, userIds: [admin!.userId], muted: false },
         { op: 'kick', meetingId: id, userId: member!.userId },
         { op: 'ban', meetingId: id, userId: member!.userId },
       ],

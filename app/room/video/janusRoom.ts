@@ -99,7 +99,7 @@ interface StreamInfo {
 interface Publisher {
   id: string;
   display?: string;
-  streams?: { mid: string; type: string; disabled?: boolean }[];
+  streams?: { mid: string; type: string; disabled?: boolean; moderated?: boolean }[];
 }
 
 interface RoomMessage {
@@ -299,6 +299,7 @@ export class JanusRoom {
         const others = everyone.map((p) => p.id);
         for (const id of others) this.present.add(id);
         for (const other of everyone) if (micOffIn(other.display)) this.selfMuted.add(other.id);
+        this.noteModerated(message.publishers ?? []);
         this.emit('onRoomDidConnect', {
           roomName: access.room,
           participants: [participantOf(access.identity), ...others.map(participantOf)],
@@ -327,6 +328,7 @@ export class JanusRoom {
     }
     if (message.joining) this.arrived(message.joining.id);
     if (message.publishers) {
+      this.noteModerated(message.publishers);
       for (const publisher of message.publishers) this.arrived(publisher.id);
       this.subscribe(message.publishers);
     }
@@ -343,6 +345,13 @@ export class JanusRoom {
     const pc = (this.publisher as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
     const mid = pc?.getTransceivers().find((t) => t.sender.track?.kind === 'audio' && t.mid !== null)?.mid;
     return mid ? { streams: [{ mid, send }] } : {};
+  }
+
+  /** A publisher list marks audio the host holds back; someone who joins later learns of it there. */
+  private noteModerated(publishers: readonly Publisher[]): void {
+    for (const publisher of publishers) {
+      if (publisher.streams?.some((stream) => stream.type === 'audio' && stream.moderated)) this.moderated.add(publisher.id);
+    }
   }
 
   /** The participant's audio as the others hear it: off while muted by its owner or by the host. */
@@ -449,7 +458,10 @@ export class JanusRoom {
   private onSubscriberMessage(message: RoomMessage, jsep: Jsep | undefined): void {
     if (message.streams) {
       for (const stream of message.streams) {
+        const known = this.midFeed.get(stream.mid);
         if (stream.feed_id && stream.type && stream.active !== false) {
+          // A slot of someone who left, now carrying someone else.
+          if (known && known.feed !== stream.feed_id) this.trackGone(stream.mid);
           this.midFeed.set(stream.mid, { feed: stream.feed_id, type: stream.type });
         } else if (stream.active === false) {
           this.trackGone(stream.mid);
@@ -461,9 +473,27 @@ export class JanusRoom {
     subscriber.createAnswer({
       jsep,
       tracks: [{ type: 'data' }],
-      success: (answer: Jsep) => subscriber.send({ message: { request: 'start' }, jsep: answer }),
+      success: (answer: Jsep) => {
+        subscriber.send({ message: { request: 'start' }, jsep: answer });
+        this.showReceivers();
+      },
       error: () => undefined,
     } as never);
+  }
+
+  /**
+   * The browser announces a track only for a new slot; a slot the server
+   * reuses for a newcomer keeps its receiver, so the tracks are read from the
+   * connection after each negotiation.
+   */
+  private showReceivers(): void {
+    const pc = (this.subscriber as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
+    for (const transceiver of pc?.getTransceivers() ?? []) {
+      const { mid } = transceiver;
+      const sid = mid === null ? null : this.trackSid(mid);
+      if (mid === null || !sid || remoteStreams.has(sid) || transceiver.currentDirection === 'inactive') continue;
+      this.showTrack(transceiver.receiver.track, mid);
+    }
   }
 
   private onRemoteTrack(track: MediaStreamTrack, mid: string, on: boolean, reason: string | undefined): void {
@@ -471,16 +501,23 @@ export class JanusRoom {
     const sid = this.trackSid(mid);
     if (!entry || !sid) return;
     // A track without packets for a moment says nothing reliable: whether a
-    // microphone is off comes from the room's own notices instead.
-    if (reason === 'mute' || reason === 'unmute') return;
-    const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
-    const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
+    // microphone is off comes from the room's own notices instead. An unmute
+    // of a track not shown yet is a reused slot carrying a newcomer's media.
+    if (reason === 'mute') return;
+    if (reason === 'unmute' && remoteStreams.has(sid)) return;
     if (!on) {
       this.trackGone(mid);
-      this.midFeed.set(mid, entry);
       return;
     }
-    if (remoteStreams.has(sid)) return;
+    this.showTrack(track, mid);
+  }
+
+  private showTrack(track: MediaStreamTrack, mid: string): void {
+    const entry = this.midFeed.get(mid);
+    const sid = this.trackSid(mid);
+    if (!entry || !sid || remoteStreams.has(sid)) return;
+    const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
+    const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
     const stream = new MediaStream([track]);
     remoteStreams.set(sid, stream);
     streamsChanged();

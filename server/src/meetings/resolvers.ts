@@ -22,7 +22,7 @@ import { openPassword, passwordMatches, sealPassword } from './password.ts';
 import { schedulerOf } from './scheduler.ts';
 import type { MeetingRow, MeetingStatus, ParticipantRow, ParticipantType } from './store.ts';
 import { grantOf, signVideoToken } from './videoToken.ts';
-import { admitToRoom, moderateRoom, recordCallOut } from '../video/hooks.ts';
+import { admitToRoom, applyMutes, moderateRoom, recordCallOut } from '../video/hooks.ts';
 
 const MAX_TITLE = 100;
 const MAX_MEMO = 2000;
@@ -406,14 +406,15 @@ export const meetingResolvers = {
       const ids = participantTargets(ctx, meeting.id, args.participantsUsersIds);
       store.updateParticipant(meeting.id, ids, { is_muted: args.isMuted ? 1 : 0 }, nowIso(ctx));
       // At the video server too: a client that ignores the mute is still silent for everyone else.
-      await moderateRoom(ctx, () => ctx.video.setMuted(meeting.id, ids, args.isMuted));
+      await applyMutes(ctx, meeting.id, ids);
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
     },
 
-    changeIsMeetingMuted(_: unknown, args: { meetingId: string; isMuted: boolean }, ctx: Context) {
+    async changeIsMeetingMuted(_: unknown, args: { meetingId: string; isMuted: boolean }, ctx: Context) {
       const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
       store.setMuted(meeting.id, args.isMuted, nowIso(ctx));
+      await applyMutes(ctx, meeting.id);
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
     },

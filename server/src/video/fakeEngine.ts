@@ -49,6 +49,8 @@ export class FakeVideoEngine implements VideoEngine {
     for (const userId of this.inRoom(meetingId)) this.leave(meetingId, userId);
   }
 
+  setMutePolicy(): void {}
+
   inRoom(meetingId: string): string[] {
     return [...(this.present.get(meetingId) ?? [])];
   }

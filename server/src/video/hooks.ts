@@ -2,6 +2,7 @@ import { type Deps, nowIso } from '../context.ts';
 import { appError } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
+import { meetingStore } from '../meetings/access.ts';
 import { UserStore } from '../users/store.ts';
 
 import { type RoomAdmission, VideoUnavailableError } from './types.ts';
@@ -41,6 +42,29 @@ export async function moderateRoom(_deps: Pick<Deps, 'video'>, step: () => Promi
   } catch (error) {
     console.error('[talvo] the video server did not take a moderation step:', (error as Error).message);
   }
+}
+
+/**
+ * Whether the video server keeps the person's audio from the others: muted on
+ * their own, or everyone but the administrators while the whole meeting is.
+ */
+export function isAudioBlocked(deps: Pick<Deps, 'db'>, meetingId: string, userId: string): boolean {
+  const store = meetingStore(deps);
+  const participant = store.participant(meetingId, userId);
+  if (!participant) return false;
+  if (participant.is_muted === 1) return true;
+  return store.get(meetingId)?.is_muted === 1 && participant.role !== 'ADMIN';
+}
+
+/** Brings the video server in line with the mutes of the record, for some participants or for all. */
+export async function applyMutes(deps: Pick<Deps, 'db' | 'video'>, meetingId: string, userIds?: readonly string[]): Promise<void> {
+  const ids = userIds ?? meetingStore(deps).participants(meetingId).map((p) => p.user_id);
+  const blocked = ids.filter((id) => isAudioBlocked(deps, meetingId, id));
+  const free = ids.filter((id) => !blocked.includes(id));
+  await moderateRoom(deps, async () => {
+    if (blocked.length) await deps.video.setMuted(meetingId, blocked, true);
+    if (free.length) await deps.video.setMuted(meetingId, free, false);
+  });
 }
 
 /**

@@ -105,6 +105,12 @@ export class JanusEngine implements VideoEngine {
     if (instance) instance.up = true;
   }
 
+  private mutePolicy: ((meetingId: string, userId: string) => boolean) | null = null;
+
+  setMutePolicy(policy: (meetingId: string, userId: string) => boolean): void {
+    this.mutePolicy = policy;
+  }
+
   onPresence(listener: PresenceListener): void {
     this.listeners.push(listener);
   }
@@ -287,9 +293,12 @@ export class JanusEngine implements VideoEngine {
         return;
       }
       case 'published':
-      case 'configured':
-        if (room?.muted.has(userId)) await this.moderate(meetingId, room, userId, true);
+      case 'configured': {
+        // A new publication is not muted yet, whatever the record says: hold it back now.
+        const muted = this.mutePolicy ? this.mutePolicy(meetingId, userId) : room?.muted.has(userId);
+        if (room && muted) await this.moderate(meetingId, room, userId, true);
         return;
+      }
       case 'leaving':
       case 'kicked':
         // The older connection of someone who joined again: they stay present.

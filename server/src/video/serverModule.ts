@@ -2,7 +2,7 @@ import type { ServerModule } from '../modules.ts';
 
 import { setInCall } from '../meetings/module.ts';
 
-import { callOutsRoute, clearPresence } from './hooks.ts';
+import { callOutsRoute, clearPresence, isAudioBlocked } from './hooks.ts';
 import { startVideo, videoEventsRoute } from './module.ts';
 
 export const videoModule: ServerModule = {
@@ -12,6 +12,7 @@ export const videoModule: ServerModule = {
   httpRoutes: (deps) => [videoEventsRoute(deps), ...(deps.settings.dev ? [callOutsRoute(deps)] : [])],
   start: (deps) => {
     clearPresence(deps);
+    deps.video.setMutePolicy((meetingId, userId) => isAudioBlocked(deps, meetingId, userId));
     // IN_CALL exactly while the video server has the person in the room.
     deps.video.onPresence((meetingId, userId, inRoom) => {
       setInCall(deps, meetingId, userId, inRoom);

@@ -39,6 +39,8 @@ export interface VideoEngine {
   ban(meetingId: string, userId: string): Promise<void>;
   /** Ends the room for everyone in it. */
   destroy(meetingId: string): Promise<void>;
+  /** Asked whenever someone publishes in a room: whether their audio is to be held back. */
+  setMutePolicy(policy: (meetingId: string, userId: string) => boolean): void;
   /** Who is in the room right now, as the video server reports it. */
   inRoom(meetingId: string): string[];
   onPresence(listener: PresenceListener): void;
