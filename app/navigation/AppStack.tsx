@@ -3,9 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { BottomTabs } from '@/navigation/BottomTabs';
 import { ConversationStack } from '@/navigation/ConversationStack';
 import { DevCrashScreen } from '@/navigation/dev/DevCrashScreen';
-import { DevVideoScreen } from '@/navigation/dev/DevVideoScreen';
 import { DevWidgetsScreen } from '@/navigation/dev/DevWidgetsScreen';
-import { devRoutesEnabled } from '@/navigation/devRoutes';
+import { devRoutesEnabled, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
 import { MeetingStack } from '@/navigation/MeetingStack';
 import { placeholder } from '@/navigation/PlaceholderScreen';
@@ -34,7 +33,7 @@ export function AppStack() {
         <Stack.Group>
           <Stack.Screen name="DevWidgets" component={DevWidgetsScreen} options={{ title: 'Widgets' }} />
           <Stack.Screen name="DevCrash" component={DevCrashScreen} options={{ title: 'Crash' }} />
-          <Stack.Screen name="DevVideo" component={DevVideoScreen} options={{ title: 'Video' }} />
+          <Stack.Screen name="DevVideo" getComponent={devVideoScreen} options={{ title: 'Video' }} />
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

@@ -1,9 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { DevCrashScreen } from '@/navigation/dev/DevCrashScreen';
-import { DevVideoScreen } from '@/navigation/dev/DevVideoScreen';
 import { DevWidgetsScreen } from '@/navigation/dev/DevWidgetsScreen';
-import { devRoutesEnabled } from '@/navigation/devRoutes';
+import { devRoutesEnabled, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
@@ -23,7 +22,7 @@ export function AuthStack() {
         <Stack.Group screenOptions={{ headerTitle: undefined }}>
           <Stack.Screen name="DevWidgets" component={DevWidgetsScreen} options={{ title: 'Widgets' }} />
           <Stack.Screen name="DevCrash" component={DevCrashScreen} options={{ title: 'Crash' }} />
-          <Stack.Screen name="DevVideo" component={DevVideoScreen} options={{ title: 'Video' }} />
+          <Stack.Screen name="DevVideo" getComponent={devVideoScreen} options={{ title: 'Video' }} />
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

@@ -1,16 +1,11 @@
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, useEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 import adapter from 'webrtc-adapter';
 import Janus from 'janus-gateway';
 
-import { currentLocalStream, type Emit, JanusRoom, onStreamsChanged, remoteStream } from './janusRoom';
-import type {
-  LocalVideoViewProps,
-  ParticipantVideoViewProps,
-  VideoRoom,
-  VideoRoomViewHandle,
-  VideoRoomViewProps,
-} from './types';
+import { currentLocalStream, remoteStream } from './janusRoom';
+import { makeVideoRoomView, useStream } from './roomView';
+import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom } from './types';
 
 export type * from './types';
 
@@ -44,64 +39,7 @@ function playAudio(trackSid: string, stream: MediaStream | null): void {
   void element.play().catch(() => undefined);
 }
 
-function VideoRoomView(props: VideoRoomViewProps) {
-  const { ref, style } = props;
-  const latest = useRef(props);
-  latest.current = props;
-  const room = useRef<JanusRoom | null>(null);
-
-  const emit: Emit = (name, payload) => {
-    const handler = latest.current[name] as ((event: typeof payload) => void) | undefined;
-    handler?.(payload);
-  };
-
-  useImperativeHandle(
-    ref,
-    (): VideoRoomViewHandle => ({
-      connect: (options) => {
-        room.current?.disconnect();
-        room.current = new JanusRoom({
-          emit,
-          dependencies: browserDependencies(),
-          playAudio,
-        });
-        room.current.connect(options);
-      },
-      disconnect: () => {
-        if (room.current) room.current.disconnect();
-        else setTimeout(() => emit('onRoomDidDisconnect', {}), 0);
-      },
-      flipCamera: () => room.current?.flipCamera(),
-      setLocalVideoEnabled: async (enabled) => room.current?.setLocalVideoEnabled(enabled) ?? enabled,
-      publishLocalVideo: () => room.current?.setVideoPublished(true),
-      unpublishLocalVideo: () => room.current?.setVideoPublished(false),
-      setLocalAudioEnabled: async (enabled) => room.current?.setLocalAudioEnabled(enabled) ?? enabled,
-      // A browser has one output the page can choose: nothing to route.
-      toggleSoundSetup: () => undefined,
-    }),
-    [],
-  );
-
-  // Removing the view leaves the room and releases camera and microphone.
-  useEffect(
-    () => () => {
-      const current = room.current;
-      room.current = null;
-      current?.disconnect();
-    },
-    [],
-  );
-  return createElement(View, { style, testID: 'video-room-view' });
-}
-
-function useStream(read: () => MediaStream | null | undefined): MediaStream | null {
-  const [stream, setStream] = useState(() => read() ?? null);
-  useEffect(() => {
-    setStream(read() ?? null);
-    return onStreamsChanged(() => setStream(read() ?? null));
-  }, [read]);
-  return stream;
-}
+const VideoRoomView = makeVideoRoomView({ dependencies: browserDependencies, playAudio });
 
 function Video({ stream, mirrored, label }: { stream: MediaStream | null; mirrored?: boolean; label: string }) {
   const element = useRef<HTMLVideoElement | null>(null);
@@ -139,7 +77,7 @@ function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
 
 function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
   const { videoTrackSid, participantSid } = trackIdentifier;
-  const [read] = useState(() => () => remoteStream(videoTrackSid));
+  const [read] = useState(() => () => remoteStream(videoTrackSid) ?? null);
   const stream = useStream(read);
   return createElement(
     View,

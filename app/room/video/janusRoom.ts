@@ -82,9 +82,9 @@ export function currentLocalStream(): MediaStream | null {
 
 let initialised: Promise<void> | null = null;
 
-function initJanus(dependencies: unknown): Promise<void> {
+function initJanus(dependencies: () => unknown): Promise<void> {
   initialised ??= new Promise((resolve) => {
-    Janus.init({ debug: false, dependencies: dependencies as never, callback: () => resolve() });
+    Janus.init({ debug: false, dependencies: dependencies() as never, callback: () => resolve() });
   });
   return initialised;
 }
@@ -127,10 +127,12 @@ type Jsep = JanusJS.JSEP;
 
 export interface JanusRoomOptions {
   emit: Emit;
-  /** janus.js dependencies of the platform (the browser's WebRTC, or the phone's). */
-  dependencies: unknown;
+  /** The room library's dependencies on the platform (the browser's WebRTC, or the phone's), made on first use. */
+  dependencies: () => unknown;
   /** Plays one remote audio track (the browser needs an element for it; phones play it on their own). */
   playAudio?: (trackSid: string, stream: MediaStream | null) => void;
+  /** Whether leaving the page ends the session (a browser's; phones have no page to leave). */
+  destroyOnUnload?: boolean;
 }
 
 const participantOf = (identity: string): RoomParticipant => ({ identity, sid: identity });
@@ -185,7 +187,7 @@ export class JanusRoom {
         server: access.server,
         token: access.coreToken,
         iceServers: [],
-        destroyOnUnload: true,
+        destroyOnUnload: this.options.destroyOnUnload ?? true,
         success: () => this.attachPublisher(connectOptions),
         error: (cause: unknown) => {
           if (this.connected) this.end(RoomMessages.lost);
