@@ -325,4 +325,26 @@ export function videoFlows(harness: () => Harness): void {
     room.push(rejoined!);
     await waitForText(rejoined!.page, 'Connected');
   });
+
+  it('six people: each sees the other five playing', async () => {
+    // The earlier rooms' pages go first, so the figures are of this room alone.
+    for (const { context } of room.splice(0)) await context.close();
+    const { createMeeting } = await must<{ createMeeting: { id: string } }>(graphql(url, CREATE, { participants: [] }, a.token));
+    meetingId = createMeeting.id;
+    const people = [a, ...(await Promise.all(['P2', 'P3', 'P4', 'P5', 'P6'].map((name) => guest(url, name))))];
+    const joinTimes: number[] = [];
+    for (const person of people) {
+      const entered = await enter(person);
+      room.push(entered);
+      await waitForText(entered.page, 'Connected');
+      if (room.length > 1) joinTimes.push(await firstFrame(entered.page));
+    }
+    for (const { page, person } of room) {
+      await waitFor(async () => (await playingVideos(page)) === 5, `${person.name} to see five videos playing`, STEP_TIMEOUT * 2);
+    }
+    await harness().shot(room[5]!.page, 'video-six-people');
+    process.stdout.write(
+      `[e2e] join to first remote frame, 6 people: median ${Math.round(median(joinTimes))} ms, worst ${Math.round(Math.max(...joinTimes))} ms\n`,
+    );
+  });
 }
