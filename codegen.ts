@@ -62,6 +62,18 @@ const config: CodegenConfig = {
         useTypeImports: true,
         contextType: '../context.ts#Context',
         useIndexSignature: false,
+        // What each type's resolvers receive as their parent: the stores' rows.
+        mappers: {
+          User: '../users/store.ts#UserRow',
+          Guest: '../users/store.ts#UserRow',
+          Meeting: '../meetings/store.ts#MeetingRow',
+          MeetingUser: '../meetings/store.ts#ParticipantRow',
+          MeetingMessage: '../messages/meetingMessageStore.ts#MeetingMessageRow',
+          Conversation: '../conversations/store.ts#ConversationRow',
+          ConversationParticipant: '../conversations/store.ts#ConversationParticipantRow',
+          UserCM: '../conversations/store.ts#ConversationMessageRow',
+          ParticipantJoinedCM: '../conversations/store.ts#ConversationMessageRow',
+        },
       },
     },
   },

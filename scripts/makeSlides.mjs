@@ -1,24 +1,24 @@
 #!/usr/bin/env node
-// Draws the four intro slide pictures (our own artwork) as SVG and renders them to PNG with the
+// Draws the four intro slide pictures (our own artwork) as SVG and renders them to WebP with the
 // system's Chromium. Run again after changing a drawing: `node scripts/makeSlides.mjs`.
 // The pictures are dark on purpose: the intro draws white text over them.
 import { execFileSync } from 'node:child_process';
-import { mkdirSync, statSync } from 'node:fs';
+import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { Jimp } from 'jimp';
 import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'images', 'slides');
-// Drawn on a 540 x 960 canvas, saved at 432 x 768: the intro scales them to cover the window.
+// Drawn on a 540 x 960 canvas, saved at 432 x 768, about the size a phone's window draws them
+// (the intro scales them to cover it): more pixels would only be scaled away.
 const W = 540;
 const H = 960;
 const OUT_W = 432;
 const OUT_H = 768;
-// Fewer levels per channel let the PNG compress to a fraction; below about 40, gradients band.
-const LEVELS = 40;
+// WebP at this quality keeps the soft gradients without banding at about a tenth of a PNG's bytes.
+const QUALITY = 0.8;
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -198,12 +198,26 @@ try {
   const page = await browser.newPage({ viewport: { width: OUT_W, height: OUT_H } });
   for (const [index, draw] of slides.entries()) {
     const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${OUT_W}" height="${OUT_H}" viewBox="0 0 ${W} ${H}">${draw()}</svg>`;
-    await page.setContent(`<html><body style="margin:0;background:#000">${svg}</body></html>`);
-    const file = join(outDir, `slide${index + 1}.png`);
-    const shot = await page.screenshot({ clip: { x: 0, y: 0, width: OUT_W, height: OUT_H } });
-    const image = await Jimp.fromBuffer(shot);
-    image.posterize(LEVELS);
-    await image.write(file);
+    // The browser's own encoder: a canvas holding the drawing, exported as WebP.
+    const dataUrl = await page.evaluate(
+      async ({ svg, width, height, quality }) => {
+        const image = new Image();
+        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+        await image.decode();
+        const canvas = document.createElement('canvas');
+        canvas.width = width;
+        canvas.height = height;
+        const context = canvas.getContext('2d');
+        context.fillStyle = '#000';
+        context.fillRect(0, 0, width, height);
+        context.drawImage(image, 0, 0, width, height);
+        return canvas.toDataURL('image/webp', quality);
+      },
+      { svg, width: OUT_W, height: OUT_H, quality: QUALITY },
+    );
+    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This Chromium cannot encode WebP');
+    const file = join(outDir, `slide${index + 1}.webp`);
+    writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
     console.log(`${file.slice(root.length + 1)}: ${Math.round(statSync(file).size / 1024)} KB`);
   }
 } finally {

@@ -45,7 +45,7 @@ export function MeetingRowView({ meeting, currentUser, contacts, onPress }: Meet
         size={AVATAR_MEDIUM}
         name={other?.name ?? ''}
         avatar={other?.__typename === 'User' ? other.avatar : undefined}
-        imageUrl={otherPhone && participants.length <= 2 ? contacts.thumbnailFor(otherPhone) : undefined}
+        imageUrl={otherPhone && participants.length <= 2 ? contacts.getContactThumbnail(otherPhone) : undefined}
         isGroup={isGroup}
       />
       <Text testID={`meetings.row.${meeting.id}.title`} text={title} numberOfLines={1} style={styles.title} />

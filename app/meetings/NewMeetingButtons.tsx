@@ -24,7 +24,7 @@ export function NewMeetingButtons({ onInstant, onSchedule, creating }: NewMeetin
         onPress={onInstant}
         style={styles.button}
       >
-        {creating ? <ActivityIndicator color={color} /> : <Feather name="video" size={22} color={color} />}
+        {creating ? <ActivityIndicator color={color} accessibilityLabel="Starting the meeting" /> : <Feather name="video" size={22} color={color} />}
       </Pressable>
       <Pressable
         testID="meetings.schedule"

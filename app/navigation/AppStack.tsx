@@ -1,5 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { DevParticipantsScreen } from '@/contacts/dev/DevParticipantsScreen';
+import { AddPhoneScreen } from '@/contacts/picker/AddPhoneScreen';
+import { SelectContactsScreen } from '@/contacts/picker/SelectContactsScreen';
 import { BottomTabs } from '@/navigation/BottomTabs';
 import { ConversationStack } from '@/navigation/ConversationStack';
 import { DevCrashScreen } from '@/navigation/dev/DevCrashScreen';
@@ -14,8 +17,6 @@ const Stack = createNativeStackNavigator<AppStackParamList>();
 
 const SettingsScreen = placeholder('Settings');
 const AboutScreen = placeholder('About');
-const AddPhoneScreen = placeholder('AddPhone');
-const SelectContactsScreen = placeholder('SelectContacts');
 
 /** The routes of a signed-in user; each session starts on the Meetings tab. */
 export function AppStack() {
@@ -34,6 +35,7 @@ export function AppStack() {
           <Stack.Screen name="DevWidgets" component={DevWidgetsScreen} options={{ title: 'Widgets' }} />
           <Stack.Screen name="DevCrash" component={DevCrashScreen} options={{ title: 'Crash' }} />
           <Stack.Screen name="DevVideo" getComponent={devVideoScreen} options={{ title: 'Video' }} />
+          <Stack.Screen name="DevParticipants" component={DevParticipantsScreen} options={{ title: 'Participants' }} />
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

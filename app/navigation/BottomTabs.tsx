@@ -16,6 +16,8 @@ export function BottomTabs() {
         headerShown: false,
         tabBarShowLabel: false,
         tabBarButtonTestID: `tabs.${route.name}`,
+        // The bar shows icons only, so the name a screen reader says has to be given.
+        tabBarAccessibilityLabel: route.name,
         tabBarIcon: ({ color, size }) => <Feather name={tabIconName(route.name)} color={color} size={size} />,
       })}
     >

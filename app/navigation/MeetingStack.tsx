@@ -4,10 +4,10 @@ import { MeetingScreen } from '@/meetings/details/MeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
 import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { MeetingStackParamList } from '@/navigation/routes';
+import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
-const ActiveMeetingScreen = placeholder('ActiveMeeting');
 const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
 
 export function MeetingStack() {

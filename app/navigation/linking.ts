@@ -35,6 +35,7 @@ const signedInConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
     Settings: 'settings',
     About: 'settings/about',
     ...devPaths,
+    DevParticipants: 'dev/participants',
   },
 };
 

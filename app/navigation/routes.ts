@@ -88,6 +88,8 @@ export type AppStackParamList = {
   About: undefined;
   AddPhone: { users: ParticipantEntry[]; callbackRoute: ParticipantFormRoute };
   SelectContacts: { searchValue: string; users: ParticipantEntry[]; goBackRoute: ParticipantFormRoute };
+  /** Development only: a stand-in participant form that opens the picker and the phone entry. */
+  DevParticipants: undefined;
 } & DevParamList;
 
 /** Every route name there is, in any navigator. */

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { StaticColors } from '@/shell/theme';
@@ -10,7 +10,7 @@ import { StaticColors } from '@/shell/theme';
 export function ErrorScreen({ onRestart }: { onRestart: () => void }) {
   return (
     <View style={styles.container} testID="shell.error">
-      <MaterialIcons name="help-outline" size={60} color={StaticColors.primary} />
+      <Feather name="help-circle" size={60} color={StaticColors.primary} />
       <Text style={styles.heading} accessibilityRole="header">
         Oops, an error occurred
       </Text>

@@ -11,7 +11,7 @@ export function LoadingView({ title = 'Loading...' }: { title?: string }) {
   const theme = useContext(ThemeContext) ?? DefaultTheme;
   return (
     <View style={[styles.container, { backgroundColor: theme.colors.background }]} testID="shell.loading">
-      <ActivityIndicator color={theme.colors.text} size="large" />
+      <ActivityIndicator color={theme.colors.text} size="large" accessibilityLabel={title} />
       <Text style={[styles.title, { color: theme.colors.text }]}>{title}</Text>
     </View>
   );

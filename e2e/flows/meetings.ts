@@ -161,8 +161,12 @@ export function meetingFlows(harness: () => Harness): void {
     await h.shot(b.page, 'meetings-3-details-participant');
 
     await openLink(a.page, meeting.id);
+    await byTestId(a.page, 'meeting.delete').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await h.shot(a.page, 'meetings-3-details-administrator');
     await byTestId(a.page, 'meeting.delete').click();
     await waitForText(a.page, 'Are you sure you want to delete this meeting?');
+    // The window fades in; the picture (and its scan) is of the window as it stays.
+    await sleep(500);
     await h.shot(a.page, 'meetings-4-delete-confirmation');
     await byTestId(a.page, 'deleteConfirmation.delete').click();
 
@@ -257,15 +261,23 @@ export function meetingFlows(harness: () => Harness): void {
 
     const join = byTestId(b.page, 'meeting.join.button');
     const errors = byTestId(b.page, 'meeting.join.errors');
+    // No password can be that long, so the backend's word for it is that it is wrong.
     const attempts: [string, string][] = [
       ['', 'This meeting needs a password.'],
       ['open says me', 'Wrong meeting password'],
-      ['x'.repeat(10_000), 'too long'],
+      ['x'.repeat(10_000), 'Wrong meeting password'],
     ];
     for (const [typed, expected] of attempts) {
       await password.fill(typed);
+      const answered = b.page.waitForResponse(
+        (response) => response.url().endsWith('/graphql') && (response.request().postData() ?? '').includes('joinMeeting'),
+      );
+      const alertsBefore = b.dialogs.length;
       await join.click();
-      await waitUntil(async () => (await errors.count()) > 0 && (await errors.innerText()).includes(expected), `"${expected}" is listed`);
+      await answered;
+      await waitUntil(async () => (await errors.count()) > 0 && (await errors.innerText()).trim() === expected, `"${expected}" is listed`);
+      await waitUntil(async () => b.dialogs.length > alertsBefore, 'the refusal is alerted');
+      assert.equal(b.dialogs.at(-1), expected);
       assert.equal(await password.inputValue(), typed, 'the typed password stays');
       await showsTitle(b.page, 'Locked');
     }
@@ -273,7 +285,7 @@ export function meetingFlows(harness: () => Harness): void {
 
     await password.fill('open sesame');
     await join.click();
-    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+    await byTestId(b.page, 'room.screen').waitFor({ state: 'visible' });
   });
 
   step('a waiting room: B waits, A admits through the backend and B goes on to the room; another time A refuses', async () => {
@@ -292,7 +304,7 @@ export function meetingFlows(harness: () => Harness): void {
     await waitFor(admitted);
     await h.shot(b.page, 'meetings-9-waiting');
     await api(DECIDE, { meetingId: admitted.id, userId: b.userId, newStatus: true }, a);
-    await byTestId(b.page, 'placeholder.ActiveMeeting').waitFor({ state: 'visible' });
+    await byTestId(b.page, 'room.screen').waitFor({ state: 'visible' });
 
     const refused = await createMeeting(a, { title: 'Closed lobby', hasWaitingRoom: true }, b);
     await waitFor(refused);
@@ -300,6 +312,19 @@ export function meetingFlows(harness: () => Harness): void {
     await waitForText(b.page, 'Your access has been denied by meeting owner');
     await showsTitle(b.page, 'Closed lobby');
     await h.shot(b.page, 'meetings-10-refused');
+  });
+
+  step('the instant meeting opens at once with the join section, and its row is at the head of the list', async () => {
+    const h = harness();
+    await a.page.goto(h.appUrl);
+    await byTestId(a.page, 'meetings.instant').click();
+    await byTestId(a.page, 'meeting.join').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    // This context was given no camera: the button asks for it instead of failing later.
+    await byTestId(a.page, 'meeting.join.permissions').waitFor({ state: 'visible' });
+    await h.shot(a.page, 'meetings-12-instant');
+    await a.page.goBack();
+    const first = a.page.locator('[data-testid="meetings.list"] [data-testid$=".title"]').first();
+    await waitUntil(async () => (await first.textContent()) === 'Meeting', 'the untitled meeting heads the list');
   });
 
   step('links to a meeting that does not exist, a deleted one and a malformed one say so in words', async () => {

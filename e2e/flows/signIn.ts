@@ -14,7 +14,7 @@ const PHONE = `${PREFIX}${NUMBER}`;
 
 const SLIDE_HEADERS = ['get online, on time', 'higher quality', 'join from browser', 'low cost international phone calls'];
 const FIRST_HEADER = 'get online, on time';
-const DANGER = 'rgb(224, 120, 110)';
+const DANGER = 'rgb(187, 87, 79)';
 
 async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
   const deadline = Date.now() + timeout;
@@ -108,7 +108,7 @@ export function signInFlows(harness: () => Harness): void {
       } catch (error) {
         failed = true;
         // What the screen showed when the step gave up is usually the quickest clue.
-        await harness().shot(page, `failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
+        await harness().shot(page, `failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`, { scan: false }).catch(() => undefined);
         throw error;
       }
     });
@@ -138,6 +138,11 @@ export function signInFlows(harness: () => Harness): void {
     await byTestId(page, 'intro.dot.2').click();
     await waitForDots(page, 2);
 
+    // A keyboard user reaches the slider and sees where the focus is.
+    await slider.focus();
+    await byTestId(page, 'intro.sliderFocus').waitFor({ state: 'visible' });
+    await h.shot(page, 'signin-2-intro-slider-focused');
+
     await page.getByText('accept terms', { exact: true }).click();
     await byTestId(page, 'signin.login.number').waitFor({ state: 'visible' });
   });
@@ -155,11 +160,18 @@ export function signInFlows(harness: () => Harness): void {
     await h.shot(page, 'signin-4-login-invalid-country');
 
     await byTestId(page, 'signin.login.country').click();
+    await page.getByRole('dialog', { name: 'Choose a country' }).waitFor({ state: 'visible' });
+    // The form behind the open picker is out of the reach of assistive technology.
+    assert.equal(await page.getByRole('button', { name: 'continue' }).count(), 0, 'the form behind the picker is hidden');
+    const indexLetter = await byTestId(page, 'signin.countryPicker.index.D').boundingBox();
+    assert.ok(indexLetter && indexLetter.width >= 24 && indexLetter.height >= 24, `an index letter is at least 24 by 24 (${JSON.stringify(indexLetter)})`);
+    await h.shot(page, 'signin-5-country-picker-all');
     await byTestId(page, 'signin.countryPicker.search').fill('Denm');
     await h.shot(page, 'signin-5-country-picker');
     await byTestId(page, 'signin.countryPicker.row.DK').click();
     await waitForInnerText(country, 'Denmark');
     assert.equal(await prefix.inputValue(), PREFIX);
+    await page.getByRole('button', { name: 'continue' }).waitFor({ state: 'visible' });
 
     await number.fill(NUMBER.slice(0, 4));
     assert.equal(await isDisabled(continueButton), true, 'continue is disabled for an incomplete number');
@@ -182,6 +194,8 @@ export function signInFlows(harness: () => Harness): void {
     await errors.waitFor({ state: 'visible' });
     assert.equal((await errors.innerText()).trim(), expected.join('\n'));
     assert.equal(await errors.evaluate((element) => getComputedStyle(element).color), DANGER);
+    // Announced, not only drawn: the cells empty at the same moment.
+    assert.equal((await page.getByRole('alert').innerText()).trim(), expected.join('\n'));
     await waitForEmptyCells(page);
     await h.shot(page, 'signin-8-wrong-code');
   });
@@ -225,6 +239,8 @@ export function signInFlows(harness: () => Harness): void {
     await typeCode(page, lastCode.code);
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     await byTestId(page, 'meetings.empty').waitFor({ state: 'visible' });
+    // The bar shows icons only: each tab still has its name for a screen reader.
+    for (const tab of ['Meetings', 'Conversations']) await page.getByRole('tab', { name: tab }).waitFor({ state: 'visible' });
     await h.shot(page, 'signin-11-meetings');
   });
 

@@ -34,6 +34,8 @@ export async function startBackend(root: string, port = 0): Promise<RunningBacke
     smsResendSeconds: SMS_RESEND_SECONDS,
     // Inside the tests' namespace the video server offers the veth address set up for it.
     videoIceAddress: process.env.TALVO_E2E_VIDEO_ADDRESS ?? '',
+    // Every browser user signs in from this one address within seconds; the limits per network are for the public.
+    limits: { smsCodesPerAddressPerHour: 10_000, smsCodesPerNumberPerDay: 10_000, guestSignInsPerAddressPerHour: 10_000 },
   });
 }
 

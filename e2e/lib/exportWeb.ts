@@ -45,6 +45,9 @@ export async function exportWebApp(root: string, settings: ExportSettings): Prom
     CI: '1',
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
+    // The same bundler settings as `npm run export:web`: the browser tests run what ships.
+    EXPO_UNSTABLE_TREE_SHAKING: '1',
+    EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
     EXPO_PUBLIC_APP_BACKEND_URL: settings.backendUrl,
     EXPO_PUBLIC_APP_BACKEND_SUBSCRIPTION_URL: settings.subscriptionUrl,
     EXPO_PUBLIC_DEV_ROUTES: '1',

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
+import { expectAccessible } from './axe.ts';
 import { type RunningBackend, startBackend } from './backend.ts';
 import { launchChromium } from './chromium.ts';
 import { exportWebApp } from './exportWeb.ts';
@@ -21,8 +22,13 @@ export type Harness = {
   browser: Browser;
   /** A fresh browser profile part (own storage), with the page's console kept for failures. */
   newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
-  /** Saves a screenshot of the step under e2e/screenshots/. */
-  shot(page: Page, name: string): Promise<void>;
+  /**
+   * Saves a screenshot of the step under e2e/screenshots/ and scans the screen with axe in its
+   * own colour scheme and in the other one: a serious or critical violation fails the step (a
+   * screenshot of the scheme that failed is saved beside it). `scan: false` is for the picture
+   * of a step that already failed.
+   */
+  shot(page: Page, name: string, options?: { scan?: boolean }): Promise<void>;
   /** Stops the backend and starts it again on the same port with an empty database. */
   restartBackendEmpty(): Promise<void>;
   close(): Promise<void>;
@@ -96,8 +102,12 @@ export async function startHarness(root: string): Promise<Harness> {
         page.on('pageerror', (error) => errors.push(error.message));
         return { context, page };
       },
-      async shot(page, name) {
+      async shot(page, name, { scan = true } = {}) {
         await page.screenshot({ path: join(screenshots, `${name}.png`) });
+        if (!scan) return;
+        await expectAccessible(page, name, (scheme) =>
+          page.screenshot({ path: join(screenshots, `${name}-axe-${scheme}.png`) }).then(() => undefined),
+        );
       },
       async restartBackendEmpty() {
         await backend.close();

@@ -53,7 +53,14 @@ interface Target {
 }
 
 async function backendTarget(): Promise<Target> {
-  const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, log: () => {} });
+  // All its people sign in and connect from this one address, past what one network may do.
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    dev: true,
+    log: () => {},
+    limits: { smsCodesPerAddressPerHour: 1_000_000, wsMaxSocketsPerAddress: 1_000_000 },
+  });
   const gql = graphqlClient(server.url);
   try {
     const phones = Array.from({ length: CLIENTS }, (_, i) => benchPhone(i));

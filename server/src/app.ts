@@ -2,27 +2,41 @@ import { rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApolloServer, HeaderMap } from '@apollo/server';
+import { ApolloServer, type ApolloServerPlugin, HeaderMap } from '@apollo/server';
 import { ApolloServerPluginLandingPageDisabled } from '@apollo/server/plugin/disabled';
-import { execute, type ExecutionResult, GraphQLError, subscribe } from 'graphql';
+import {
+  type DocumentNode,
+  execute,
+  type ExecutionArgs,
+  type ExecutionResult,
+  getOperationAST,
+  GraphQLError,
+  parse,
+  specifiedRules,
+  subscribe,
+  validate,
+} from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { type Context, type Deps, viewerFromToken } from './context.ts';
+import { type Context, type Deps, sessionExists, viewerFromToken } from './context.ts';
 import { openDatabase } from './db/index.ts';
-import { formatError } from './errors.ts';
+import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
 import { Hub } from './hub.ts';
 import { modules } from './modules.ts';
 import { buildSchema } from './schema.ts';
-import { resolveSettings, type Settings } from './settings.ts';
+import { resolveSettings, type SettingsInput } from './settings.ts';
 import { developmentSmsSender, silentSmsSender } from './signin/smsSender.ts';
 import { createJanusEngine } from './video/module.ts';
 import type { VideoEngine } from './video/types.ts';
+import { clientAddress } from './limits/address.ts';
+import { costRefusal, documentRules } from './limits/cost.ts';
+import { CLOSE, SocketLimits } from './limits/sockets.ts';
 
-export interface StartOptions extends Partial<Settings> {
+export interface StartOptions extends SettingsInput {
   /** The same settings as a group; values given at the top level win. */
-  settings?: Partial<Settings>;
+  settings?: SettingsInput;
   /** Clock in milliseconds; tests of expiry pass their own. */
   now?: () => number;
   /** Where development-mode lines (sign-in codes) go; console.log by default. */
@@ -43,8 +57,6 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
-const MAX_GRAPHQL_BODY = 1_000_000;
-
 /** How often each websocket hears the protocol's keep-alive; clients reconnect after 30 s of silence. */
 const KEEP_ALIVE_MS = 10_000;
 const KEEP_ALIVE_MESSAGE = JSON.stringify({ type: 'ka' });
@@ -59,21 +71,29 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
   res.setHeader('Access-Control-Max-Age', '600');
 }
 
-function maskResult(result: ExecutionResult): ExecutionResult {
-  if (!result.errors?.length) return result;
-  return {
-    ...result,
-    errors: result.errors.map((error) => {
-      const err = error instanceof GraphQLError ? error : new GraphQLError(String((error as Error).message));
-      return formatError(err.toJSON(), err) as unknown as GraphQLError;
-    }),
-  };
+/** Set on a websocket operation's context when it is refused before it runs. */
+const REFUSED = Symbol('refused');
+/** Set when a subscription answered once and ended (a refusal from its resolver). */
+const ONE_SHOT = Symbol('one shot');
+type OperationContext = Context & { [REFUSED]?: readonly GraphQLError[]; [ONE_SHOT]?: boolean };
+
+const SUBSCRIPTION_OVER_HTTP =
+  'Subscriptions are served over the websocket at /graphql (subscriptions-transport-ws), not over HTTP.';
+
+function withHttpStatus(error: GraphQLError, status: number): GraphQLError {
+  return new GraphQLError(error.message, { extensions: { ...error.extensions, http: { status } } });
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
   const { settings: grouped, now: clock, log, quiet, video, ...topLevel } = options;
-  const settings = resolveSettings({ ...grouped, ...topLevel });
+  const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
+  const { limits } = settings;
   const db = await openDatabase(settings.dbPath);
+  if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
+    // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
+    const file = settings.secretsPath;
+    console.warn(`[talvo] a new server secret was made at ${file}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
+  }
   let listeningUrl = '';
   const deps: Deps = {
     db,
@@ -86,11 +106,44 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 
   const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));
+  const rules = documentRules(limits, settings.dev);
+  const formatError = errorFormatter({ suggestions: settings.dev });
+  const sessionClock = { now: deps.now, idleMs: limits.sessionIdleSeconds * 1000 };
+  const viewerOf = (token: unknown) => viewerFromToken(db, token, sessionClock);
+
+  const maskResult = (result: ExecutionResult): ExecutionResult => {
+    if (!result.errors?.length) return result;
+    return {
+      ...result,
+      errors: result.errors.map((error) => {
+        const err = error instanceof GraphQLError ? error : new GraphQLError(String((error as Error).message));
+        return formatError(err.toJSON(), err) as unknown as GraphQLError;
+      }),
+    };
+  };
+
+  // The budget reads the variables, so it runs once the operation is known, on both transports.
+  const limitsPlugin: ApolloServerPlugin<Context> = {
+    async requestDidStart() {
+      return {
+        async didResolveOperation(request) {
+          if (request.operation?.operation === 'subscription') {
+            throw new GraphQLError(SUBSCRIPTION_OVER_HTTP, { extensions: { code: 'BAD_REQUEST', http: { status: 400 } } });
+          }
+          const refusal = costRefusal(limits, schema, request.document, request.operationName, request.request.variables);
+          if (refusal) throw withHttpStatus(refusal, 400);
+        },
+      };
+    },
+  };
   const apollo = new ApolloServer<Context>({
     schema,
     includeStacktraceInErrorResponses: false,
     formatError,
-    plugins: [ApolloServerPluginLandingPageDisabled()],
+    introspection: settings.dev,
+    parseOptions: { maxTokens: limits.maxTokens },
+    validationRules: rules,
+    plugins: [ApolloServerPluginLandingPageDisabled(), limitsPlugin],
   });
   await apollo.start();
 
@@ -99,7 +152,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   async function handleGraphql(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     let body: unknown = undefined;
     if (req.method === 'POST') {
-      const raw = await readBody(req, MAX_GRAPHQL_BODY);
+      const raw = await readBody(req, limits.maxRequestBytes);
       try {
         body = raw.length ? JSON.parse(raw.toString('utf8')) : undefined;
       } catch {
@@ -113,7 +166,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
     const answer = await apollo.executeHTTPGraphQLRequest({
       httpGraphQLRequest: { method: req.method ?? 'GET', headers, search: url.search, body },
-      context: async () => ({ ...deps, viewer: viewerFromToken(db, req.headers.authorization) }),
+      context: async () => ({
+        ...deps,
+        viewer: viewerOf(req.headers.authorization),
+        clientAddress: clientAddress(req, limits.trustProxy),
+      }),
     });
     for (const [key, value] of answer.headers) res.setHeader(key, value);
     res.statusCode = answer.status ?? 200;
@@ -147,37 +204,77 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
 
-  const wss = new WebSocketServer({ server: httpServer, path: '/graphql' });
+  // Frames are held to the size an HTTP request may have.
+  const wss = new WebSocketServer({ server: httpServer, path: '/graphql', maxPayload: limits.maxRequestBytes });
+  const sockets = new SocketLimits(limits);
+  // Registered before the protocol server's own handler, so every socket is counted from its first moment.
+  wss.on('connection', (socket: WebSocket, request: IncomingMessage) => {
+    sockets.opened(socket, clientAddress(request, limits.trustProxy));
+  });
   // Keep-alive is ours rather than the protocol server's: its timer per socket
   // outlives the socket by up to one period, so a closed server would still
   // hold the process for seconds. One timer for all sockets, stopped at close.
-  const initialised = new WeakSet<WebSocket>();
   const sendKeepAlive = (socket: WebSocket): void => {
     if (socket.readyState === WebSocket.OPEN) socket.send(KEEP_ALIVE_MESSAGE);
+  };
+
+  const refusedOr = <T>(args: ExecutionArgs, run: () => T): T | ExecutionResult => {
+    const refused = (args.contextValue as OperationContext | undefined)?.[REFUSED];
+    return refused ? { errors: refused } : run();
   };
   const subscriptionServer = SubscriptionServer.create(
     {
       schema,
-      execute,
-      subscribe,
+      execute: (args: ExecutionArgs) => refusedOr(args, () => execute(args)),
+      subscribe: async (args: ExecutionArgs) => {
+        const result = await refusedOr(args, () => subscribe(args));
+        // Answered once and over: dropped like a query once its answer is out.
+        if (!(Symbol.asyncIterator in result)) (args.contextValue as OperationContext)[ONE_SHOT] = true;
+        return result;
+      },
+      // Our onOperation validates, with the document rules, before anything runs.
+      validationRules: [],
       // A bad token must not fail the handshake: the client would retry for
       // ever. The connection opens, and each operation on it answers
       // UNAUTHENTICATED from its resolver.
-      onConnect: (params: Record<string, unknown> | undefined, socket: WebSocket): Context => {
-        initialised.add(socket);
+      onConnect: (
+        params: Record<string, unknown> | undefined,
+        socket: WebSocket,
+        connection: { operations: Record<string, unknown>; request?: IncomingMessage },
+      ): Context => {
+        const viewer = viewerOf(params?.Authorization ?? params?.authorization);
+        const refusal = sockets.initialise(socket, viewer, connection);
+        if (refusal) throw new Error(refusal);
         // After the acknowledgement, which goes out once this returns: the
         // client starts watching for silence at its first keep-alive.
         setImmediate(() => sendKeepAlive(socket));
-        return { ...deps, viewer: viewerFromToken(db, params?.Authorization ?? params?.authorization) };
+        return { ...deps, viewer, clientAddress: sockets.state(socket)?.address };
       },
-      onOperation: (_message: unknown, params: Record<string, unknown>) => ({
-        ...params,
-        formatResponse: maskResult,
-      }),
+      onOperation: (message: { id: string }, params: Record<string, unknown>, socket: WebSocket) => {
+        // Thrown refusals reach the client as an error of this operation, in these words.
+        const refusal = sockets.refusal(socket);
+        if (refusal) throw new Error(refusal);
+        const document: DocumentNode =
+          typeof params.query === 'string' ? parse(params.query, { maxTokens: limits.maxTokens }) : (params.query as DocumentNode);
+        const context = params.context as OperationContext;
+        const operationName = typeof params.operationName === 'string' ? params.operationName : undefined;
+        const variables = params.variables as Record<string, unknown> | undefined;
+        const errors = validate(schema, document, [...specifiedRules, ...rules]);
+        const cost = errors.length ? null : costRefusal(limits, schema, document, operationName, variables);
+        if (errors.length || cost) context[REFUSED] = errors.length ? errors : [cost!];
+        const oneShot = getOperationAST(document, operationName)?.operation !== 'subscription';
+        return {
+          ...params,
+          query: document,
+          formatResponse: (result: ExecutionResult) => {
+            if (oneShot || context[ONE_SHOT] || context[REFUSED]) setImmediate(() => sockets.finished(socket, message.id));
+            return maskResult(result);
+          },
+        };
+      },
     },
     wss,
   );
-
   await new Promise<void>((resolve, reject) => {
     httpServer.once('error', reject);
     httpServer.listen(settings.port, '127.0.0.1', () => {
@@ -186,7 +283,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     });
   });
   const keepAlive = setInterval(() => {
-    for (const socket of wss.clients) if (initialised.has(socket)) sendKeepAlive(socket);
+    for (const [socket, state] of sockets.sockets()) {
+      if (!state.initialised) continue;
+      // A session ended by an administrator (or expired) takes its sockets
+      // with it; the client reconnects and hears UNAUTHENTICATED.
+      if (state.viewer?.session && !sessionExists(db, state.viewer.session)) {
+        socket.close(CLOSE.sessionEnded, 'The session has ended.');
+        continue;
+      }
+      sendKeepAlive(socket);
+    }
   }, KEEP_ALIVE_MS);
   const port = (httpServer.address() as AddressInfo).port;
   listeningUrl = `http://127.0.0.1:${port}`;

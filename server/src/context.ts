@@ -12,6 +12,8 @@ export type UserRole = 'USER' | 'GUEST' | 'ADMIN';
 export interface Viewer {
   userId: string;
   role: UserRole;
+  /** Hash of the session token it came from; the websocket checks the session is still there. */
+  session?: string;
 }
 
 /** What every module gets: shared for the life of the server. */
@@ -31,6 +33,8 @@ export interface Deps {
 /** One request or one websocket connection. */
 export interface Context extends Deps {
   viewer: Viewer | null;
+  /** The caller's network address as the limits count it (see limits/address.ts); absent in scripts. */
+  clientAddress?: string;
 }
 
 export function nowIso(deps: Pick<Deps, 'now'>): string {
@@ -45,24 +49,56 @@ export function hashToken(token: string): string {
 export function createSession(deps: Pick<Deps, 'db' | 'now'>, userId: string): string {
   const token = randomBytes(32).toString('base64url');
   deps.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at) VALUES (?, ?, ?)')
-    .run(hashToken(token), userId, nowIso(deps));
+    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_ms) VALUES (?, ?, ?, ?)')
+    .run(hashToken(token), userId, nowIso(deps), deps.now());
   return token;
 }
 
 const MAX_TOKEN_LENGTH = 512;
 
-export function viewerFromToken(db: Db, token: unknown): Viewer | null {
+/** A session's last use is written at most this often, not at every request. */
+const USE_WRITE_MS = 60_000;
+
+export interface SessionClock {
+  now: () => number;
+  /** A session unused for longer is over (sliding expiry). */
+  idleMs: number;
+}
+
+/**
+ * The person a session token belongs to, or null: no such session, or one
+ * unused for longer than the idle limit, which is then deleted. Every use
+ * moves the expiry on.
+ */
+export function viewerFromToken(db: Db, token: unknown, clock?: SessionClock): Viewer | null {
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
   // Clients send the bare token; a "Bearer " prefix from a hand-made request is forgiven.
   const bare = token.startsWith('Bearer ') ? token.slice(7) : token;
+  const session = hashToken(bare);
   const row = db
     .prepare(
-      `SELECT u.id AS userId, u.role AS role FROM sessions s JOIN users u ON u.id = s.user_id
+      `SELECT u.id AS userId, u.role AS role, s.last_used_ms AS lastUsed FROM sessions s JOIN users u ON u.id = s.user_id
        WHERE s.token_hash = ?`,
     )
-    .get(hashToken(bare)) as Viewer | undefined;
-  return row ?? null;
+    .get(session) as (Viewer & { lastUsed: number | null }) | undefined;
+  if (!row) return null;
+  if (clock) {
+    const now = clock.now();
+    const lastUsed = row.lastUsed ?? now;
+    if (now - lastUsed > clock.idleMs) {
+      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session);
+      return null;
+    }
+    if (now - lastUsed >= USE_WRITE_MS || row.lastUsed === null) {
+      db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(now, session);
+    }
+  }
+  return { userId: row.userId, role: row.role, session };
+}
+
+/** Whether a session is still there (an administrator may have ended it). */
+export function sessionExists(db: Db, session: string): boolean {
+  return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(session) !== undefined;
 }
 
 export function requireViewer(ctx: Context): Viewer {

@@ -1,9 +1,9 @@
 import { GraphQLError, type GraphQLFormattedError } from 'graphql';
 
-export type ErrorCode = 'UNAUTHENTICATED' | 'FORBIDDEN' | 'BAD_USER_INPUT' | 'NOT_FOUND';
+export type ErrorCode = 'UNAUTHENTICATED' | 'FORBIDDEN' | 'BAD_USER_INPUT' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS';
 
-export function appError(code: ErrorCode, message: string): GraphQLError {
-  return new GraphQLError(message, { extensions: { code } });
+export function appError(code: ErrorCode, message: string, extra: Record<string, unknown> = {}): GraphQLError {
+  return new GraphQLError(message, { extensions: { ...extra, code } });
 }
 
 export const unauthenticated = (message = 'Sign in to continue.'): GraphQLError =>
@@ -20,6 +20,7 @@ const KNOWN_CODES = new Set<string>([
   'FORBIDDEN',
   'BAD_USER_INPUT',
   'NOT_FOUND',
+  'TOO_MANY_REQUESTS',
   // graphql's own refusals of a document or of variables, as Apollo labels them
   'GRAPHQL_PARSE_FAILED',
   'GRAPHQL_VALIDATION_FAILED',
@@ -54,5 +55,19 @@ export function formatError(formatted: GraphQLFormattedError, error: unknown): G
     ...(formatted.locations ? { locations: formatted.locations } : {}),
     ...(formatted.path ? { path: formatted.path } : {}),
     extensions: { code: 'INTERNAL_SERVER_ERROR' },
+  };
+}
+
+/** graphql's "Did you mean ...?" hints name fields the caller did not know of. */
+const SUGGESTION = / ?Did you mean [^?]*\?/g;
+
+/**
+ * formatError, and outside development mode without field suggestions: the
+ * schema is not handed out there, neither whole nor a field at a time.
+ */
+export function errorFormatter(options: { suggestions: boolean }) {
+  return (formatted: GraphQLFormattedError, error: unknown): GraphQLFormattedError => {
+    const result = formatError(formatted, error);
+    return options.suggestions ? result : { ...result, message: result.message.replace(SUGGESTION, '') };
   };
 }

@@ -1,6 +1,8 @@
 /**
- * `npm run server [-- --dev] [-- --port N] [-- --db path]`: the backend on one
- * port, HTTP and websocket at /graphql. PORT, TALVO_DEV=1 and TALVO_DB work too.
+ * `npm run server [-- --dev] [-- --port N] [-- --db path] [-- --secrets path]`:
+ * the backend on one port, HTTP and websocket at /graphql. PORT, TALVO_DEV=1,
+ * TALVO_DB and TALVO_SECRETS work too; TALVO_TRUST_PROXY=1 counts clients by
+ * X-Forwarded-For, for a server behind a proxy of ours.
  */
 import { startServer } from './app.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
@@ -16,10 +18,13 @@ async function main(): Promise<void> {
   const port = portText === undefined ? DEFAULT_SETTINGS.port : Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${portText}`);
   const dbPath = argValue('--db') ?? process.env.TALVO_DB ?? DEFAULT_SETTINGS.dbPath;
+  const secretsPath = argValue('--secrets') ?? process.env.TALVO_SECRETS;
   const server = await startServer({
     port,
     dbPath,
     dev,
+    ...(secretsPath ? { secretsPath } : {}),
+    ...(process.env.TALVO_TRUST_PROXY === '1' ? { limits: { trustProxy: true } } : {}),
     ...(process.env.TALVO_PUBLIC_URL ? { publicUrl: process.env.TALVO_PUBLIC_URL } : {}),
     ...(process.env.TALVO_LATEST_APP_VERSION ? { latestAppVersion: process.env.TALVO_LATEST_APP_VERSION } : {}),
   });

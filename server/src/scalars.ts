@@ -78,7 +78,23 @@ export const PositiveIntScalar = new GraphQLScalarType<number, number>({
 // Calendar date, time to at least minutes, and a zone: what the client sends
 // (toISOString) and what people type in tests.
 const ISO_DATE_TIME =
-  /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d{1,9})?)?(Z|[+-]\d{2}:?\d{2})$/;
+  /^(?<y>\d{4})-(?<mo>\d{2})-(?<d>\d{2})T(?<h>\d{2}):(?<mi>\d{2})(:(?<s>\d{2})(\.\d{1,9})?)?(Z|[+-](?<oh>\d{2}):?(?<om>\d{2}))$/;
+
+/**
+ * Whether every part of the text names a real moment. Date.parse rolls an
+ * impossible date over ("2026-02-30" becomes 2 March), which would schedule a
+ * meeting on a day nobody typed.
+ */
+function isRealDateTime(value: string): boolean {
+  const parts = ISO_DATE_TIME.exec(value)?.groups;
+  if (!parts) return false;
+  const n = (name: string): number => Number(parts[name] ?? 0);
+  const daysInMonth = new Date(Date.UTC(n('y'), n('mo'), 0)).getUTCDate();
+  return (
+    n('mo') >= 1 && n('mo') <= 12 && n('d') >= 1 && n('d') <= daysInMonth &&
+    n('h') <= 23 && n('mi') <= 59 && n('s') <= 59 && n('oh') <= 23 && n('om') <= 59
+  );
+}
 
 /** Stored and answered as UTC text with milliseconds: `2026-01-02T03:04:05.000Z`. */
 export const DateTimeScalar = stringScalar({
@@ -87,7 +103,7 @@ export const DateTimeScalar = stringScalar({
   typeMessage: 'A time must be ISO 8601 text.',
   parse(value) {
     const time = Date.parse(value);
-    if (!ISO_DATE_TIME.test(value) || Number.isNaN(time)) {
+    if (!isRealDateTime(value) || Number.isNaN(time)) {
       throw badInput(`"${value.slice(0, 40)}" is not a valid time.`);
     }
     return new Date(time).toISOString();

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { makeExecutableSchema } from '@graphql-tools/schema';
 import type { GraphQLSchema } from 'graphql';
 
-import type { Resolvers } from './resolverTypes.ts';
+import type { ResolverMap, Resolvers } from './resolverTypes.ts';
 
 export const SCHEMA_PATH = join(__dirname, '..', 'schema.graphql');
 
@@ -16,14 +16,14 @@ export function loadTypeDefs(): string {
  * Merges the modules' maps type by type. Two modules answering the same field
  * is a mistake (one would silently win), so it fails at start.
  */
-export function mergeResolvers(maps: readonly Resolvers[]): Resolvers {
+export function mergeResolvers(maps: readonly Resolvers[]): ResolverMap {
   const merged: Record<string, Record<string, unknown>> = {};
-  const scalars: Resolvers = {};
+  const scalars: ResolverMap = {};
   for (const map of maps) {
     for (const [typeName, fields] of Object.entries(map)) {
       if (typeof (fields as { serialize?: unknown }).serialize === 'function') {
         if (scalars[typeName]) throw new Error(`Scalar ${typeName} is implemented twice`);
-        scalars[typeName] = fields;
+        scalars[typeName] = fields as ResolverMap[string];
         continue;
       }
       const target = (merged[typeName] ??= {});
@@ -33,7 +33,7 @@ export function mergeResolvers(maps: readonly Resolvers[]): Resolvers {
       }
     }
   }
-  return { ...(merged as Resolvers), ...scalars };
+  return { ...(merged as ResolverMap), ...scalars };
 }
 
 export function buildSchema(maps: readonly Resolvers[]): GraphQLSchema {

@@ -1,7 +1,7 @@
-import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { hkdfSync, randomBytes } from 'node:crypto';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, unlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
+import { basename, dirname, join, resolve } from 'node:path';
 
 import type { RemoteVideoInstance } from './video/module.ts';
 
@@ -18,10 +18,20 @@ export interface Settings {
   dataDir: string;
   /** Development mode: SMS codes go to the console and the development inbox. */
   dev: boolean;
-  /** Key of the video-room tokens. Generated into the data folder when left empty. */
+  /**
+   * The file holding the server secret, away from the data folder so that a
+   * copy of the database and its pictures does not carry the key that opens
+   * them. Made (readable by this user only) when missing. Empty: a folder
+   * beside the data folder, named after it with "-secrets" (server/data-secrets
+   * for the default database). Ignored for an in-memory database unless set.
+   */
+  secretsPath: string;
+  /** The one secret every key is derived from; read from (or made into) the secrets file when empty. */
+  serverSecret: string;
+  /** Key of the video-room tokens; derived from the server secret when left empty. */
   videoTokenSecret: string;
   videoTokenTtlSeconds: number;
-  /** Key of the signed upload addresses. Generated into the data folder when left empty. */
+  /** Key of the signed upload addresses; derived from the server secret when left empty. */
   uploadSecret: string;
   /** The number a participant dials to continue a meeting on the phone line. */
   gsmDialNumber: string;
@@ -44,13 +54,87 @@ export interface Settings {
   videoIceAddress: string;
   /** Video servers run elsewhere; each room lives on one of them (or on the local one), chosen per room. */
   videoInstances: RemoteVideoInstance[];
+  /** Limits on what one request, one socket, one person and one network may cost or try. */
+  limits: Limits;
 }
+
+/**
+ * What the server refuses, with the defaults a public server runs on. Tests
+ * and the browser harness loosen the per-network ones, since all their
+ * people sign in from one address within seconds.
+ */
+export interface Limits {
+  /** Request body and websocket frame, in bytes. */
+  maxRequestBytes: number;
+  /** Lexical tokens of one document; parsing stops past it. */
+  maxTokens: number;
+  maxAliases: number;
+  maxDepth: number;
+  maxDirectives: number;
+  /**
+   * Cost budget of one operation: every field costs 1 (2 for an object), a
+   * field's selection counts once per entry of a list argument it answers
+   * for (userCallOptions' phones) or per page entry (limit), and every entry
+   * of a list argument costs 1 more, across the whole request.
+   */
+  maxCost: number;
+  /** Seconds after the websocket opens by which `connection_init` must arrive. */
+  wsInitTimeoutSeconds: number;
+  wsMaxOperationsPerSocket: number;
+  wsMaxSocketsPerUser: number;
+  /** Open sockets from one client address, signed in or not. */
+  wsMaxSocketsPerAddress: number;
+  /** Sliding: a session unused for this long is over. */
+  sessionIdleSeconds: number;
+  /** Wrong meeting passwords a person may try for one meeting before waits begin. */
+  meetingPasswordFreeTriesPerPerson: number;
+  /** Wrong passwords of everyone together for one meeting before waits begin. */
+  meetingPasswordFreeTriesPerMeeting: number;
+  /** The first wait; it doubles with each further wrong password, up to the cap. */
+  meetingPasswordBackoffSeconds: number;
+  meetingPasswordMaxBackoffSeconds: number;
+  /** Wrong sign-in codes per number per day, across codes. */
+  smsWrongCodesPerNumberPerDay: number;
+  smsCodesPerNumberPerDay: number;
+  smsCodesPerAddressPerHour: number;
+  guestSignInsPerAddressPerHour: number;
+  /** Use the first X-Forwarded-For address as the client's (only behind a proxy of ours). */
+  trustProxy: boolean;
+  /** Web origins that may read the development SMS inbox from a browser; requests without an Origin always may. */
+  devInboxOrigins: string[];
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  maxRequestBytes: 1_000_000,
+  maxTokens: 2_000,
+  maxAliases: 15,
+  maxDepth: 10,
+  maxDirectives: 30,
+  maxCost: 10_000,
+  wsInitTimeoutSeconds: 10,
+  wsMaxOperationsPerSocket: 500,
+  wsMaxSocketsPerUser: 5,
+  wsMaxSocketsPerAddress: 200,
+  sessionIdleSeconds: 90 * 24 * 60 * 60,
+  meetingPasswordFreeTriesPerPerson: 5,
+  meetingPasswordFreeTriesPerMeeting: 20,
+  meetingPasswordBackoffSeconds: 30,
+  meetingPasswordMaxBackoffSeconds: 60 * 60,
+  smsWrongCodesPerNumberPerDay: 10,
+  smsCodesPerNumberPerDay: 10,
+  smsCodesPerAddressPerHour: 30,
+  guestSignInsPerAddressPerHour: 10,
+  trustProxy: false,
+  devInboxOrigins: ['http://localhost:8081', 'http://127.0.0.1:8081'],
+};
 
 export const DEFAULT_SETTINGS: Settings = {
   port: 4000,
   dbPath: 'server/data/talvo.sqlite',
   dataDir: '',
   dev: false,
+  secretsPath: '',
+  serverSecret: '',
   videoTokenSecret: '',
   videoTokenTtlSeconds: 4 * 60 * 60,
   uploadSecret: '',
@@ -65,6 +149,7 @@ export const DEFAULT_SETTINGS: Settings = {
   janusExecutable: 'janus',
   videoIceAddress: '',
   videoInstances: [],
+  limits: DEFAULT_LIMITS,
 };
 
 export const IN_MEMORY = ':memory:';
@@ -72,9 +157,20 @@ export const IN_MEMORY = ':memory:';
 export interface ResolvedSettings extends Settings {
   /** True when dataDir is a temporary folder to remove at close. */
   temporaryDataDir: boolean;
+  /** True when this start made a new server secret (a database from elsewhere would not open its sealed values). */
+  secretCreated: boolean;
+  /** Key of the sign-in code hashes, derived from the server secret. */
+  smsCodeKey: string;
+  /**
+   * Keys of the sealed meeting passwords: the first seals, any of them opens
+   * (a key used before the server secret had a file of its own stays readable).
+   */
+  meetingPasswordKeys: string[];
 }
 
 interface StoredSecrets {
+  serverSecret?: string;
+  /** The earlier file, kept beside the database, had two secrets of its own. */
   videoTokenSecret?: string;
   uploadSecret?: string;
 }
@@ -83,16 +179,68 @@ function newSecret(): string {
   return randomBytes(32).toString('base64url');
 }
 
+/** One key per purpose, so that no two uses of the secret can be played against each other. */
+export function deriveKey(secret: string, purpose: string): string {
+  return Buffer.from(hkdfSync('sha256', secret, 'talvo', purpose, 32)).toString('base64url');
+}
+
+function readSecrets(file: string): StoredSecrets | null {
+  return existsSync(file) ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets) : null;
+}
+
+function writeSecrets(file: string, secrets: StoredSecrets): void {
+  mkdirSync(dirname(file), { recursive: true, mode: 0o700 });
+  writeFileSync(file, JSON.stringify(secrets, null, 2), { mode: 0o600 });
+  chmodSync(file, 0o600);
+}
+
 /**
- * Fills in the derived settings: the data folder and the secrets. A file
- * database keeps its generated secrets in the data folder, so tokens survive
- * a restart; an in-memory one gets fresh secrets per process.
+ * The server secret of the secrets file, made when there is none. A file
+ * left beside the database by an earlier version moves to its own place, and
+ * its video-token secret becomes the server secret: the meeting-password key
+ * was derived from it, so sealed passwords keep opening.
  */
-export function resolveSettings(partial: Partial<Settings>): ResolvedSettings {
+function loadServerSecret(file: string, dataDir: string): { secret: string; created: boolean } {
+  const stored = readSecrets(file);
+  if (stored?.serverSecret) return { secret: stored.serverSecret, created: false };
+  const oldFile = join(dataDir, 'secrets.json');
+  const old = resolve(oldFile) === resolve(file) ? stored : readSecrets(oldFile);
+  const earlier = stored?.videoTokenSecret || old?.videoTokenSecret;
+  const serverSecret = earlier || newSecret();
+  writeSecrets(file, { serverSecret });
+  if (old && resolve(oldFile) !== resolve(file)) {
+    // Moved rather than copied: the point is that the data folder no longer holds it.
+    try {
+      unlinkSync(oldFile);
+    } catch {
+      // A read-only data folder keeps its old file; the new one is in use all the same.
+    }
+  }
+  return { secret: serverSecret, created: !earlier };
+}
+
+/** Where the secrets file is when no setting names it: beside the data folder, not in it. */
+export function defaultSecretsPath(dataDir: string): string {
+  const folder = resolve(dataDir);
+  return join(dirname(folder), `${basename(folder)}-secrets`, 'secrets.json');
+}
+
+/**
+ * Fills in the derived settings: the data folder, the server secret and the
+ * keys derived from it. A file database keeps its secret in the secrets
+ * file, so tokens survive a restart; an in-memory one gets a fresh secret per
+ * process unless a secrets file is named.
+ */
+/** Settings as given: any of them, and any of the limits. */
+export type SettingsInput = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
+export function resolveSettings(partial: SettingsInput): ResolvedSettings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const [key, value] of Object.entries(partial) as [keyof Settings, unknown][]) {
+    if (key === 'limits') continue;
     if (value !== undefined) (settings as unknown as Record<string, unknown>)[key] = value;
   }
+  settings.limits = { ...DEFAULT_LIMITS, ...partial.limits };
   const inMemory = settings.dbPath === IN_MEMORY;
   let temporaryDataDir = false;
   if (!settings.dataDir) {
@@ -103,27 +251,34 @@ export function resolveSettings(partial: Partial<Settings>): ResolvedSettings {
       settings.dataDir = dirname(resolve(settings.dbPath));
     }
   }
-  mkdirSync(settings.dataDir, { recursive: true });
+  // The database, its journal and the pictures are for this server's user alone.
+  mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
+  if (!temporaryDataDir) chmodSync(settings.dataDir, 0o700);
 
-  if (!settings.videoTokenSecret || !settings.uploadSecret) {
-    if (inMemory) {
-      settings.videoTokenSecret ||= newSecret();
-      settings.uploadSecret ||= newSecret();
+  let secretCreated = false;
+  if (!settings.serverSecret) {
+    if (inMemory && !settings.secretsPath) {
+      settings.serverSecret = newSecret();
     } else {
-      const file = join(settings.dataDir, 'secrets.json');
-      const stored: StoredSecrets = existsSync(file)
-        ? (JSON.parse(readFileSync(file, 'utf8')) as StoredSecrets)
-        : {};
-      const next: StoredSecrets = {
-        videoTokenSecret: stored.videoTokenSecret || newSecret(),
-        uploadSecret: stored.uploadSecret || newSecret(),
-      };
-      if (next.videoTokenSecret !== stored.videoTokenSecret || next.uploadSecret !== stored.uploadSecret) {
-        writeFileSync(file, JSON.stringify(next, null, 2), { mode: 0o600 });
-      }
-      settings.videoTokenSecret ||= next.videoTokenSecret!;
-      settings.uploadSecret ||= next.uploadSecret!;
+      settings.secretsPath = resolve(settings.secretsPath || defaultSecretsPath(settings.dataDir));
+      const loaded = loadServerSecret(settings.secretsPath, settings.dataDir);
+      settings.serverSecret = loaded.secret;
+      secretCreated = loaded.created;
     }
   }
-  return { ...settings, temporaryDataDir };
+  const master = settings.serverSecret;
+  const meetingPasswordKey = deriveKey(master, 'meeting password');
+  // Passwords sealed while the video-token secret was given directly were sealed under a key derived from it.
+  const legacyPasswordKey = settings.videoTokenSecret ? deriveKey(settings.videoTokenSecret, 'meeting password') : null;
+  settings.videoTokenSecret ||= deriveKey(master, 'video token');
+  settings.uploadSecret ||= deriveKey(master, 'upload address');
+  return {
+    ...settings,
+    temporaryDataDir,
+    secretCreated,
+    smsCodeKey: deriveKey(master, 'sms code'),
+    meetingPasswordKeys: legacyPasswordKey && legacyPasswordKey !== meetingPasswordKey
+      ? [meetingPasswordKey, legacyPasswordKey]
+      : [meetingPasswordKey],
+  };
 }

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 
 import { type RunningServer, startServer, type StartOptions } from '../src/app.ts';
 import { FakeVideoEngine } from '../src/video/fakeEngine.ts';
+import type { Limits } from '../src/settings.ts';
 
 /**
  * Test kit: a real server on a free port with an in-memory database, a
@@ -57,10 +58,33 @@ export function newPhone(): string {
   return `+1${AREAS[Math.floor(n / 100)]}55501${String(n % 100).padStart(2, '0')}`;
 }
 
+/**
+ * Every test signs its people in from one address within seconds, and some
+ * ask one number for hundreds of codes: the limits per network and per number
+ * are opened up here. The rest stay as a public server has them; the abuse
+ * tests set the per-network ones back on their own servers.
+ */
+export const TEST_LIMITS: Partial<Limits> = {
+  smsCodesPerAddressPerHour: 1_000_000,
+  smsCodesPerNumberPerDay: 1_000_000,
+  guestSignInsPerAddressPerHour: 1_000_000,
+  wsMaxSocketsPerAddress: 1_000_000,
+  // The access tables open a client per case and leave it open.
+  wsMaxSocketsPerUser: 1_000_000,
+};
+
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const clients: SubscriptionClient[] = [];
   // The video server is the fake unless a test brings its own: these tests have no media.
-  const server = await startServer({ port: 0, dbPath: ':memory:', dev: true, quiet: true, video: new FakeVideoEngine(), ...options });
+  const server = await startServer({
+    port: 0,
+    dbPath: ':memory:',
+    dev: true,
+    quiet: true,
+    video: new FakeVideoEngine(),
+    ...options,
+    limits: { ...TEST_LIMITS, ...options.limits },
+  });
   const { url } = server;
 
   const gql = async <T>(query: string, variables: object = {}, token?: string): Promise<GqlAnswer<T>> => {

@@ -25,12 +25,12 @@ export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: De
       transparent={false}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => setShown(false)}
+      // The browser draws the window as a dialog; this names it.
+      aria-label={text}
     >
       <View
         testID="deleteConfirmation"
         accessibilityViewIsModal
-        role="dialog"
-        aria-label={text}
         style={[styles.screen, { backgroundColor: colors.background }]}
       >
         {busy ? (

@@ -1,5 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { contactsValueFor } from '@/contacts';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import type { MeetingFragment } from '@/session/api';
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
@@ -13,10 +14,9 @@ jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissi
 const me = fakeUser({ name: 'Me' });
 const anna = fakeUser({ name: 'Anna' });
 const nameless = fakeUser({ name: null, phone: '+12025550177' });
-const contacts: ContactLookup = {
-  findContactByPhone: (phone) => (phone === nameless.phone ? { displayName: 'Contact Carl' } : undefined),
-  thumbnailFor: () => undefined,
-};
+const contacts: ContactLookup = contactsValueFor([
+  { displayName: 'Contact Carl', information: { phoneNumbers: [nameless.phone], thumbnailPath: null } },
+]);
 
 const adminMe = fakeMeetingParticipant({ user: me, role: 'ADMIN' });
 const userMe = fakeMeetingParticipant({ user: me, role: 'USER' });

@@ -30,7 +30,7 @@ import { JoinMeetingSection } from '../join/JoinMeetingSection';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { getMeetingStatus } from './getMeetingStatus';
 import { ParticipantRow } from './ParticipantRow';
-import { shareMeeting } from './share';
+import { shareMeeting } from '@/contacts';
 
 const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 /** Said for a link whose id cannot name any meeting (cut short, typed by hand). */
@@ -102,7 +102,7 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
         {isAdmin && meeting.status === 'INITIATED' ? (
           <>
             <Button testID="meeting.update" title="Update meeting" onPress={onUpdate} />
-            <Button testID="meeting.delete" title="Delete meeting" type={ButtonType.SECONDARY} onPress={onDelete} />
+            <Button testID="meeting.delete" title="Delete meeting" onPress={onDelete} />
           </>
         ) : null}
         {showDone ? <Button testID="meeting.done" title="Done" type={ButtonType.PRIMARY} onPress={onDone} /> : null}
@@ -192,8 +192,11 @@ export function MeetingScreen() {
     // The backend's own words say which case it is: no such meeting, deleted, not allowed.
     const reason = wellFormed ? graphQLMessages(error).join('\n') : MALFORMED_LINK_MESSAGE;
     return (
-      <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
-        <ErrorView title="We couldn't fetch this meeting" testID="meeting.error" />
+      <View style={[styles.screen, styles.failed, { backgroundColor: theme.colors.background }]}>
+        {/* Sized to its content, so the reason sits right under the sentence. */}
+        <View>
+          <ErrorView title="We couldn't fetch this meeting" testID="meeting.error" />
+        </View>
         {reason ? <Text testID="meeting.error.reason" text={reason} style={[styles.centred, styles.reason]} /> : null}
       </View>
     );
@@ -237,6 +240,7 @@ export function MeetingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
+  failed: { justifyContent: 'center' },
   column: { padding: 16, gap: 12, alignItems: 'stretch' },
   title: { fontSize: 22, textAlign: 'center' },
   statusLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 6 },

@@ -26,18 +26,27 @@ export function ParticipantRow({ participant, contacts, testID }: ParticipantRow
   const name = getPersonName(user, contacts.findContactByPhone, true) ?? '';
   const isAdmin = participant.role === 'ADMIN';
   return (
-    <View testID={testID} style={styles.row} accessible accessibilityLabel={isAdmin ? `${name}, administrator` : name}>
+    <View testID={testID} style={styles.row}>
       <Avatar
         size={AVATAR_SMALL}
         name={getPersonName(user, contacts.findContactByPhone) ?? ''}
         avatar={user.__typename === 'User' ? user.avatar : undefined}
-        imageUrl={phone ? contacts.thumbnailFor(phone) : undefined}
+        imageUrl={phone ? contacts.getContactThumbnail(phone) : undefined}
       />
       <View style={styles.names}>
         <Text text={name} numberOfLines={1} style={styles.name} />
         {phone && user.name ? <Text text={phone} color={muted} style={styles.phone} numberOfLines={1} /> : null}
       </View>
-      {isAdmin ? <Feather testID={testID ? `${testID}.admin` : undefined} name="shield" size={16} color={theme.colors.text} /> : null}
+      {isAdmin ? (
+        <Feather
+          testID={testID ? `${testID}.admin` : undefined}
+          name="shield"
+          size={16}
+          color={theme.colors.text}
+          accessibilityRole="image"
+          accessibilityLabel="Administrator"
+        />
+      ) : null}
     </View>
   );
 }

@@ -30,7 +30,7 @@ export function WaitingRoomView({ meetingId, joinAgain }: WaitingRoomViewProps) 
         <>
           <Text text="You will be able to join meeting when admin confirms you" style={styles.text} />
           <Text text="Waiting..." style={styles.text} />
-          <ActivityIndicator color={colors.text} />
+          <ActivityIndicator color={colors.text} accessibilityLabel="Waiting" />
         </>
       ) : (
         <Text testID="meeting.waitingRoom.denied" text="Your access has been denied by meeting owner" style={styles.text} role="alert" />

@@ -4,17 +4,22 @@ import { View } from 'react-native';
 import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom, VideoRoomViewHandle, VideoRoomViewProps } from './types';
 
 /**
- * A video-room view without media: it accepts every command, answers the camera and microphone
- * switches with the state asked for, and answers `disconnect` as a room would, so a build
- * without a media engine can still leave the room. It never connects.
+ * A video-room view without media: it enters an empty room at once, accepts every command,
+ * answers the camera and microphone switches with the state asked for, and answers
+ * `disconnect` as a room would. A build without a media engine so still has the room's own
+ * parts (chat, moderation, waiting list), with nobody's video.
  */
-function VideoRoomView({ ref, style, onRoomDidDisconnect }: VideoRoomViewProps) {
+function VideoRoomView({ ref, style, onRoomDidConnect, onRoomDidDisconnect }: VideoRoomViewProps) {
+  const onConnect = useRef(onRoomDidConnect);
+  onConnect.current = onRoomDidConnect;
   const onDisconnect = useRef(onRoomDidDisconnect);
   onDisconnect.current = onRoomDidDisconnect;
   useImperativeHandle(
     ref,
     (): VideoRoomViewHandle => ({
-      connect: () => undefined,
+      connect: () => {
+        setTimeout(() => onConnect.current?.({ roomName: '', participants: [] }), 0);
+      },
       disconnect: () => {
         setTimeout(() => onDisconnect.current?.({}), 0);
       },

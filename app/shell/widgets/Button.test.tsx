@@ -19,9 +19,10 @@ describe('colours of each kind', () => {
     ['dark', dark, ButtonType.PRIMARY, true, primaryA(0.35), StaticColors.white],
     ['light', light, ButtonType.SECONDARY, true, secondaryA(0.35), StaticColors.white],
     ['dark', dark, ButtonType.SECONDARY, false, StaticColors.secondary, StaticColors.white],
-    ['light', light, ButtonType.GREY, false, StaticColors.midGrey, light.colors.text],
-    ['dark', dark, ButtonType.GREY, false, StaticColors.midGrey, dark.colors.text],
-    ['dark', dark, ButtonType.GREY, true, StaticColors.lightGrey, dark.colors.text],
+    // White on midGrey in both themes: neither theme's text colour reaches 4.5:1 on it.
+    ['light', light, ButtonType.GREY, false, StaticColors.midGrey, StaticColors.white],
+    ['dark', dark, ButtonType.GREY, false, StaticColors.midGrey, StaticColors.white],
+    ['dark', dark, ButtonType.GREY, true, StaticColors.lightGrey, StaticColors.midGrey],
   ])('%s theme, %s, disabled %p', (_name, theme, type, disabled, background, title) => {
     renderWithProviders(<Button testID="button" title="Go" type={type} disabled={disabled} />, { theme });
     expect(screen.getByTestId('button')).toHaveStyle({ backgroundColor: background, height: 48, borderRadius: 4 });

@@ -18,6 +18,8 @@ interface ButtonColors {
   background: string;
   backgroundDisabled: string;
   title: string;
+  /** Where the title would vanish on the disabled background; the title colour otherwise. */
+  titleDisabled?: string;
 }
 
 /** Each kind's colours; primary and secondary mark the main and the destructive actions. */
@@ -28,7 +30,9 @@ export function buttonColors(type: ButtonType, { colors }: AppTheme): ButtonColo
     case ButtonType.SECONDARY:
       return { background: colors.secondary, backgroundDisabled: secondaryA(0.35), title: StaticColors.white };
     case ButtonType.GREY:
-      return { background: colors.midGrey, backgroundDisabled: colors.lightGrey, title: colors.text };
+      // White on midGrey is 4.9:1; the theme's text was 3.4:1 (light) and 3.9:1 (dark), and no
+      // single grey serves both dark and light text.
+      return { background: colors.midGrey, backgroundDisabled: colors.lightGrey, title: StaticColors.white, titleDisabled: colors.midGrey };
     case ButtonType.DEFAULT:
       return { background: colors.button, backgroundDisabled: colors.buttonDisabled, title: StaticColors.black };
   }
@@ -81,7 +85,7 @@ export function Button({
         style,
       ]}
     >
-      {children ?? <Text text={title} color={palette.title} bold={bold} style={[styles.title, textStyle]} />}
+      {children ?? <Text text={title} color={disabled ? (palette.titleDisabled ?? palette.title) : palette.title} bold={bold} style={[styles.title, textStyle]} />}
     </Pressable>
   );
 }

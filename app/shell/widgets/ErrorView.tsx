@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/shell/useAppTheme';
@@ -10,7 +10,7 @@ export function ErrorView({ title, testID = 'shell.errorView' }: { title: string
   const { colors } = useAppTheme();
   return (
     <View testID={testID} style={styles.container} accessibilityRole="alert">
-      <MaterialIcons name="error-outline" size={18} color={colors.text} />
+      <Feather name="alert-circle" size={18} color={colors.text} />
       <Text text={title} style={styles.title} />
     </View>
   );

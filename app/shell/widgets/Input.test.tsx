@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { blackA, midGreyA, StaticColors } from '@/shell/theme';
+import { midGreyA, StaticColors, Theme } from '@/shell/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { Input, InputType } from './Input';
@@ -31,14 +31,14 @@ test('the bottom border turns primary while focused, and the handlers run', () =
     />,
   );
   const input = () => screen.getByTestId('input');
-  expect(input()).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: blackA(0.15), minHeight: 32 });
+  expect(input()).toHaveStyle({ borderBottomWidth: 1, borderBottomColor: Theme.light.colors.outline, minHeight: 32 });
 
   fireEvent(input(), 'focus');
   expect(input()).toHaveStyle({ borderBottomColor: StaticColors.primary, fontWeight: 'bold' });
   expect(onFocus).toHaveBeenCalledTimes(1);
 
   fireEvent(input(), 'blur');
-  expect(input()).toHaveStyle({ borderBottomColor: blackA(0.15) });
+  expect(input()).toHaveStyle({ borderBottomColor: Theme.light.colors.outline });
   expect(input()).not.toHaveStyle({ fontWeight: 'bold' });
   expect(onBlur).toHaveBeenCalledTimes(1);
 });

@@ -12,7 +12,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { blackA, midGreyA } from '@/shell/theme';
+import { midGreyA } from '@/shell/theme';
 import { useAppTheme } from '@/shell/useAppTheme';
 
 import { measureTextArea } from './measureTextArea';
@@ -108,6 +108,8 @@ export function Input({
         placeholder={placeholder}
         accessibilityLabel={accessibilityLabel ?? placeholder}
         accessibilityState={{ disabled }}
+        // The browser's read-only field is still an enabled control to assistive technology.
+        aria-disabled={disabled}
         editable={!disabled}
         autoCapitalize={autoCapitalize}
         autoCorrect={autoCorrect}
@@ -127,8 +129,10 @@ export function Input({
         style={[
           styles.field,
           { minHeight, backgroundColor: colors.border, color: disabled ? midGreyA(0.5) : colors.text },
+          // The fill alone hardly differs from the screen; the outline is what shows the field.
+          borderBottom ? { borderBottomColor: colors.outline } : { borderColor: colors.outline },
           multiline && { height: fieldHeight(contentHeight, minHeight), textAlignVertical: 'top' },
-          borderBottom && [styles.borderBottom, focused && { borderBottomColor: colors.primary }],
+          borderBottom ? [styles.borderBottom, focused && { borderBottomColor: colors.primary }] : styles.outlined,
           style,
           focused && styleFocused,
         ]}
@@ -151,5 +155,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 4,
   },
-  borderBottom: { borderBottomWidth: 1, borderBottomColor: blackA(0.15) },
+  outlined: { borderWidth: 1 },
+  borderBottom: { borderBottomWidth: 1 },
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Feather from '@expo/vector-icons/Feather';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -95,7 +95,7 @@ export function WidgetGallery() {
           value={underlined}
           onChangeText={setUnderlined}
         />
-        <Input testID="widgets.input.disabled" disabled value="Disabled field" />
+        <Input testID="widgets.input.disabled" disabled value="Disabled field" accessibilityLabel="Disabled field" />
         <Input
           testID="widgets.input.multiline"
           multiline
@@ -110,7 +110,7 @@ export function WidgetGallery() {
             onPress={() => setMessage('')}
             style={styles.send}
           >
-            <MaterialIcons name="send" size={24} color={colors.primary} />
+            <Feather name="send" size={24} color={colors.primary} />
           </Pressable>
         </Input>
       </Section>

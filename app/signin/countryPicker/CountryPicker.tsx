@@ -1,9 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useMemo, useRef, useState } from 'react';
-import { FlatList, Modal, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Modal, Platform, Pressable, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { RegionCode } from '@/contacts/phone';
+import { modalBackground } from '@/platform/modalBackground';
 import { Text } from '@/shell/widgets/Text';
 import { Theme } from '@/shell/theme';
 
@@ -23,6 +24,9 @@ const ROW_HEIGHT = 48;
 // boxes instead, so the browser list goes without.
 const SHOW_FLAGS = Platform.OS !== 'web';
 const HEADER_HEIGHT = 28;
+// A finger's smallest target: the index letters are at least this wide and high.
+const INDEX_TARGET = 24;
+const DIALOG_NAME = 'Choose a country';
 
 type Entry = { kind: 'header'; key: string; letter: string } | { kind: 'row'; key: string; item: CountryItem };
 
@@ -51,6 +55,9 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
   const listRef = useRef<FlatList<Entry>>(null);
   const { entries, letters, offsets } = useMemo(() => entriesOf(filterCountries(countryItems, search)), [search]);
 
+  // Behind the list the number form is still drawn; it must not be read out or tabbed into.
+  useEffect(() => (visible ? modalBackground.hide() : undefined), [visible]);
+
   const close = () => {
     setSearch('');
     onClose();
@@ -69,6 +76,7 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
       animationType={Platform.OS === 'web' ? 'none' : 'slide'}
       onRequestClose={close}
       presentationStyle="fullScreen"
+      accessibilityLabel={DIALOG_NAME}
     >
       <SafeAreaView style={[styles.screen, { backgroundColor: colors.background }]} testID="signin.countryPicker">
         <View style={styles.top}>
@@ -77,11 +85,12 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
             value={search}
             onChangeText={setSearch}
             placeholder="Search country or code"
+            accessibilityLabel="Search country or code"
             placeholderTextColor={colors.placeholder}
             autoCorrect={false}
             autoCapitalize="none"
             clearButtonMode="while-editing"
-            style={[styles.search, { backgroundColor: colors.border, color: colors.text }]}
+            style={[styles.search, { backgroundColor: colors.border, borderColor: colors.outline, color: colors.text }]}
           />
           <Pressable
             testID="signin.countryPicker.close"
@@ -131,19 +140,27 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
                 )
               }
             />
-            <View style={styles.index} accessibilityRole="list">
+            <ScrollView
+              style={styles.index}
+              contentContainerStyle={styles.indexContent}
+              accessibilityRole="toolbar"
+              accessibilityLabel="Jump to letter"
+              showsVerticalScrollIndicator={false}
+            >
               {letters.map(({ letter, index }) => (
                 <Pressable
                   key={letter}
                   testID={`signin.countryPicker.index.${letter}`}
+                  accessibilityRole="button"
                   accessibilityLabel={`Countries starting with ${letter}`}
-                  hitSlop={{ left: 12, right: 4 }}
+                  hitSlop={{ left: 8 }}
                   onPress={() => listRef.current?.scrollToIndex({ index, animated: false })}
+                  style={styles.indexTarget}
                 >
                   <Text text={letter} bold color={colors.primary} style={styles.indexLetter} />
                 </Pressable>
               ))}
-            </View>
+            </ScrollView>
           </View>
         )}
       </SafeAreaView>
@@ -154,7 +171,7 @@ export function CountryPicker({ visible, dark, selected, onSelect, onClose }: Co
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   top: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8, gap: 12 },
-  search: { flex: 1, height: 40, borderRadius: 4, paddingHorizontal: 8, fontSize: 16 },
+  search: { flex: 1, height: 40, borderRadius: 4, borderWidth: 1, paddingHorizontal: 8, fontSize: 16 },
   close: { padding: 4 },
   body: { flex: 1, flexDirection: 'row' },
   empty: { flex: 1, alignItems: 'center', paddingTop: 32 },
@@ -162,6 +179,9 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, gap: 12 },
   flag: { fontSize: 22, width: 30 },
   name: { flex: 1, fontSize: 16 },
-  index: { justifyContent: 'center', paddingHorizontal: 4 },
-  indexLetter: { fontSize: 11, lineHeight: 14, textAlign: 'center' },
+  index: { flexGrow: 0 },
+  // Centred while the letters fit; a short window scrolls them instead of shrinking the targets.
+  indexContent: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 2 },
+  indexTarget: { minWidth: INDEX_TARGET, minHeight: INDEX_TARGET, alignItems: 'center', justifyContent: 'center' },
+  indexLetter: { fontSize: 12, lineHeight: 16, textAlign: 'center' },
 });

@@ -138,3 +138,17 @@ it.each([
 it('slideIndexAt survives a window without width yet', () => {
   expect(slideIndexAt(100, 0)).toBe(0);
 });
+
+it('fetches the first picture at once and each further one only once the one before has loaded or is reached', () => {
+  renderIntro();
+  // The picture is the slide's first child, the one that takes `resizeMode`.
+  const picture = (index: number) =>
+    screen.getByTestId(`intro.${slides[index]!.key}`).findAll((node: { props: { resizeMode?: unknown } }) => node.props.resizeMode === 'cover')[0]!;
+  const fetched = () => slides.map((_, index) => picture(index).props.source != null);
+
+  expect(fetched()).toEqual([true, false, false, false]);
+  fireEvent(picture(0), 'load');
+  expect(fetched()).toEqual([true, true, false, false]);
+  scrollTo(WIDTH * 3);
+  expect(fetched()).toEqual([true, true, true, true]);
+});

@@ -31,11 +31,17 @@ export type IntroViewProps = {
 export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewProps) {
   const { width, height } = useWindowDimensions();
   const [current, setCurrent] = useState(0);
+  const [sliderFocused, setSliderFocused] = useState(false);
+  // Pictures are fetched on demand: the first at once, each next one once the one before it
+  // has loaded or has been reached, so the first screen waits for one picture, not four.
+  const [picturesUpTo, setPicturesUpTo] = useState(0);
   const slider = useRef<ScrollView>(null);
 
   const onScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      setCurrent(slideIndexAt(event.nativeEvent.contentOffset.x, width));
+      const index = slideIndexAt(event.nativeEvent.contentOffset.x, width);
+      setCurrent(index);
+      setPicturesUpTo((upTo) => Math.max(upTo, index));
     },
     [width],
   );
@@ -52,17 +58,24 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
       <ScrollView
         ref={slider}
         testID="intro.slider"
+        // A keyboard pages the slides with the arrow keys once the slider has the focus, so it
+        // takes the focus, under a name, and shows that it has it.
+        focusable
+        accessibilityLabel="Introduction slides"
+        onFocus={() => setSliderFocused(true)}
+        onBlur={() => setSliderFocused(false)}
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
         onScroll={onScroll}
         scrollEventThrottle={16}
       >
-        {slides.map((slide) => (
+        {slides.map((slide, index) => (
           <ImageBackground
             key={slide.key}
             testID={`intro.${slide.key}`}
-            source={slide.picture}
+            source={index <= picturesUpTo ? slide.picture : undefined}
+            onLoad={() => setPicturesUpTo((upTo) => Math.max(upTo, index + 1))}
             resizeMode="cover"
             style={[styles.slide, { width, height }]}
           >
@@ -71,6 +84,8 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
           </ImageBackground>
         ))}
       </ScrollView>
+      {/* Drawn over the slides: an outline of the scroller itself would lie under the pictures. */}
+      {sliderFocused ? <View testID="intro.sliderFocus" pointerEvents="none" style={styles.focusRing} /> : null}
 
       <View style={[styles.overlay, styles.top]} pointerEvents="box-none">
         <PlainText style={[styles.heading, styles.shadow]} testID="intro.heading">
@@ -114,6 +129,7 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy }: IntroViewPro
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StaticColors.black },
+  focusRing: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, borderWidth: 3, borderColor: StaticColors.white },
   slide: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 32 },
   slideHeader: { fontSize: 28, textAlign: 'center', marginBottom: 12 },
   slideText: { fontSize: 17, lineHeight: 24, textAlign: 'center' },

@@ -40,7 +40,7 @@ export function LoginForm({
         accessibilityRole="button"
         accessibilityHint="Opens the list of countries"
         onPress={onPressCountry}
-        style={[styles.country, { borderColor: colors.border }]}
+        style={[styles.country, { borderColor: colors.outline }]}
       >
         <Text testID="signin.login.countryTitle" text={countryTitle ?? 'Invalid country'} style={styles.countryTitle} />
         <Feather name="chevron-right" size={20} color={colors.icon} />

@@ -29,7 +29,7 @@ export function CodeCells({ code, onChangeCode }: CodeCellsProps) {
           <View
             key={index}
             testID={`signin.sms.cell.${index}`}
-            style={[styles.cell, { borderBottomColor: active ? colors.primary : colors.border }]}
+            style={[styles.cell, { borderBottomColor: active ? colors.primary : colors.outline }]}
           >
             <Text text={code[index] ?? ''} bold style={styles.digit} />
           </View>

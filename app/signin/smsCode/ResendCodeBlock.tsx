@@ -74,7 +74,7 @@ export function ResendCodeBlock({ phone, onRequest }: ResendCodeBlockProps) {
   return (
     <View style={styles.block}>
       {loading ? (
-        <ActivityIndicator testID="signin.sms.resendSpinner" color={colors.primary} />
+        <ActivityIndicator testID="signin.sms.resendSpinner" color={colors.primary} accessibilityLabel="Sending a new code" />
       ) : (
         <>
           <Text text="didn't receive a verification code?" style={styles.centred} />
@@ -92,7 +92,14 @@ export function ResendCodeBlock({ phone, onRequest }: ResendCodeBlockProps) {
         </>
       )}
       {errors.length > 0 ? (
-        <Text testID="signin.sms.resendError" text={errors.join('\n')} color={StaticColors.danger} style={styles.centred} />
+        <Text
+          testID="signin.sms.resendError"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          text={errors.join('\n')}
+          color={StaticColors.danger}
+          style={styles.centred}
+        />
       ) : null}
     </View>
   );

@@ -44,13 +44,21 @@ export function SmsCodeView({ phone, code, onChangeCode, checking, errors, onEdi
       </Pressable>
       <View style={styles.code}>
         {checking ? (
-          <ActivityIndicator testID="signin.sms.checking" size="large" color={colors.primary} />
+          <ActivityIndicator testID="signin.sms.checking" size="large" color={colors.primary} accessibilityLabel="Checking the code" />
         ) : (
           <CodeCells code={code} onChangeCode={onChangeCode} />
         )}
       </View>
       {errors.length > 0 ? (
-        <Text testID="signin.sms.error" text={errors.join('\n')} color={StaticColors.danger} style={styles.centred} />
+        // Announced as it appears: the cells empty at the same moment, which says nothing by itself.
+        <Text
+          testID="signin.sms.error"
+          accessibilityRole="alert"
+          accessibilityLiveRegion="assertive"
+          text={errors.join('\n')}
+          color={StaticColors.danger}
+          style={styles.centred}
+        />
       ) : null}
       {resend}
     </FormScreen>

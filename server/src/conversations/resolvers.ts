@@ -7,7 +7,7 @@ import { type Order, pageArgs } from '../messages/paging.ts';
 import { isValidPhone } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
 import { loadUser, UserStore } from '../users/store.ts';
-import { cleanText } from '../validation.ts';
+import { cleanText, visibleText } from '../validation.ts';
 
 import {
   type ConversationMessageRow,
@@ -40,9 +40,10 @@ function cleanTitle(title: string | null | undefined): string | null {
 }
 
 export function cleanMessage(message: string): string {
-  if (message.trim() === '') throw badInput('The message is empty.');
-  if (message.length > MAX_MESSAGE) throw badInput(`A message can be at most ${MAX_MESSAGE} characters long.`);
-  return message;
+  const text = visibleText(message, { multiline: true });
+  if (text.trim() === '') throw badInput('The message is empty.');
+  if (text.length > MAX_MESSAGE) throw badInput(`A message can be at most ${MAX_MESSAGE} characters long.`);
+  return text;
 }
 
 /** The user ids of the numbers given, each number becoming a user if it is not one yet. */

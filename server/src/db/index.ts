@@ -1,4 +1,4 @@
-import { readdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, openSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -54,6 +54,19 @@ export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<str
   return ran;
 }
 
+/**
+ * The database file and its journals are readable by this server's user
+ * only: they hold sessions, numbers and sealed passwords. SQLite gives the
+ * journals the mode of the main file, so setting it before the first open is
+ * enough; the chmods after it mend files left by an earlier version.
+ */
+function keepPrivate(path: string): void {
+  if (!existsSync(path)) closeSync(openSync(path, 'a', 0o600));
+  for (const file of [path, `${path}-wal`, `${path}-shm`, `${path}-journal`]) {
+    if (existsSync(file)) chmodSync(file, 0o600);
+  }
+}
+
 /** More distinct statements than the server's code holds means text is being built per call: start again. */
 const MAX_CACHED_STATEMENTS = 500;
 
@@ -78,6 +91,7 @@ function cacheStatements(db: Db): void {
 }
 
 export async function openDatabase(path: string): Promise<Db> {
+  if (path !== IN_MEMORY) keepPrivate(path);
   const db = new Database(path);
   cacheStatements(db);
   // WAL lets readers go on while a write commits; it means nothing in memory.
@@ -85,5 +99,6 @@ export async function openDatabase(path: string): Promise<Db> {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   await migrate(db);
+  if (path !== IN_MEMORY) keepPrivate(path);
   return db;
 }

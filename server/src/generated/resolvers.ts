@@ -1,5 +1,9 @@
 /* Generated from the contract by `npm run codegen`; do not edit. */
 import type { GraphQLResolveInfo, GraphQLScalarType, GraphQLScalarTypeConfig } from 'graphql';
+import type { UserRow } from '../users/store.ts';
+import type { MeetingRow, ParticipantRow } from '../meetings/store.ts';
+import type { MeetingMessageRow } from '../messages/meetingMessageStore.ts';
+import type { ConversationRow, ConversationParticipantRow, ConversationMessageRow } from '../conversations/store.ts';
 import type { Context } from '../context.ts';
 export type Maybe<T> = T | null;
 export type InputMaybe<T> = Maybe<T>;
@@ -899,12 +903,12 @@ export type DirectiveResolverFn<TResult = Record<PropertyKey, never>, TParent = 
 /** Mapping of union types */
 export type ResolversUnionTypes<_RefType extends Record<string, unknown>> = {
   ConversationMessage:
-    | ( Omit<ParticipantJoinedCm, 'conversation'> & { conversation: _RefType['Conversation'] } )
-    | ( Omit<UserCm, 'conversation'> & { conversation: _RefType['Conversation'] } )
+    | ( ConversationMessageRow )
+    | ( ConversationMessageRow )
   ;
   UserOrGuest:
-    | ( Guest )
-    | ( User )
+    | ( UserRow )
+    | ( UserRow )
   ;
 };
 
@@ -915,12 +919,12 @@ export type ResolversTypes = {
   AvatarUploadError: ResolverTypeWrapper<AvatarUploadError>;
   Boolean: ResolverTypeWrapper<Scalars['Boolean']['output']>;
   CacheControlScope: CacheControlScope;
-  CallOptions: ResolverTypeWrapper<CallOptions>;
+  CallOptions: ResolverTypeWrapper<Omit<CallOptions, 'user'> & { user?: Maybe<ResolversTypes['User']> }>;
   CompanyUserEnum: CompanyUserEnum;
-  Conversation: ResolverTypeWrapper<Omit<Conversation, 'lastMessage'> & { lastMessage?: Maybe<ResolversTypes['ConversationMessage']> }>;
+  Conversation: ResolverTypeWrapper<ConversationRow>;
   ConversationMessage: ResolverTypeWrapper<ResolversUnionTypes<ResolversTypes>['ConversationMessage']>;
   ConversationMessagesPage: ResolverTypeWrapper<Omit<ConversationMessagesPage, 'messages'> & { messages: Array<ResolversTypes['ConversationMessage']> }>;
-  ConversationParticipant: ResolverTypeWrapper<ConversationParticipant>;
+  ConversationParticipant: ResolverTypeWrapper<ConversationParticipantRow>;
   ConversationParticipantRoleEnum: ConversationParticipantRoleEnum;
   ConversationParticipants: ConversationParticipants;
   ConversationsPage: ResolverTypeWrapper<Omit<ConversationsPage, 'conversations'> & { conversations: Array<ResolversTypes['Conversation']> }>;
@@ -933,36 +937,36 @@ export type ResolversTypes = {
   Email: ResolverTypeWrapper<Scalars['Email']['output']>;
   FileUploadToken: ResolverTypeWrapper<FileUploadToken>;
   Float: ResolverTypeWrapper<Scalars['Float']['output']>;
-  Guest: ResolverTypeWrapper<Guest>;
+  Guest: ResolverTypeWrapper<UserRow>;
   GuestLoginResult: ResolverTypeWrapper<GuestLoginResult>;
   InputString: ResolverTypeWrapper<Scalars['InputString']['output']>;
   Int: ResolverTypeWrapper<Scalars['Int']['output']>;
   JoinMeetingResult: ResolverTypeWrapper<JoinMeetingResult>;
   LoginResult: ResolverTypeWrapper<LoginResult>;
-  Meeting: ResolverTypeWrapper<Omit<Meeting, 'messages' | 'participants' | 'waitingListUsers'> & { messages: Array<ResolversTypes['MeetingMessage']>, participants: Array<ResolversTypes['MeetingUser']>, waitingListUsers: Array<ResolversTypes['UserOrGuest']> }>;
+  Meeting: ResolverTypeWrapper<MeetingRow>;
   MeetingCallStatusEnum: MeetingCallStatusEnum;
   MeetingCallTypeEnum: MeetingCallTypeEnum;
-  MeetingMessage: ResolverTypeWrapper<Omit<MeetingMessage, 'sender'> & { sender: ResolversTypes['UserOrGuest'] }>;
+  MeetingMessage: ResolverTypeWrapper<MeetingMessageRow>;
   MeetingMessageRole: MeetingMessageRole;
   MeetingMessagesPage: ResolverTypeWrapper<Omit<MeetingMessagesPage, 'messages'> & { messages: Array<ResolversTypes['MeetingMessage']> }>;
   MeetingParticipantRoleEnum: MeetingParticipantRoleEnum;
   MeetingParticipants: MeetingParticipants;
-  MeetingUser: ResolverTypeWrapper<Omit<MeetingUser, 'user'> & { user: ResolversTypes['UserOrGuest'] }>;
+  MeetingUser: ResolverTypeWrapper<ParticipantRow>;
   MeetingUserStatusEnum: MeetingUserStatusEnum;
   MeetingUserTypeEnum: MeetingUserTypeEnum;
   MeetingsPage: ResolverTypeWrapper<Omit<MeetingsPage, 'meetings'> & { meetings: Array<ResolversTypes['Meeting']> }>;
   Mutation: ResolverTypeWrapper<Record<PropertyKey, never>>;
   ObjectId: ResolverTypeWrapper<Scalars['ObjectId']['output']>;
   OrderEnum: OrderEnum;
-  ParticipantJoinedCM: ResolverTypeWrapper<Omit<ParticipantJoinedCm, 'conversation'> & { conversation: ResolversTypes['Conversation'] }>;
+  ParticipantJoinedCM: ResolverTypeWrapper<ConversationMessageRow>;
   Phone: ResolverTypeWrapper<Scalars['Phone']['output']>;
   PositiveInt: ResolverTypeWrapper<Scalars['PositiveInt']['output']>;
   Query: ResolverTypeWrapper<Record<PropertyKey, never>>;
   String: ResolverTypeWrapper<Scalars['String']['output']>;
   Subscription: ResolverTypeWrapper<Record<PropertyKey, never>>;
   UUID: ResolverTypeWrapper<Scalars['UUID']['output']>;
-  User: ResolverTypeWrapper<User>;
-  UserCM: ResolverTypeWrapper<Omit<UserCm, 'conversation'> & { conversation: ResolversTypes['Conversation'] }>;
+  User: ResolverTypeWrapper<UserRow>;
+  UserCM: ResolverTypeWrapper<ConversationMessageRow>;
   UserOrGuest: ResolverTypeWrapper<ResolversUnionTypes<ResolversTypes>['UserOrGuest']>;
   UserRoleEnum: UserRoleEnum;
   WaitingListDecision: ResolverTypeWrapper<WaitingListDecision>;
@@ -974,11 +978,11 @@ export type ResolversParentTypes = {
   Avatar: Avatar;
   AvatarUploadError: AvatarUploadError;
   Boolean: Scalars['Boolean']['output'];
-  CallOptions: CallOptions;
-  Conversation: Omit<Conversation, 'lastMessage'> & { lastMessage?: Maybe<ResolversParentTypes['ConversationMessage']> };
+  CallOptions: Omit<CallOptions, 'user'> & { user?: Maybe<ResolversParentTypes['User']> };
+  Conversation: ConversationRow;
   ConversationMessage: ResolversUnionTypes<ResolversParentTypes>['ConversationMessage'];
   ConversationMessagesPage: Omit<ConversationMessagesPage, 'messages'> & { messages: Array<ResolversParentTypes['ConversationMessage']> };
-  ConversationParticipant: ConversationParticipant;
+  ConversationParticipant: ConversationParticipantRow;
   ConversationParticipants: ConversationParticipants;
   ConversationsPage: Omit<ConversationsPage, 'conversations'> & { conversations: Array<ResolversParentTypes['Conversation']> };
   CropDimensions: CropDimensions;
@@ -989,29 +993,29 @@ export type ResolversParentTypes = {
   Email: Scalars['Email']['output'];
   FileUploadToken: FileUploadToken;
   Float: Scalars['Float']['output'];
-  Guest: Guest;
+  Guest: UserRow;
   GuestLoginResult: GuestLoginResult;
   InputString: Scalars['InputString']['output'];
   Int: Scalars['Int']['output'];
   JoinMeetingResult: JoinMeetingResult;
   LoginResult: LoginResult;
-  Meeting: Omit<Meeting, 'messages' | 'participants' | 'waitingListUsers'> & { messages: Array<ResolversParentTypes['MeetingMessage']>, participants: Array<ResolversParentTypes['MeetingUser']>, waitingListUsers: Array<ResolversParentTypes['UserOrGuest']> };
-  MeetingMessage: Omit<MeetingMessage, 'sender'> & { sender: ResolversParentTypes['UserOrGuest'] };
+  Meeting: MeetingRow;
+  MeetingMessage: MeetingMessageRow;
   MeetingMessagesPage: Omit<MeetingMessagesPage, 'messages'> & { messages: Array<ResolversParentTypes['MeetingMessage']> };
   MeetingParticipants: MeetingParticipants;
-  MeetingUser: Omit<MeetingUser, 'user'> & { user: ResolversParentTypes['UserOrGuest'] };
+  MeetingUser: ParticipantRow;
   MeetingsPage: Omit<MeetingsPage, 'meetings'> & { meetings: Array<ResolversParentTypes['Meeting']> };
   Mutation: Record<PropertyKey, never>;
   ObjectId: Scalars['ObjectId']['output'];
-  ParticipantJoinedCM: Omit<ParticipantJoinedCm, 'conversation'> & { conversation: ResolversParentTypes['Conversation'] };
+  ParticipantJoinedCM: ConversationMessageRow;
   Phone: Scalars['Phone']['output'];
   PositiveInt: Scalars['PositiveInt']['output'];
   Query: Record<PropertyKey, never>;
   String: Scalars['String']['output'];
   Subscription: Record<PropertyKey, never>;
   UUID: Scalars['UUID']['output'];
-  User: User;
-  UserCM: Omit<UserCm, 'conversation'> & { conversation: ResolversParentTypes['Conversation'] };
+  User: UserRow;
+  UserCM: ConversationMessageRow;
   UserOrGuest: ResolversUnionTypes<ResolversParentTypes>['UserOrGuest'];
   WaitingListDecision: WaitingListDecision;
   WaitingListVerdict: WaitingListVerdict;

@@ -18,6 +18,7 @@ import {
   requireMeetingParticipant,
   viewerParticipant,
 } from './access.ts';
+import { checkMeetingPassword } from '../limits/meetingPassword.ts';
 import { openPassword, passwordMatches, sealPassword } from './password.ts';
 import { schedulerOf } from './scheduler.ts';
 import type { MeetingRow, MeetingStatus, ParticipantRow, ParticipantType } from './store.ts';
@@ -123,13 +124,13 @@ function cleanTexts(ctx: Context, args: MeetingTexts, current?: MeetingRow) {
   const title =
     args.title === undefined && current ? current.title : cleanText(args.title, { max: MAX_TITLE, label: 'The title' });
   const memo =
-    args.memo === undefined && current ? current.memo : cleanText(args.memo, { max: MAX_MEMO, label: 'The memo' });
+    args.memo === undefined && current ? current.memo : cleanText(args.memo, { max: MAX_MEMO, label: 'The memo', multiline: true });
   let password: string | null;
   if (args.password === undefined && current) {
     password = current.password;
   } else {
-    const plain = cleanText(args.password, { max: MAX_PASSWORD, label: 'The password' });
-    password = plain === null ? null : sealPassword(plain, ctx.settings.videoTokenSecret);
+    const plain = cleanText(args.password, { max: MAX_PASSWORD, label: 'The password', raw: true });
+    password = plain === null ? null : sealPassword(plain, ctx.settings.meetingPasswordKeys);
   }
   return { title, memo, password };
 }
@@ -305,7 +306,10 @@ export const meetingResolvers = {
       // password keeps out the others who hold the link.
       if (!participant && meeting.password !== null) {
         if (!args.password) throw badInput(MeetingInputMessages.passwordNeeded);
-        if (!passwordMatches(meeting.password, args.password, ctx.settings.videoTokenSecret)) {
+        const sealed = meeting.password;
+        const given = args.password;
+        const keys = ctx.settings.meetingPasswordKeys;
+        if (!checkMeetingPassword(ctx, meeting.id, viewer.userId, () => passwordMatches(sealed, given, keys))) {
           throw badInput(MeetingInputMessages.wrongPassword);
         }
       }
@@ -505,7 +509,7 @@ export const meetingResolvers = {
     startsAt: (row: MeetingRow) => row.starts_at,
     password(row: MeetingRow, _: unknown, ctx: Context) {
       if (row.password === null || !isAdministrator(viewerParticipant(ctx, row.id))) return null;
-      return openPassword(row.password, ctx.settings.videoTokenSecret);
+      return openPassword(row.password, ctx.settings.meetingPasswordKeys);
     },
     hasPassword: (row: MeetingRow) => row.password !== null,
     hasWaitingRoom: (row: MeetingRow) => row.has_waiting_room === 1,

@@ -1,0 +1,116 @@
+import { GraphQLError } from 'graphql';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { alertFake } from '@/platform/alert/fake';
+import {
+  DeleteMeetingDocument,
+  GetMeetingDocument,
+  type MeetingFragment,
+  MeetingDeletedDocument,
+  MeetingDocument,
+  MeetingLeftDocument,
+} from '@/session/api';
+import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
+import { renderWithProviders } from '@/test/renderWithProviders';
+
+import { MALFORMED_LINK_MESSAGE, MeetingScreen } from './MeetingScreen';
+
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+const mockDispatch = jest.fn();
+const mockNavigate = jest.fn();
+let mockParams: { id: string } = { id: '' };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+  useRoute: () => ({ params: mockParams }),
+}));
+
+const me = fakeUser({ name: 'Me' });
+const meeting = fakeMeeting({ title: 'Planning', participants: [fakeMeetingParticipant({ user: me, role: 'ADMIN' })] });
+const variables = { meetingId: meeting.id };
+const found = { request: { query: GetMeetingDocument, variables }, result: { data: { meeting } } };
+// Events that never come, so that a case sends only the one it is about.
+const quiet = (query: unknown, vars?: object) => ({ request: { query, variables: vars }, result: {}, delay: Infinity });
+
+type Mock = Record<string, unknown>;
+function show(mocks: Mock[], id = meeting.id) {
+  mockParams = { id };
+  return renderWithProviders(<MeetingScreen />, {
+    appContext: { authToken: 'token', user: me },
+    mocks: mocks as never,
+    navigation: false,
+  });
+}
+
+const leftTo = (id: string) => ({
+  request: { query: MeetingLeftDocument },
+  result: { data: { meetingLeft: { __typename: 'Meeting', id } } },
+  delay: 30,
+});
+const deletedEvent = (deletedAt: string | null) => ({
+  request: { query: MeetingDeletedDocument, variables },
+  result: { data: { meeting: { __typename: 'Meeting', id: meeting.id, deletedAt } } },
+  delay: 30,
+});
+
+beforeEach(() => {
+  alertFake.reset();
+  mockDispatch.mockClear();
+  mockNavigate.mockClear();
+});
+
+it.each<[string, Mock[], string | undefined]>([
+  ['removal from this meeting closes it', [leftTo(meeting.id), deletedEvent(null)], 'You have been removed from the meeting'],
+  ['its deletion closes it', [quiet(MeetingLeftDocument), deletedEvent('2026-01-15T11:00:00.000Z')], 'Meeting has been deleted'],
+  ['removal from another meeting is ignored', [leftTo('another'), deletedEvent(null)], undefined],
+])('%s', async (_, events, notice) => {
+  show([found, ...events, quiet(MeetingDocument, variables)]);
+  expect(await screen.findByText('Planning')).toBeTruthy();
+  if (notice) {
+    await waitFor(() => expect(alertFake.last?.title).toBe(notice));
+    expect(mockDispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'BottomTabs' }) }),
+    );
+  } else {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(alertFake.shown).toHaveLength(0);
+    expect(mockDispatch).not.toHaveBeenCalled();
+  }
+});
+
+it('a failed delete says so with the reason, closes the confirmation and keeps the meeting on screen', async () => {
+  show([
+    found,
+    quiet(MeetingLeftDocument),
+    quiet(MeetingDeletedDocument, variables),
+    quiet(MeetingDocument, variables),
+    { request: { query: DeleteMeetingDocument, variables }, result: { errors: [new GraphQLError('This meeting has been deleted.')] } },
+  ]);
+  fireEvent.press(await screen.findByText('Delete meeting'));
+  fireEvent.press(await screen.findByText('Delete'));
+  await waitFor(() => expect(alertFake.last).toMatchObject({ title: "Couldn't delete the meeting.", message: 'This meeting has been deleted.' }));
+  await waitFor(() => expect(screen.queryByText('Are you sure you want to delete this meeting?')).toBeNull());
+  expect(screen.getByText('Planning')).toBeTruthy();
+  expect(mockDispatch).not.toHaveBeenCalled();
+});
+
+it.each<[string, string, Mock[], string]>([
+  ['an id of the wrong form is not sent and is named as such', 'not-an-id', [], MALFORMED_LINK_MESSAGE],
+  [
+    'a refused one gives the backend\'s reason',
+    meeting.id,
+    [{ request: { query: GetMeetingDocument, variables }, result: { errors: [new GraphQLError('This meeting does not exist.')] } }],
+    'This meeting does not exist.',
+  ],
+])('%s', async (_, id, mocks, reason) => {
+  show(mocks, id);
+  expect(await screen.findByText("We couldn't fetch this meeting")).toBeTruthy();
+  expect(screen.getByTestId('meeting.error.reason')).toHaveTextContent(reason);
+});
+
+it('without a meeting in the answer, nothing is offered', async () => {
+  show([{ request: { query: GetMeetingDocument, variables }, result: { data: { meeting: null as unknown as MeetingFragment } } }]);
+  await waitFor(() => expect(screen.getByTestId('meeting.screen')).toBeTruthy());
+  expect(screen.queryByRole('button')).toBeNull();
+});

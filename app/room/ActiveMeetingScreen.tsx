@@ -1,0 +1,87 @@
+import { useQuery, useSubscription } from '@apollo/client/react';
+import { StackActions } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import type { MeetingStackParamList } from '@/navigation/routes';
+import { showAlert } from '@/platform/alert';
+import { GetMeetingDocument, MeetingDocument } from '@/session/api';
+import { useAppContext } from '@/session/AppContext';
+import { graphQLMessages } from '@/session/graphql/graphQLMessages';
+import { useAppStateWatcher } from '@/session/useAppStateWatcher';
+import { LoadingView } from '@/shell/LoadingView';
+
+import { RoomContext, type RoomState } from './RoomContext';
+import { RoomView } from './RoomView';
+import { useRoomSession } from './useRoomSession';
+import { VideoRoomView } from './video';
+
+export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamList, 'ActiveMeeting'>;
+
+/**
+ * The live meeting room. The video room is entered at once, while the meeting record loads
+ * beside it; the record then stays current through the meeting's event stream, which is
+ * merged into the cache, so every part of the room reads the same record.
+ */
+export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenProps) {
+  const { id, connectionToken } = route.params;
+  const { user } = useAppContext();
+
+  const onRoomClosed = useCallback(() => navigation.popTo('Meeting', { id }), [navigation, id]);
+  const session = useRoomSession({ id, connectionToken, onRoomClosed });
+  const { closeInstead } = session;
+
+  const { data, loading, refetch } = useQuery(GetMeetingDocument, { variables: { meetingId: id } });
+  useSubscription(MeetingDocument, { variables: { meetingId: id } });
+  const meeting = data?.meeting ?? undefined;
+
+  const meetingNotFound = useCallback(() => {
+    closeInstead(() => {
+      // Back to the tabs, taking the room off the stack: a plain navigate would push the list
+      // over a room that keeps running underneath.
+      navigation.dispatch(StackActions.popTo('BottomTabs', { screen: 'Meetings' }));
+      showAlert('Meeting has not been found');
+    });
+  }, [closeInstead, navigation]);
+
+  useEffect(() => {
+    if (!loading && !meeting) meetingNotFound();
+  }, [loading, meeting, meetingNotFound]);
+
+  useAppStateWatcher({
+    onForeground: () => {
+      refetch().then(
+        (result) => {
+          if (!result.data?.meeting) meetingNotFound();
+        },
+        // The backend saying no closes the room; a network that is not back yet right after
+        // waking up does not make the meeting disappear: the cached record stays shown.
+        (error: unknown) => {
+          if (graphQLMessages(error).length > 0) meetingNotFound();
+        },
+      );
+    },
+  });
+
+  const { twilioRef, events, ...state } = session;
+  // The screen renders again on every change of the stay, so the parts get one fresh value.
+  const room: RoomState | undefined = meeting && user ? { ...state, meeting, userId: user.id } : undefined;
+
+  return (
+    <View style={styles.screen} testID="room.screen">
+      <VideoRoomView ref={twilioRef} {...events} style={StyleSheet.absoluteFill} />
+      {loading ? (
+        <LoadingView />
+      ) : room ? (
+        <RoomContext.Provider value={room}>
+          <RoomView />
+        </RoomContext.Provider>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#000000' },
+});

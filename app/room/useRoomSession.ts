@@ -1,0 +1,251 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { showAlert } from '@/platform/alert';
+import { crashReporter } from '@/platform/crashReporter';
+import { keepAwake } from '@/platform/keepAwake';
+import { TwilioMeetingStatus } from '@/session/api';
+
+import { roomDebugLog } from './debugLog';
+import {
+  addAudioTrack,
+  addVideoTrack,
+  disableAudioTrack,
+  emptyAudioTracks,
+  emptyParticipants,
+  emptyVideoTracks,
+  enableAudioTrack,
+  moveTwilioParticipantUp as moveUp,
+  participantConnected,
+  participantDisconnected,
+  participantsOfRoom,
+  removeAudioTrack,
+  removeVideoTrack,
+  type AudioTracks,
+  type TwilioParticipants,
+  type VideoTracks,
+} from './trackRegistry';
+import type { VideoRoomEvents, VideoRoomViewHandle } from './video/types';
+
+/** The room's words for a second connection of the same person; that room closes silently. */
+export const DUPLICATE_IDENTITY_ERROR = 'Participant disconnected because of duplicate identity';
+
+
+export interface RoomSessionOptions {
+  id: string;
+  connectionToken: string;
+  /** The room is over: the screen makes way for the meeting's details. Called at most once. */
+  onRoomClosed: () => void;
+}
+
+export interface RoomSession {
+  /** The `ref` for `VideoRoomView`. */
+  twilioRef: (handle: VideoRoomViewHandle | null) => void;
+  /** The view's handle, once it exists. */
+  viewHandle: VideoRoomViewHandle | null;
+  /** The event props for `VideoRoomView`. */
+  events: Required<VideoRoomEvents>;
+  status: TwilioMeetingStatus;
+  isConnectingToTwilio: boolean;
+  twilioParticipants: TwilioParticipants;
+  videoTracks: VideoTracks;
+  audioTracks: AudioTracks;
+  isVideoEnabled: boolean;
+  setIsVideoEnabled: (enabled: boolean) => void;
+  isSpeakerEnabled: boolean;
+  setIsSpeakerEnabled: (enabled: boolean) => void;
+  areControlsVisible: boolean;
+  setAreControlsVisible: (visible: boolean) => void;
+  moveTwilioParticipantUp: (identity: string) => void;
+  /** Asks the room to let us go; the room's answer closes the screen. */
+  leave: () => boolean;
+  /** Ends the stay another way than to the meeting's details (the meeting is gone). */
+  closeInstead: (navigate: () => void) => void;
+}
+
+/**
+ * The life of one stay in the video room: connecting when the screen opens (and again for new
+ * route parameters), the participants and tracks the room reports, the camera and speaker the
+ * user chose, and the end: the room's disconnection or failure closes the screen. There is no
+ * reconnecting: a dropped connection ends the stay and the user joins again from the details.
+ */
+export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessionOptions): RoomSession {
+  const handleRef = useRef<VideoRoomViewHandle | null>(null);
+  const [viewHandle, setViewHandle] = useState<VideoRoomViewHandle | null>(null);
+  // The view lets go of its handle as it is removed, before our own clean-up runs; leaving
+  // the room then still needs it.
+  const lastHandle = useRef<VideoRoomViewHandle | null>(null);
+  const twilioRef = useCallback((handle: VideoRoomViewHandle | null) => {
+    handleRef.current = handle;
+    if (handle) lastHandle.current = handle;
+    setViewHandle(handle);
+  }, []);
+
+  const [status, setStatus] = useState<TwilioMeetingStatus>(TwilioMeetingStatus.DISCONNECTED);
+  const [twilioParticipants, setTwilioParticipants] = useState<TwilioParticipants>(emptyParticipants);
+  const [videoTracks, setVideoTracks] = useState<VideoTracks>(emptyVideoTracks);
+  const [audioTracks, setAudioTracks] = useState<AudioTracks>(emptyAudioTracks);
+  const [isVideoEnabled, setIsVideoEnabled] = useState(true);
+  const [isSpeakerEnabled, setIsSpeakerEnabled] = useState(true);
+  const [areControlsVisible, setAreControlsVisible] = useState(true);
+
+  // Once the stay is over, late answers of the view (a disconnection we asked for while
+  // leaving, a camera answer) must not navigate or alert a second time.
+  const ended = useRef(false);
+  const closedRef = useRef(onRoomClosed);
+  useEffect(() => {
+    closedRef.current = onRoomClosed;
+  }, [onRoomClosed]);
+  const end = useCallback((navigate?: () => void) => {
+    if (ended.current) return;
+    ended.current = true;
+    (navigate ?? closedRef.current)();
+  }, []);
+
+  // Opening. The view is laid out with the screen, so its handle exists by now unless the
+  // native view failed to load.
+  useEffect(() => {
+    const handle = handleRef.current;
+    if (!handle) {
+      crashReporter.report(new Error('twilioRef has not been ready.'));
+      showAlert('Could not start the meeting, try again');
+      end();
+      return;
+    }
+    handle.connect({
+      accessToken: connectionToken,
+      enableAudio: true,
+      enableVideo: true,
+      enableRemoteAudio: true,
+      enableNetworkQualityReporting: false,
+    });
+    setStatus(TwilioMeetingStatus.CONNECTING);
+  }, [id, connectionToken, end]);
+
+  // Sound first, then the camera: right after connecting the view hears "loudspeaker, camera
+  // on, publish".
+  useEffect(() => {
+    if (!viewHandle) return;
+    try {
+      viewHandle.toggleSoundSetup(!isSpeakerEnabled);
+    } catch {
+      showAlert("Can't change the speaker type");
+    }
+  }, [viewHandle, isSpeakerEnabled]);
+
+  useEffect(() => {
+    if (!viewHandle) return;
+    viewHandle.setLocalVideoEnabled(isVideoEnabled).then(
+      (enabled) => {
+        if (ended.current) return;
+        if (enabled) viewHandle.publishLocalVideo();
+        else viewHandle.unpublishLocalVideo();
+      },
+      () => {
+        if (!ended.current) showAlert("Can't toggle the video");
+      },
+    );
+  }, [viewHandle, isVideoEnabled]);
+
+  useEffect(() => keepAwake.hold('room'), []);
+
+  const leave = useCallback(() => {
+    handleRef.current?.disconnect();
+    return true;
+  }, []);
+
+  // The back press is ours while the room is shown: it asks to leave and the screen stays
+  // until the room confirms (panels over the room register later and so come first).
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', leave);
+    return () => subscription.remove();
+  }, [leave]);
+
+  // Removal of the screen: we leave, and nothing the room answers now may navigate.
+  useEffect(
+    () => () => {
+      ended.current = true;
+      lastHandle.current?.disconnect();
+    },
+    [],
+  );
+
+  const events = useMemo<Required<VideoRoomEvents>>(
+    () => ({
+      onRoomDidConnect: ({ roomName, participants }) => {
+        roomDebugLog('onRoomDidConnect: ', roomName);
+        setTwilioParticipants(participantsOfRoom(participants));
+        setStatus(TwilioMeetingStatus.CONNECTED);
+      },
+      onRoomDidFailToConnect: ({ error }) => {
+        roomDebugLog('onRoomDidFailToConnect: ', error);
+        setStatus(TwilioMeetingStatus.DISCONNECTED);
+        end();
+      },
+      onRoomDidDisconnect: ({ error }) => {
+        roomDebugLog('onRoomDidDisconnect: ', error);
+        setTwilioParticipants(emptyParticipants);
+        setStatus(TwilioMeetingStatus.DISCONNECTED);
+        if (!ended.current && error && error !== DUPLICATE_IDENTITY_ERROR) showAlert(error);
+        end();
+      },
+      onRoomParticipantDidConnect: ({ participant }) => {
+        roomDebugLog('onRoomParticipantDidConnect: ', participant);
+        setTwilioParticipants((map) => participantConnected(map, participant));
+      },
+      onRoomParticipantDidDisconnect: ({ participant }) => {
+        roomDebugLog('onRoomParticipantDidDisconnect: ', participant);
+        setTwilioParticipants((map) => participantDisconnected(map, participant));
+      },
+      onParticipantAddedVideoTrack: ({ participant, track }) => {
+        roomDebugLog('onParticipantAddedVideoTrack: ', participant, track);
+        setVideoTracks((map) => addVideoTrack(map, participant, track));
+      },
+      onParticipantRemovedVideoTrack: ({ participant, track }) => {
+        roomDebugLog('onParticipantRemovedVideoTrack: ', participant, track);
+        setVideoTracks((map) => removeVideoTrack(map, participant, track));
+      },
+      onParticipantAddedAudioTrack: ({ participant, track }) => {
+        roomDebugLog('onParticipantAddedAudioTrack: ', participant, track);
+        setAudioTracks((map) => addAudioTrack(map, participant, track));
+      },
+      onParticipantRemovedAudioTrack: ({ participant, track }) => {
+        roomDebugLog('onParticipantRemovedAudioTrack: ', participant, track);
+        setAudioTracks((map) => removeAudioTrack(map, participant));
+      },
+      onParticipantEnabledAudioTrack: ({ participant, track }) => {
+        roomDebugLog('onParticipantEnabledAudioTrack: ', participant, track);
+        setAudioTracks((map) => enableAudioTrack(map, participant, track));
+      },
+      onParticipantDisabledAudioTrack: ({ participant, track }) => {
+        roomDebugLog('onParticipantDisabledAudioTrack: ', participant, track);
+        setAudioTracks((map) => disableAudioTrack(map, participant));
+      },
+    }),
+    [end],
+  );
+
+  const moveTwilioParticipantUp = useCallback((identity: string) => {
+    setTwilioParticipants((map) => moveUp(map, identity));
+  }, []);
+
+  return {
+    twilioRef,
+    viewHandle,
+    events,
+    status,
+    isConnectingToTwilio: status === TwilioMeetingStatus.CONNECTING || status === TwilioMeetingStatus.CONNECTED,
+    twilioParticipants,
+    videoTracks,
+    audioTracks,
+    isVideoEnabled,
+    setIsVideoEnabled,
+    isSpeakerEnabled,
+    setIsSpeakerEnabled,
+    areControlsVisible,
+    setAreControlsVisible,
+    moveTwilioParticipantUp,
+    leave,
+    closeInstead: end,
+  };
+}

@@ -1,0 +1,29 @@
+import type { useQuery } from '@apollo/client/react';
+
+import type {
+  GetWaitingListUsersResult,
+  GetWaitingListUsersVariables,
+  MeetingJoinRequestResult,
+  MeetingJoinRequestVariables,
+  MeetingPersonFragment,
+} from '@/session/api';
+
+export type SubscribeToJoinRequests = useQuery.Result<
+  GetWaitingListUsersResult,
+  GetWaitingListUsersVariables
+>['subscribeToMore'];
+
+export type { MeetingJoinRequestResult, MeetingJoinRequestVariables };
+
+/**
+ * A live request to join: the person goes first on the waiting list, unless already listed.
+ * An event without a person changes nothing.
+ */
+export function addJoinRequest(
+  previous: Partial<GetWaitingListUsersResult> | undefined,
+  person: MeetingPersonFragment | null | undefined,
+): GetWaitingListUsersResult {
+  const list = previous?.waitingListUsers ?? [];
+  if (!person || list.some((entry) => entry.id === person.id)) return { ...previous, waitingListUsers: list } as GetWaitingListUsersResult;
+  return { ...previous, waitingListUsers: [person, ...list] } as GetWaitingListUsersResult;
+}

@@ -1,0 +1,162 @@
+import assert from 'node:assert/strict';
+import { after, before, it } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { graphql, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
+import { byTestId, waitForText } from '../lib/page.ts';
+
+/**
+ * The meeting room's own parts in the browser: the controls, the administrator's panel with a
+ * live join request, the chat with its unread dot, and hanging up. A signs in through the
+ * screens and joins from the details; B only talks to the backend, as another device would.
+ * Other people's video is the business of the video tests; here nobody else is in the room.
+ */
+
+const PREFIX = '+45';
+const A_NUMBER = '20123480';
+const B_NUMBER = '20123481';
+
+const SMS_CODE = 'mutation ($phone: Phone!) { smsCode(phone: $phone) }';
+const LOGIN = 'mutation ($phone: Phone!, $smsCode: Int!) { login(phone: $phone, smsCode: $smsCode) { accessToken } }';
+const ME = 'query { myUser { ... on User { id } } }';
+const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
+  createMeeting(participants: $participants, title: "Room", hasWaitingRoom: true) { id } }`;
+const JOIN = 'mutation ($meetingId: UUID!) { joinMeeting(meetingId: $meetingId) { videoToken waitingRoom } }';
+const SEND = 'mutation ($meetingId: UUID!, $message: String!) { sendMeetingMessage(meetingId: $meetingId, message: $message) { id } }';
+
+type Person = { phone: string; token: string; userId: string };
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+export function roomFlows(harness: () => Harness): void {
+  let context: BrowserContext;
+  let page: Page;
+  let a: Person;
+  let b: Person;
+  let meetingId = '';
+
+  const api = async <T>(query: string, variables: Record<string, unknown>, who: Person): Promise<T> => {
+    const answer = await graphql<T>(harness().backendUrl, query, variables, who.token);
+    if (answer.errors?.length || !answer.data) throw new Error(`backend refused: ${JSON.stringify(answer.errors)}`);
+    return answer.data;
+  };
+
+  async function apiLogin(phone: string, earlier?: Awaited<ReturnType<typeof waitForSmsCode>>): Promise<Person> {
+    const { backendUrl } = harness();
+    await graphql(backendUrl, SMS_CODE, { phone });
+    const code = await waitForSmsCode(backendUrl, phone, earlier);
+    const login = await graphql<{ login: { accessToken: string } }>(backendUrl, LOGIN, { phone, smsCode: Number(code.code) });
+    const person = { phone, token: login.data!.login.accessToken, userId: '' };
+    person.userId = (await api<{ myUser: { id: string } }>(ME, {}, person)).myUser.id;
+    return person;
+  }
+
+  let failed = false;
+  const step = (name: string, body: () => Promise<void>) =>
+    it(name, async (t) => {
+      if (failed) return t.skip('an earlier step of the room flow failed');
+      try {
+        await body();
+      } catch (error) {
+        failed = true;
+        if (page) await harness().shot(page, `failed-room-${name.slice(0, 32).replace(/[^a-z0-9]+/gi, '-')}`, { scan: false }).catch(() => undefined);
+        throw error;
+      }
+    });
+
+  before(async () => {
+    const h = harness();
+    ({ context, page } = await h.newPage({ colorScheme: 'dark' }));
+    page.on('dialog', (dialog) => void dialog.accept());
+    await context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
+    await page.goto(h.appUrl);
+    await page.getByText('accept terms', { exact: true }).click();
+    await byTestId(page, 'signin.login.prefix').fill(PREFIX);
+    await byTestId(page, 'signin.login.number').fill(A_NUMBER);
+    await byTestId(page, 'signin.login.continue').click();
+    const first = await waitForSmsCode(h.backendUrl, `${PREFIX}${A_NUMBER}`);
+    await byTestId(page, 'signin.sms.input').click();
+    await page.keyboard.type(first.code, { delay: 20 });
+    await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    b = await apiLogin(`${PREFIX}${B_NUMBER}`);
+    // A second session of A for the test's own calls; a new code only after the resend wall.
+    await sleep(SMS_RESEND_SECONDS * 1000 + 300);
+    a = await apiLogin(`${PREFIX}${A_NUMBER}`, first);
+  }, { timeout: 90_000 });
+  after(async () => {
+    await context?.close();
+  });
+
+  step('joining from the details opens the room with its controls; a tap hides and shows them', async () => {
+    const h = harness();
+    ({ createMeeting: { id: meetingId } } = await api<{ createMeeting: { id: string } }>(
+      CREATE,
+      { participants: [a, b].map((person) => ({ phone: person.phone, type: 'VIDEO' })) },
+      a,
+    ));
+    await page.goto(`${h.appUrl}/meetings/${meetingId}`);
+    await byTestId(page, 'meeting.join.button').click();
+    await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'room.connecting').waitFor({ state: 'detached' });
+    // A meeting started at once has no start time, so no Invite.
+    for (const title of ['Users', 'Messages', 'Raise hand', 'Video', 'Speaker', 'Mute', 'switch to tele']) {
+      await waitForText(page, title);
+    }
+    assert.equal(await byTestId(page, 'room.controls.invite').count(), 0);
+    await h.shot(page, 'room-1-controls');
+
+    const hangUp = byTestId(page, 'room.controls.hangUp');
+    const shownAt = await hangUp.boundingBox();
+    await page.getByRole('button', { name: 'Hide the controls' }).click({ position: { x: 200, y: 400 } });
+    // The bars slide out one after another within a second.
+    await sleep(1_200);
+    const hiddenAt = await hangUp.boundingBox();
+    assert.ok(shownAt && hiddenAt && hiddenAt.x >= shownAt.x + 140, `hang-up slid right (${shownAt?.x} → ${hiddenAt?.x})`);
+    await page.getByRole('button', { name: 'Show the controls' }).click({ position: { x: 200, y: 400 } });
+    await sleep(1_600);
+    const backAt = await hangUp.boundingBox();
+    assert.ok(backAt && shownAt && Math.abs(backAt.x - shownAt.x) < 2, 'hang-up came back');
+  });
+
+  step('a join request reaches the Users count and the panel live; admitting empties the waiting list', async () => {
+    const h = harness();
+    const { joinMeeting } = await api<{ joinMeeting: { waitingRoom: boolean } }>(JOIN, { meetingId }, b);
+    assert.equal(joinMeeting.waitingRoom, true, 'B waits for the host');
+    await byTestId(page, 'room.controls.usersBadge').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+
+    await byTestId(page, 'room.controls.users').click();
+    const row = byTestId(page, `room.waitingList.row.${b.userId}`);
+    await row.waitFor({ state: 'visible' });
+    await h.shot(page, 'room-2-participants');
+    await byTestId(page, `room.waitingList.accept.${b.userId}`).click();
+    await waitForText(page, 'List is empty');
+    await byTestId(page, 'room.controls.usersBadge').waitFor({ state: 'detached' });
+    await byTestId(page, 'room.participants.close').click();
+    await byTestId(page, 'room.participants').waitFor({ state: 'detached' });
+  });
+
+  step('a message from B lights the dot; the chat shows it, sends A\'s reply, and opening it clears the dot', async () => {
+    const h = harness();
+    await api(SEND, { meetingId, message: 'Hello from B' }, b);
+    await byTestId(page, 'room.controls.messages.unread').waitFor({ state: 'visible' });
+    await h.shot(page, 'room-3-unread');
+
+    await byTestId(page, 'room.controls.messages').click();
+    await waitForText(page, 'Hello from B');
+    await byTestId(page, 'room.chat.composer.input').fill('Hello from A');
+    await byTestId(page, 'room.chat.composer.send').click();
+    await waitForText(page, 'Hello from A');
+    await h.shot(page, 'room-4-chat');
+    await byTestId(page, 'room.chat.close').click();
+    await byTestId(page, 'room.controls.messages.unread').waitFor({ state: 'detached' });
+  });
+
+  step('hanging up returns to the meeting\'s details', async () => {
+    await byTestId(page, 'room.controls.hangUp').click();
+    await byTestId(page, 'room.screen').waitFor({ state: 'detached' });
+    await byTestId(page, 'meeting.join.button').waitFor({ state: 'visible' });
+    assert.match(page.url(), new RegExp(`/meetings/${meetingId}$`));
+  });
+}

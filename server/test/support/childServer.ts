@@ -1,0 +1,32 @@
+/**
+ * A backend in a process of its own, for measuring how it holds up: what
+ * the test process spends building abusive requests is not counted against
+ * the server. Settings come as JSON in argv[2]; the first line on stdout
+ * gives the address, the limits in force and a few session tokens.
+ */
+import { startServer } from '../../src/app.ts';
+import { createSession, nowIso } from '../../src/context.ts';
+import { UserStore } from '../../src/users/store.ts';
+
+async function main(): Promise<void> {
+  const settings = JSON.parse(process.argv[2] ?? '{}') as Record<string, unknown>;
+  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, ...settings });
+  const users = new UserStore(server.deps.db);
+  const tokens = ['+14155550101', '+14155550102', '+14155550103'].map((phone) => {
+    const user = users.getOrCreateByPhone(phone, nowIso(server.deps));
+    users.markSignedIn(user.id, nowIso(server.deps));
+    return createSession(server.deps, user.id);
+  });
+  process.stdout.write(`${JSON.stringify({ url: server.url, limits: server.deps.settings.limits, tokens })}\n`);
+  const stop = (): void => {
+    void server.close().then(() => process.exit(0));
+  };
+  process.once('SIGTERM', stop);
+  process.stdin.once('end', stop);
+  process.stdin.resume();
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
