@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { graphql, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { waitForText } from '../lib/page.ts';
+import { byTestId, waitForText } from '../lib/page.ts';
 
 /**
  * Real media through the video server: each person in their own browser context with the
@@ -149,6 +149,27 @@ async function audioEvents(page: Page, name: string, userId: string): Promise<nu
   );
 }
 
+/** Signs in through the app's own screens, as a person would. */
+async function signInThroughScreens(h: Harness, page: Page, prefix: string, number: string): Promise<void> {
+  await page.goto(h.appUrl);
+  await page.getByText('accept terms', { exact: true }).click();
+  await byTestId(page, 'signin.login.prefix').fill(prefix);
+  await byTestId(page, 'signin.login.number').fill(number);
+  await byTestId(page, 'signin.login.continue').click();
+  const { code } = await waitForSmsCode(h.backendUrl, `${prefix}${number}`);
+  await byTestId(page, 'signin.sms.input').click();
+  await page.keyboard.type(code, { delay: 20 });
+  await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+}
+
+/** From the meeting's details into its room, through the join button. */
+async function joinFromDetails(h: Harness, page: Page, meetingId: string): Promise<void> {
+  await page.goto(`${h.appUrl}/meetings/${meetingId}`);
+  await byTestId(page, 'meeting.join.button').click();
+  await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+  await byTestId(page, 'room.connecting').waitFor({ state: 'detached' });
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
@@ -192,6 +213,54 @@ export function videoFlows(harness: () => Harness): void {
   });
   after(async () => {
     for (const { context } of room) await context.close().catch(() => undefined);
+  });
+
+  it("through the app's own screens: three people see each other in the room; a second tab of one replaces the first; hanging up ends the call", async () => {
+    const h = harness();
+    const numbers = ['20123490', '20123491', '20123492'];
+    const pages: { context: BrowserContext; page: Page }[] = [];
+    try {
+      for (const number of numbers) {
+        const opened = await h.newPage();
+        await opened.context.addInitScript(KEEP_CONNECTIONS);
+        await opened.context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
+        await signInThroughScreens(h, opened.page, '+45', number);
+        pages.push(opened);
+      }
+      // The meeting is scheduled for the three of them by the API host, as another device would.
+      const people = numbers.map((number) => `+45${number}`);
+      const { createMeeting } = await must<{ createMeeting: { id: string } }>(
+        graphql(url, CREATE, { participants: people.map((phone) => ({ phone, type: 'VIDEO' })) }, a.token),
+      );
+      for (const { page } of pages) await joinFromDetails(h, page, createMeeting.id);
+      for (const { page } of pages) {
+        await waitFor(async () => (await playingVideos(page)) === 2, 'two videos playing in the room');
+        assert.ok(await videosAdvance(page));
+      }
+      await h.shot(pages[0]!.page, 'video-room-three');
+
+      // A second tab of the third person: the first tab's room closes without a word, back on the details.
+      const second = await pages[2]!.context.newPage();
+      await joinFromDetails(h, second, createMeeting.id);
+      await byTestId(pages[2]!.page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+      await waitFor(async () => (await playingVideos(second)) === 2, 'the second tab sees the two others');
+      for (const { page } of pages.slice(0, 2)) await waitFor(async () => (await playingVideos(page)) === 2, 'still two videos');
+
+      // Hanging up: back on the details, and out of the call at the backend.
+      await byTestId(pages[1]!.page, 'room.controls.hangUp').click();
+      await byTestId(pages[1]!.page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+      await waitFor(async () => (await playingVideos(pages[0]!.page)) === 1, 'the one who hung up leaves the grid');
+      const { meeting } = await must<{ meeting: { participants: { status: string }[] } }>(
+        graphql(url, STATUS, { meetingId: createMeeting.id }, a.token),
+      );
+      // The scheduling host never came; of the three, the one who hung up is out.
+      assert.deepEqual(
+        meeting.participants.map((p) => p.status),
+        ['INIT', 'IN_CALL', 'HANGUP', 'IN_CALL'],
+      );
+    } finally {
+      for (const { context } of pages) await context.close();
+    }
   });
 
   it('three people each see the other two playing, and the backend counts them in the call', async () => {
