@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
-import { JanusEngine } from '../src/video/janusEngine.ts';
+import { JanusEngine, pickInstance } from '../src/video/janusEngine.ts';
 import { findExecutable } from '../src/video/janusProcess.ts';
 import { newPhone, type SignedIn, startTestServer, type TestServer } from './helpers.ts';
 
@@ -213,5 +213,63 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     assert.equal((await newer.join()).videoroom, 'joined');
     await new Promise((resolve) => setTimeout(resolve, 200));
     assert.equal(await statusOf(id, guest), 'IN_CALL');
+  });
+
+  it('runs only the room plugin and the two transports, with its ports on loopback', async () => {
+    const local = (t.server.deps.video as JanusEngine).local!;
+    const info = (await (await fetch(`${local.settings.apiUrl}/info`)).json()) as {
+      plugins: Record<string, unknown>;
+      transports: Record<string, unknown>;
+    };
+    assert.deepEqual(Object.keys(info.plugins), ['janus.plugin.videoroom']);
+    assert.deepEqual(Object.keys(info.transports).sort(), ['janus.transport.http', 'janus.transport.websockets']);
+    for (const address of [local.settings.apiUrl, local.settings.adminUrl, local.settings.publicUrl]) {
+      assert.equal(new URL(address).hostname, '127.0.0.1');
+    }
+    // The Admin API wants this run's secret.
+    const refused = (await (
+      await fetch(local.settings.adminUrl, { method: 'POST', body: JSON.stringify({ janus: 'list_sessions', transaction: 'x', admin_secret: 'janusoverlord' }) })
+    ).json()) as { janus: string };
+    assert.equal(refused.janus, 'error');
+  });
+
+  it('a video server that stops takes everyone out of the call; once it is back, joining works again', async () => {
+    const id = await meetingWith(guest);
+    const inRoom = client(await tokenFor(id, guest));
+    await inRoom.join();
+    await eventually('in the call', async () => (await statusOf(id, guest)) === 'IN_CALL');
+    const engine = t.server.deps.video as JanusEngine;
+    engine.local!.crash();
+    await eventually('out of the call', async () => (await statusOf(id, guest)) === 'HANGUP');
+    let joined: Record<string, unknown> | undefined;
+    await eventually('a join that works', async () => {
+      const answer = await t.gql<{ joinMeeting: { videoToken: string } }>(JOIN, { meetingId: id }, guest.token);
+      if (!answer.data?.joinMeeting) return false;
+      joined = await client(accessOf(answer.data.joinMeeting.videoToken)).join();
+      return true;
+    });
+    assert.equal(joined?.videoroom, 'joined');
+    await eventually('in the call again', async () => (await statusOf(id, guest)) === 'IN_CALL');
+  });
+});
+
+describe('rooms spread over several video servers', () => {
+  const named = (name: string) => ({ api: { settings: { name } } });
+  const rooms = Array.from({ length: 600 }, (_, i) => `meeting-${i}`);
+
+  it('each room has one instance, the same every time, the rooms shared out, and a new instance only takes rooms', () => {
+    const three = ['a', 'b', 'c'].map(named);
+    const placed = rooms.map((room) => pickInstance(room, three)!.api.settings.name);
+    assert.deepEqual(rooms.map((room) => pickInstance(room, [...three].reverse())!.api.settings.name), placed, 'order of the list does not matter');
+    for (const name of ['a', 'b', 'c']) {
+      const share = placed.filter((p) => p === name).length / rooms.length;
+      assert.ok(share > 0.25 && share < 0.42, `${name} holds ${share}`);
+    }
+    const four = [...three, named('d')];
+    rooms.forEach((room, i) => {
+      const now = pickInstance(room, four)!.api.settings.name;
+      assert.ok(now === placed[i] || now === 'd', `${room} moved from ${placed[i]} to ${now}`);
+    });
+    assert.equal(pickInstance('meeting-0', []), undefined);
   });
 });
