@@ -3,6 +3,7 @@ import { appError } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
 import { meetingStore } from '../meetings/access.ts';
+import { setInCall } from '../meetings/presence.ts';
 import { UserStore } from '../users/store.ts';
 
 import { type RoomAdmission, VideoUnavailableError } from './types.ts';
@@ -69,12 +70,14 @@ export async function applyMutes(deps: Pick<Deps, 'db' | 'video'>, meetingId: st
 
 /**
  * At start nobody is in any room: the video server's rooms did not outlive
- * the last run's knowledge of them.
+ * the last run's knowledge of them. Each one counts as leaving now, so the
+ * end of a meeting is timed from this start.
  */
-export function clearPresence(deps: Pick<Deps, 'db' | 'now'>): void {
-  deps.db
-    .prepare("UPDATE meeting_participants SET status = 'HANGUP', updated_at = ? WHERE status = 'IN_CALL'")
-    .run(nowIso(deps));
+export function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now'>): void {
+  const rows = deps.db
+    .prepare("SELECT meeting_id AS meetingId, user_id AS userId FROM meeting_participants WHERE status = 'IN_CALL'")
+    .all() as { meetingId: string; userId: string }[];
+  for (const { meetingId, userId } of rows) setInCall(deps, meetingId, userId, false);
 }
 
 // ------------------------------------------------------------ phone-line switches (development)
