@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 
 import { meetingFlows } from './flows/meetings.ts';
 import { roomFlows } from './flows/room.ts';
+import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { videoFlows } from './flows/video.ts';
@@ -69,6 +70,7 @@ if (shouldEnterNamespace()) {
     };
     group('start-up', () => startUpFlows(current));
     group('sign-in', () => signInFlows(current));
+    group('scheduling', () => schedulingFlows(current));
     group('meetings', () => meetingFlows(current));
     group('room', () => roomFlows(current));
     group('video', () => videoFlows(current));

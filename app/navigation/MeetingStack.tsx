@@ -1,14 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { MeetingScreen } from '@/meetings/details/MeetingScreen';
+import { ScheduleMeetingScreen } from '@/meetings/schedule/ScheduleMeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
-import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { MeetingStackParamList } from '@/navigation/routes';
 import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
-const ScheduleMeetingScreen = placeholder('ScheduleMeeting');
 
 export function MeetingStack() {
   return (

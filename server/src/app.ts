@@ -285,7 +285,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const keepAlive = setInterval(() => {
     for (const [socket, state] of sockets.sockets()) {
       if (!state.initialised) continue;
-      // A session ended by an administrator (or expired) takes its sockets
+      // A session ended by an administrator takes its sockets
       // with it; the client reconnects and hears UNAUTHENTICATED.
       if (state.viewer?.session && !sessionExists(db, state.viewer.session)) {
         socket.close(CLOSE.sessionEnded, 'The session has ended.');

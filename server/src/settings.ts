@@ -225,15 +225,15 @@ export function defaultSecretsPath(dataDir: string): string {
   return join(dirname(folder), `${basename(folder)}-secrets`, 'secrets.json');
 }
 
+/** Settings as given: any of them, and any of the limits. */
+export type SettingsInput = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
+
 /**
  * Fills in the derived settings: the data folder, the server secret and the
  * keys derived from it. A file database keeps its secret in the secrets
  * file, so tokens survive a restart; an in-memory one gets a fresh secret per
  * process unless a secrets file is named.
  */
-/** Settings as given: any of them, and any of the limits. */
-export type SettingsInput = Partial<Omit<Settings, 'limits'>> & { limits?: Partial<Limits> };
-
 export function resolveSettings(partial: SettingsInput): ResolvedSettings {
   const settings: Settings = { ...DEFAULT_SETTINGS };
   for (const [key, value] of Object.entries(partial) as [keyof Settings, unknown][]) {
@@ -251,9 +251,10 @@ export function resolveSettings(partial: SettingsInput): ResolvedSettings {
       settings.dataDir = dirname(resolve(settings.dbPath));
     }
   }
-  // The database, its journal and the pictures are for this server's user alone.
+  // A folder made here is for this server's user alone. One that exists is
+  // left as it is (it may be shared, /tmp say): the database files are kept
+  // private one by one (db/index.ts).
   mkdirSync(settings.dataDir, { recursive: true, mode: 0o700 });
-  if (!temporaryDataDir) chmodSync(settings.dataDir, 0o700);
 
   let secretCreated = false;
   if (!settings.serverSecret) {

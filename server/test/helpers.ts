@@ -136,7 +136,10 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
       `${url.replace(/^http/, 'ws')}/graphql`,
       {
         reconnect: options.reconnect ?? true,
-        minTimeout: 50,
+        // The first wait for a socket to open (it grows from here): a busy
+        // machine can take longer than a few dozen ms, and the client then
+        // closes a socket still connecting, which ws throws as uncaught.
+        minTimeout: 2000,
         connectionParams: () => (token ? { Authorization: token } : {}),
       },
       WebSocket,

@@ -38,7 +38,7 @@ export function ParticipantInfo({
   testID,
 }: ParticipantInfoProps) {
   const { colors } = useAppTheme();
-  const content = (
+  const body = (
     <>
       <Avatar size={AVATAR_MEDIUM} imageUrl={imageUrl} avatar={avatar} name={name} />
       <View style={styles.lines}>
@@ -49,27 +49,37 @@ export function ParticipantInfo({
           subtitle
         )}
       </View>
-      {trailing ? <View style={styles.trailing}>{trailing}</View> : null}
     </>
   );
+  const end = trailing ? <View style={styles.trailing}>{trailing}</View> : null;
   const rowStyle = [styles.row, dimmed && styles.dimmed];
   if (!onPress) {
     return (
       <View testID={testID} style={rowStyle}>
-        {content}
+        {body}
+        {end}
       </View>
     );
   }
-  return (
+  // The trailing controls sit beside the pressable part, not inside it: a button within a
+  // button cannot be reached or told apart by assistive technology.
+  const pressable = (
     <Pressable
       testID={testID}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       onPress={onPress}
-      style={({ pressed }) => [rowStyle, pressed && { backgroundColor: colors.border }]}
+      style={({ pressed }) => [styles.pressable, !end && rowStyle, pressed && { backgroundColor: colors.border }]}
     >
-      {content}
+      {body}
     </Pressable>
+  );
+  if (!end) return pressable;
+  return (
+    <View style={[rowStyle, styles.withTrailing]}>
+      {pressable}
+      {end}
+    </View>
   );
 }
 
@@ -79,4 +89,6 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 13, marginTop: 2 },
   trailing: { flexDirection: 'row', alignItems: 'center', marginLeft: 8 },
   dimmed: { opacity: 0.5 },
+  pressable: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0, alignSelf: 'stretch', paddingVertical: 8 },
+  withTrailing: { paddingVertical: 0 },
 });

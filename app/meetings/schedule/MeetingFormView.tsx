@@ -15,7 +15,6 @@ export type MeetingFormViewProps = {
   values: MeetingFormValues;
   memoError: string | null;
   onChange<K extends keyof MeetingFormValues>(field: K, value: MeetingFormValues[K]): void;
-  onMemoBlur(): void;
   /** The heading, search field and participant rows; they belong to the participant flow. */
   participants: ReactNode;
   errors: readonly string[];
@@ -29,7 +28,6 @@ export function MeetingFormView({
   values,
   memoError,
   onChange,
-  onMemoBlur,
   participants,
   errors,
   saving,
@@ -60,7 +58,6 @@ export function MeetingFormView({
           type={InputType.BORDER_BOTTOM}
           value={values.memo}
           onChangeText={(text) => onChange('memo', text)}
-          onBlur={onMemoBlur}
           placeholder="Enter meeting memo"
           accessibilityLabel="Meeting memo"
           multiline

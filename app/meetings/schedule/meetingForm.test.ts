@@ -3,7 +3,7 @@
  * @time-zone Europe/Helsinki
  */
 import {
-  applyReturnedParticipants,
+  applyReturnedMeetingParticipants,
   initialParticipants,
   MEMO_TOO_LONG,
   MEMO_TOO_SHORT,
@@ -75,13 +75,13 @@ describe('saving', () => {
 describe('entries coming back from the picker', () => {
   const list = [entry('+1', { availableCallOptions: ['VIDEO'] })];
   it('a whole list replaces the form list, without call options', () => {
-    expect(applyReturnedParticipants(list, { users: [{ number: '+2', isSelected: true, type: 'VIDEO' }] })).toEqual([
+    expect(applyReturnedMeetingParticipants(list, { users: [{ number: '+2', isSelected: true, type: 'VIDEO' }] })).toEqual([
       entry('+2'),
     ]);
   });
   it('one entry is appended once', () => {
-    const added = applyReturnedParticipants(list, { addUser: { number: '+2', isSelected: true, type: 'VIDEO' } });
+    const added = applyReturnedMeetingParticipants(list, { addUser: { number: '+2', isSelected: true, type: 'VIDEO' } });
     expect(added.map((item) => item.number)).toEqual(['+1', '+2']);
-    expect(applyReturnedParticipants(added, { addUser: { number: '+1', isSelected: true } })).toEqual(added);
+    expect(applyReturnedMeetingParticipants(added, { addUser: { number: '+1', isSelected: true } })).toEqual(added);
   });
 });

@@ -2,6 +2,7 @@
  * The meeting form's rules, apart from its screen: memo validation, the starting participant
  * list, how returned picker entries join it, and the variables a save sends.
  */
+import { applyReturnedParticipants } from '@/contacts/picker/participantEntries';
 import type { ParticipantEntry } from '@/navigation/routes';
 import {
   type ConversationFragment,
@@ -94,18 +95,22 @@ export function conversationParticipants(
   }));
 }
 
-/** Entries returned by the picker (a whole list) or the manual entry (one more), applied to the list. */
-export function applyReturnedParticipants(
+const withoutCallOptions = (entry: ParticipantEntry): MeetingFormParticipant => ({ ...entry, availableCallOptions: [] });
+
+/**
+ * Entries returned by the picker (a whole list) or the manual entry (one more), applied to the
+ * list; they come without call options, which are asked for again.
+ */
+export function applyReturnedMeetingParticipants(
   list: readonly MeetingFormParticipant[],
-  params: { users?: ParticipantEntry[]; addUser?: ParticipantEntry },
+  params: { users?: readonly ParticipantEntry[]; addUser?: ParticipantEntry },
 ): MeetingFormParticipant[] {
-  let next: MeetingFormParticipant[] = [...list];
-  if (params.users) next = params.users.map((user) => ({ ...user, availableCallOptions: [] }));
-  const added = params.addUser;
-  if (added && !next.some((entry) => entry.number === added.number)) {
-    next = [...next, { ...added, availableCallOptions: [] }];
-  }
-  return next;
+  return [
+    ...applyReturnedParticipants(list, {
+      users: params.users?.map(withoutCallOptions),
+      addUser: params.addUser && withoutCallOptions(params.addUser),
+    }),
+  ];
 }
 
 /** The start sent with a save: whole minutes, and none at all when it is not clearly in the future. */

@@ -56,10 +56,10 @@ it('an earlier hour today is refused and the wheel stays', () => {
   fireEvent.press(field());
   turn(hours(), 'decrement');
   turn(hours(), 'decrement');
-  expect(hours().props.accessibilityValue).toMatchObject({ now: 11 });
+  expect(hours().props['aria-valuenow']).toBe(11);
   turn(hours(), 'decrement');
   expect(screen.getByTestId('startTime.error')).toHaveTextContent(PAST_START_TIME_ERROR);
-  expect(hours().props.accessibilityValue).toMatchObject({ now: 11 });
+  expect(hours().props['aria-valuenow']).toBe(11);
 });
 
 it('tomorrow then today at an earlier time: Ok refuses, the time follows the clock, then Ok saves now', () => {
@@ -72,8 +72,8 @@ it('tomorrow then today at an earlier time: Ok refuses, the time follows the clo
   expect(saved).not.toHaveBeenCalled();
 
   act(() => jest.advanceTimersByTime(5_000));
-  expect(hours().props.accessibilityValue).toMatchObject({ now: 10 });
-  expect(minutes().props.accessibilityValue).toMatchObject({ now: 30 });
+  expect(hours().props['aria-valuenow']).toBe(10);
+  expect(minutes().props['aria-valuenow']).toBe(30);
   fireEvent.press(screen.getByTestId('startTime.ok'));
   expect(saved).toHaveBeenCalledWith(new Date('2026-05-10T10:30:25'));
 });

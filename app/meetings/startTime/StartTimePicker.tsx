@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { modalBackground } from '@/platform/modalBackground';
 
 import { blackA } from '@/shell/theme';
 import { Text } from '@/shell/widgets/Text';
@@ -76,6 +78,8 @@ export function StartTimePicker({ startsAt, setStartsAt, now = systemNow }: Star
     setVisible(true);
   };
   const close = () => setVisible(false);
+  // What is behind the open sheet is out of reach of the keyboard and screen readers.
+  useEffect(() => (visible ? modalBackground.hide() : undefined), [visible]);
   const apply = (edit: { tempDateTime: Date; errorText: string | null }) => {
     setTempDateTime(edit.tempDateTime);
     setErrorText(edit.errorText);
@@ -97,7 +101,15 @@ export function StartTimePicker({ startsAt, setStartsAt, now = systemNow }: Star
   return (
     <>
       <StartTimeField startsAt={startsAt} now={now} onOpen={open} />
-      <Modal visible={visible} transparent animationType="slide" supportedOrientations={[...ORIENTATIONS]} onRequestClose={close}>
+      <Modal
+        visible={visible}
+        transparent
+        // In the browser a sliding modal keeps its focus trap until it has slid away.
+        animationType={Platform.OS === 'web' ? 'none' : 'slide'}
+        supportedOrientations={[...ORIENTATIONS]}
+        onRequestClose={close}
+        accessibilityLabel="Start time"
+      >
         <View style={styles.overlay}>
           <Pressable
             testID="startTime.backdrop"
@@ -106,14 +118,7 @@ export function StartTimePicker({ startsAt, setStartsAt, now = systemNow }: Star
             onPress={close}
             style={[StyleSheet.absoluteFill, { backgroundColor: blackA(0.8) }]}
           />
-          <View
-            testID="startTime.sheet"
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label="Start time"
-            style={[styles.sheet, { backgroundColor: colors.card }]}
-          >
+          <View testID="startTime.sheet" accessibilityViewIsModal style={[styles.sheet, { backgroundColor: colors.background }]}>
             <ScrollView contentContainerStyle={styles.content}>
               <MonthCalendar selected={tempDateTime} now={now()} onChoose={(day) => apply(chooseDay(tempDateTime, day, now()))} />
               <View style={[styles.divider, { backgroundColor: colors.border }]} />

@@ -17,6 +17,7 @@ export const WHEEL_ITEM_HEIGHT = 40;
 const VISIBLE_ITEMS = 5;
 // A scroll that has not moved for this long has come to rest; the browser reports no momentum end.
 const SETTLE_MS = 120;
+const OWN_SCROLL_MS = 250;
 
 export type WheelProps = {
   /** Names the wheel for assistive technology, e.g. "Hours". */
@@ -37,9 +38,20 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
   const { colors } = useAppTheme();
   const scroller = useRef<ScrollView>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  // A timer set during an earlier render must judge against the value held now.
+  const held = useRef(value);
+  held.current = value;
+  // Scroll events that the wheel's own jumps cause arrive late, at the positions passed through;
+  // they must not be taken for the user's turning.
+  const ownScrollUntil = useRef(0);
+  const jumpTo = (item: number) => {
+    ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
+    scroller.current?.scrollTo({ y: item * WHEEL_ITEM_HEIGHT, animated: false });
+  };
 
   // The wheel always shows the held value: after a refused turn it rolls back to it.
   useEffect(() => {
+    ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
     scroller.current?.scrollTo({ y: value * WHEEL_ITEM_HEIGHT, animated: false });
   }, [value]);
   useEffect(() => () => {
@@ -48,7 +60,7 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
 
   const choose = (next: number) => {
     const bounded = Math.min(count - 1, Math.max(0, next));
-    if (bounded === value) scroller.current?.scrollTo({ y: value * WHEEL_ITEM_HEIGHT, animated: false });
+    if (bounded === held.current) jumpTo(bounded);
     else onChange(bounded);
   };
 
@@ -59,11 +71,14 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
     if (Platform.OS !== 'web') return;
     const y = event.nativeEvent.contentOffset.y;
     if (settle.current) clearTimeout(settle.current);
+    if (Date.now() < ownScrollUntil.current) return;
+    // Resting on the held value: this is the wheel's own scroll to it, or a turn that came back.
+    if (Math.abs(y - held.current * WHEEL_ITEM_HEIGHT) < 1) return;
     settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ITEM_HEIGHT)), SETTLE_MS);
   };
   const onAction = (event: AccessibilityActionEvent) => {
-    if (event.nativeEvent.actionName === 'increment') choose(value + 1);
-    if (event.nativeEvent.actionName === 'decrement') choose(value - 1);
+    if (event.nativeEvent.actionName === 'increment') choose(held.current + 1);
+    if (event.nativeEvent.actionName === 'decrement') choose(held.current - 1);
   };
   const keyHandler =
     Platform.OS === 'web'
@@ -72,7 +87,7 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
             const step = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 }[event.key];
             if (step === undefined) return;
             event.preventDefault();
-            choose(value + step);
+            choose(held.current + step);
           },
         }
       : {};
@@ -84,7 +99,10 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
       focusable
       accessibilityRole="adjustable"
       accessibilityLabel={label}
-      accessibilityValue={{ min: 0, max: count - 1, now: value, text: twoDigits(value) }}
+      aria-valuemin={0}
+      aria-valuemax={count - 1}
+      aria-valuenow={value}
+      aria-valuetext={twoDigits(value)}
       accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
       onAccessibilityAction={onAction}
       style={[styles.frame, { borderColor: colors.border }]}

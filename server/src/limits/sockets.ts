@@ -23,7 +23,6 @@ interface LibraryConnection {
 
 export interface SocketState {
   address: string;
-  openedAt: number;
   viewer: Viewer | null;
   initialised: boolean;
   connection: LibraryConnection | null;
@@ -47,7 +46,7 @@ export class SocketLimits {
       return;
     }
     this.perAddress.set(address, open + 1);
-    const state: SocketState = { address, openedAt: Date.now(), viewer: null, initialised: false, connection: null };
+    const state: SocketState = { address, viewer: null, initialised: false, connection: null };
     this.states.set(socket, state);
     const deadline = setTimeout(() => {
       if (!state.initialised) socket.close(CLOSE.initTimeout, 'connection_init did not arrive in time.');

@@ -1,0 +1,31 @@
+import { useQuery } from '@apollo/client/react';
+
+import { useContacts, type DeviceContact } from '@/contacts';
+import { useAppContext } from '@/session/AppContext';
+import { type AvatarFragment, GetUserByPhoneDocument } from '@/session/api';
+
+export type ParticipantDisplayInfoValue = {
+  isMyNumber: boolean;
+  imageUrl: string | undefined;
+  participantAvatar: readonly AvatarFragment[] | null | undefined;
+  mappedName: string | undefined;
+  findContactByPhone(phone: string | null | undefined): DeviceContact | undefined;
+};
+
+/** The name and pictures to show for a participant's number: backend user first, then the address book. */
+export function useParticipantDisplayInfo(number: string, name?: string): ParticipantDisplayInfoValue {
+  const { user } = useAppContext();
+  const { findContactByPhone, getContactThumbnail } = useContacts();
+  // A failure leaves the row with the given name, the contact's or the number: nothing to show for it.
+  const { data } = useQuery(GetUserByPhoneDocument, { variables: { phone: number }, skip: !number });
+  const backendUser = data?.getUser?.__typename === 'User' ? data.getUser : undefined;
+  const backendName = backendUser?.name || undefined;
+  const mappedName = name !== undefined ? backendName ?? name : backendName ?? findContactByPhone(number)?.displayName;
+  return {
+    isMyNumber: Boolean(user?.phone) && user?.phone === number,
+    imageUrl: getContactThumbnail(number),
+    participantAvatar: backendUser?.avatar,
+    mappedName: mappedName || undefined,
+    findContactByPhone,
+  };
+}
