@@ -48,10 +48,10 @@ it.each([
 });
 
 it.each([
-  [null, 'Now'],
-  ['2020-02-03T04:05:00.000Z', /^Now, .+/],
-])('a start time of %s shows as %s', (startsAt, label) => {
+  [null, false],
+  ['2020-02-03T04:05:00.000Z', true],
+])('a start time of %s shows: %s', (startsAt, shown) => {
   const meeting = fakeMeeting({ startsAt, title: 'Now' });
   show(meeting);
-  expect(screen.getByTestId(`meetings.row.${meeting.id}`).props.accessibilityLabel).toMatch(label);
+  expect(screen.queryByText(/2020|Feb|02-03/) !== null).toBe(shown);
 });

@@ -10,7 +10,6 @@ import { Avatar } from '@/shell/widgets/Avatar';
 import { Text } from '@/shell/widgets/Text';
 
 import type { ContactLookup } from './contactLookup';
-import { meetingTextColors } from './meetingColors';
 import { removeMeetingFromCache, writeCachedMeeting } from './meetingCache';
 
 /** Every row has this height, so the list can place rows it has not built. */
@@ -26,7 +25,7 @@ export type MeetingRowViewProps = {
 /** One meeting of the list: who it is with, its title, its state and start. */
 export function MeetingRowView({ meeting, currentUser, contacts, onPress }: MeetingRowViewProps) {
   const theme = useAppTheme();
-  const { muted } = meetingTextColors(theme);
+  const muted = theme.colors.description;
   const participants = meeting.participants ?? [];
   const other = getParticipantUser(participants, currentUser);
   const isGroup = participants.length > 2;
@@ -37,7 +36,6 @@ export function MeetingRowView({ meeting, currentUser, contacts, onPress }: Meet
     <Pressable
       testID={`meetings.row.${meeting.id}`}
       accessibilityRole="button"
-      accessibilityLabel={startsAt ? `${title}, ${startsAt}` : title}
       onPress={() => onPress(meeting.id)}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed && styles.pressed]}
     >

@@ -53,7 +53,7 @@ it('signed out shows the intro; signing in switches to the Meetings tab; signing
   expect(getCurrentRoute()?.name).toBe('Intro');
 
   view.rerender(ui(session(true)));
-  expect(await screen.findByText(EMPTY_MEETINGS)).toBeTruthy();
+  expect(await screen.findByText(EMPTY_MEETINGS, {}, firstDraw)).toBeTruthy();
   expect(screen.queryByText('get online, on time')).toBeNull();
   expect(getCurrentRoute()).toEqual({ name: 'Meetings', params: undefined });
 
@@ -71,7 +71,7 @@ it('a new session starts on the Meetings tab, wherever the previous one ended', 
   view.rerender(ui(session(false)));
   await screen.findByText('get online, on time');
   view.rerender(ui(session(true)));
-  expect(await screen.findByText(EMPTY_MEETINGS)).toBeTruthy();
+  expect(await screen.findByText(EMPTY_MEETINGS, {}, firstDraw)).toBeTruthy();
   expect(screen.queryByText('Settings (placeholder)')).toBeNull();
 });
 

@@ -1,6 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useQuery } from '@apollo/client/react';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+
+import { useContacts } from '@/contacts';
+import { showAlert } from '@/platform/alert';
 
 import { GetUserDocument } from '@/session/api';
 import { AVATAR_SMALL } from '@/session/constants';
@@ -12,8 +16,12 @@ import { Avatar } from '@/shell/widgets/Avatar';
  */
 export function ProfileButton() {
   const navigation = useNavigation();
-  const { data } = useQuery(GetUserDocument);
+  const { data, error } = useQuery(GetUserDocument);
+  const { getContactThumbnail } = useContacts();
   const me = data?.myUser?.__typename === 'User' ? data.myUser : undefined;
+  useEffect(() => {
+    if (error) showAlert('Error', error.message);
+  }, [error]);
   return (
     <Pressable
       testID="header.profile"
@@ -23,7 +31,12 @@ export function ProfileButton() {
       style={styles.button}
       onPress={() => navigation.navigate('Settings')}
     >
-      <Avatar name={me?.name ?? ''} avatar={me?.avatar ?? undefined} size={AVATAR_SMALL} />
+      <Avatar
+        name={me?.name ?? ''}
+        avatar={me?.avatar ?? undefined}
+        imageUrl={getContactThumbnail(me?.phone)}
+        size={AVATAR_SMALL}
+      />
     </Pressable>
   );
 }

@@ -222,14 +222,15 @@ export function meetingFlows(harness: () => Harness): void {
     };
     await list.evaluate((element) => element.scrollTo(0, 0));
     await sleep(200);
-    for (let turn = 0; turn < 40; turn += 1) {
+    // The list builds rows a moment after each scroll; at the end it is given a few more looks.
+    for (let turn = 0, atEndFor = 0; turn < 80 && atEndFor < 5 && placed.size < made.length; turn += 1) {
       await collect();
       const atEnd = await list.evaluate((element) => {
-        element.scrollBy(0, element.clientHeight * 0.7);
+        element.scrollBy(0, element.clientHeight * 0.5);
         return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       });
-      await sleep(150);
-      if (atEnd) break;
+      atEndFor = atEnd ? atEndFor + 1 : 0;
+      await sleep(200);
     }
     await collect();
     await h.shot(b.page, 'meetings-6-list-scrolled');

@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { contactsValueFor } from '@/contacts';
+import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import type { MeetingFragment } from '@/session/api';
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
@@ -10,6 +11,7 @@ import type { ContactLookup } from '../contactLookup';
 import { MeetingDetails } from './MeetingScreen';
 
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 
 const me = fakeUser({ name: 'Me' });
 const anna = fakeUser({ name: 'Anna' });
@@ -41,7 +43,10 @@ function show(meeting: MeetingFragment, isAdmin = false) {
 
 const present = (testID: string) => screen.queryByTestId(testID) !== null;
 
-beforeEach(() => mediaPermissionsFake.reset());
+beforeEach(() => {
+  mediaPermissionsFake.reset();
+  alertFake.reset();
+});
 
 describe('what the screen offers, by state and role', () => {
   it.each<[string, Partial<MeetingFragment>, boolean, Record<string, boolean>, string]>([
@@ -115,16 +120,21 @@ describe('joining', () => {
     expect(present('meeting.join.button') || present('meeting.join.permissions')).toBe(false);
   });
 
-  it.each<[string, Record<string, string>, Record<string, string>, string[], number]>([
-    ['both undecided: one press asks for the camera, then the microphone', { camera: 'denied', microphone: 'denied' }, {}, ['camera', 'microphone'], 0],
-    ['the microphone blocked: the settings open and nothing is asked', { camera: 'granted', microphone: 'blocked' }, {}, [], 1],
-    ['the camera undecided only', { camera: 'denied', microphone: 'granted' }, {}, ['camera'], 0],
-  ])('%s', async (_, statuses, answers, asked, settings) => {
+  it.each<[string, Record<string, string>, Record<string, string>, boolean, string[], number, string | undefined]>([
+    ['both undecided: one press asks for the camera, then the microphone', { camera: 'denied', microphone: 'denied' }, {}, true, ['camera', 'microphone'], 0, undefined],
+    ['the microphone blocked: the settings open and nothing is asked', { camera: 'granted', microphone: 'blocked' }, {}, true, [], 1, undefined],
+    ['blocked where no settings page opens (the browser): told where to allow them', { camera: 'blocked', microphone: 'granted' }, {}, false, [], 1, 'Camera and microphone are blocked'],
+    ['the camera undecided only', { camera: 'denied', microphone: 'granted' }, {}, true, ['camera'], 0, undefined],
+    ['no camera to be found: told so rather than nothing', { camera: 'denied', microphone: 'granted' }, { camera: 'unavailable' }, true, ['camera'], 0, 'Camera and microphone are not available'],
+  ])('%s', async (_, statuses, answers, settingsAvailable, asked, settings, alert) => {
     mediaPermissionsFake.set(statuses as never, answers as never);
+    mediaPermissionsFake.settingsAvailable = settingsAvailable;
     show(running());
     fireEvent.press(await screen.findByText('Grant camera and microphone permissions'));
     await waitFor(() => expect(mediaPermissionsFake.requested).toEqual(asked));
-    expect(mediaPermissionsFake.settingsOpened).toBe(settings);
-    if (settings === 0) expect(await screen.findByText('Join meeting')).toBeTruthy();
+    await waitFor(() => expect(mediaPermissionsFake.settingsOpened).toBe(settings));
+    await waitFor(() => expect(alertFake.last?.title).toBe(alert));
+    const allGranted = Object.values(mediaPermissionsFake.statuses).every((status) => status === 'granted');
+    if (allGranted) expect(await screen.findByText('Join meeting')).toBeTruthy();
   });
 });

@@ -24,7 +24,6 @@ import { ErrorView } from '@/shell/widgets/ErrorView';
 import { Text } from '@/shell/widgets/Text';
 
 import { type ContactLookup, useContactLookup } from '../contactLookup';
-import { meetingTextColors } from '../meetingColors';
 import { removeMeetingFromCache, writeCachedMeeting } from '../meetingCache';
 import { JoinMeetingSection } from '../join/JoinMeetingSection';
 import { DeleteConfirmation } from './DeleteConfirmation';
@@ -58,7 +57,7 @@ export type MeetingDetailsProps = {
 /** What the screen shows of one meeting, each part only where it applies. */
 export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, onShare, onUpdate, onDelete }: MeetingDetailsProps) {
   const theme = useAppTheme();
-  const { muted } = meetingTextColors(theme);
+  const muted = theme.colors.description;
   const participants = shownParticipants(meeting);
   const canJoin = meeting.status === 'ACTIVE' || meeting.status === 'COMPLETED';
   return (

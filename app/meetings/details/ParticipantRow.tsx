@@ -9,7 +9,6 @@ import { Avatar } from '@/shell/widgets/Avatar';
 import { Text } from '@/shell/widgets/Text';
 
 import type { ContactLookup } from '../contactLookup';
-import { meetingTextColors } from '../meetingColors';
 
 export type ParticipantRowProps = {
   participant: { readonly role?: string | null; readonly user: MeetingPersonFragment };
@@ -20,7 +19,7 @@ export type ParticipantRowProps = {
 /** One person of a meeting or conversation: picture, name (the contact's for a nameless user), number, admin shield. */
 export function ParticipantRow({ participant, contacts, testID }: ParticipantRowProps) {
   const theme = useAppTheme();
-  const { muted } = meetingTextColors(theme);
+  const muted = theme.colors.description;
   const { user } = participant;
   const phone = user.__typename === 'User' ? user.phone : undefined;
   const name = getPersonName(user, contacts.findContactByPhone, true) ?? '';

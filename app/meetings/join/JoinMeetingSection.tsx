@@ -12,7 +12,6 @@ import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Input, InputType } from '@/shell/widgets/Input';
 import { Text } from '@/shell/widgets/Text';
 
-import { meetingTextColors } from '../meetingColors';
 import { useMediaPermissions } from './useMediaPermissions';
 import { WaitingRoomView } from './WaitingRoomView';
 
@@ -25,7 +24,7 @@ export type JoinMeetingSectionProps = {
 export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionProps) {
   const navigation = useNavigation();
   const theme = useAppTheme();
-  const { danger } = meetingTextColors(theme);
+  const danger = theme.colors.danger;
   const { user } = useAppContext();
   const { isAllPermissionsGranted, requestPermissions } = useMediaPermissions();
   const [password, setPassword] = useState('');

@@ -10,6 +10,8 @@ export type MediaPermissionsState = {
   requestPermissions: () => Promise<void>;
 };
 
+export const UNAVAILABLE_MESSAGE = 'No camera or microphone could be found on this device.';
+
 export const BLOCKED_IN_BROWSER_MESSAGE =
   "Allow the camera and the microphone for this site in your browser's settings, then open the meeting again.";
 
@@ -42,13 +44,19 @@ export function useMediaPermissions(): MediaPermissionsState {
       if (!opened) showAlert('Camera and microphone are blocked', BLOCKED_IN_BROWSER_MESSAGE);
       return;
     }
-    if (cameraStatus === 'denied') {
-      const camera = await mediaPermissions.request('camera').catch(() => cameraStatus);
+    let camera: MediaPermissionStatus = cameraStatus;
+    let microphone: MediaPermissionStatus = microphoneStatus;
+    if (camera === 'denied') {
+      camera = await mediaPermissions.request('camera').catch(() => camera);
       if (alive.current) setCameraStatus(camera);
     }
-    if (microphoneStatus === 'denied') {
-      const microphone = await mediaPermissions.request('microphone').catch(() => microphoneStatus);
+    if (microphone === 'denied') {
+      microphone = await mediaPermissions.request('microphone').catch(() => microphone);
       if (alive.current) setMicrophoneStatus(microphone);
+    }
+    // Nothing to ask for and nothing granted: a press must still answer something.
+    if (camera === 'unavailable' || microphone === 'unavailable') {
+      showAlert('Camera and microphone are not available', UNAVAILABLE_MESSAGE);
     }
   }, [cameraStatus, microphoneStatus]);
 
