@@ -186,6 +186,7 @@ export function videoFlows(harness: () => Harness): void {
     const h = harness();
     const { context, page } = await h.newPage();
     await context.addInitScript(KEEP_CONNECTIONS);
+    await context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
     const accessToken = token ?? (await videoToken(url, meetingId, person));
     await page.goto(`${h.appUrl}/dev/video?token=${encodeURIComponent(accessToken)}`);
     return { person, context, page };
