@@ -273,3 +273,27 @@ describe('rooms spread over several video servers', () => {
     assert.equal(pickInstance('meeting-0', []), undefined);
   });
 });
+
+describe('without a video server', () => {
+  it('the backend still runs, says so, and joining answers that video calls are not available', async () => {
+    const lines: string[] = [];
+    const original = console.log;
+    console.log = (line: string) => void lines.push(line);
+    let t: TestServer | undefined;
+    try {
+      t = await startTestServer({ video: undefined, janusExecutable: 'no-such-video-server' });
+      await (t.server.deps.video as JanusEngine).ready;
+    } finally {
+      console.log = original;
+    }
+    try {
+      assert.ok(lines.some((line) => line.includes('meeting rooms have no audio or video')), lines.join('\n'));
+      const host = await t.signIn(newPhone());
+      const { createMeeting } = await t.ok<{ createMeeting: { id: string } }>(CREATE, { participants: [] }, host.token);
+      const answer = await t.gql(JOIN, { meetingId: createMeeting.id }, host.token);
+      assert.equal(answer.errors?.[0]?.message, 'Video calls are not available right now. Try again in a moment.');
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -219,7 +219,8 @@ export class JanusEngine implements VideoEngine {
   }
 
   async setMuted(meetingId: string, userIds: readonly string[], muted: boolean): Promise<void> {
-    const room = this.rooms.get(meetingId) ?? (this.available ? await this.room(meetingId) : undefined);
+    // A room not made yet has nobody to mute: the policy holds people back as they publish.
+    const room = this.rooms.get(meetingId);
     if (!room) return;
     for (const userId of userIds) {
       if (muted) room.muted.add(userId);

@@ -125,6 +125,7 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
     modules,
   );
   const api = new JanusApi(settings);
+  const guard = process.platform === 'linux' ? findExecutable('setpriv') : null;
 
   let child: ChildProcess | null = null;
   let stopping = false;
@@ -144,7 +145,12 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
 
   const launch = async (): Promise<void> => {
     lastLines = [];
-    const proc = spawn(executable, ['-C', config, '-F', dir], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const args = ['-C', config, '-F', dir];
+    // Where it can, the child is told to stop when this process dies, even by a signal that
+    // leaves no time to stop it ourselves; it would otherwise hold its ports for good.
+    const proc = guard
+      ? spawn(guard, ['--pdeathsig', 'TERM', executable, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })
+      : spawn(executable, args, { stdio: ['ignore', 'pipe', 'pipe'] });
     child = proc;
     const keep = (chunk: Buffer) => {
       lastLines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
