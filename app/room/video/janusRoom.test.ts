@@ -134,6 +134,16 @@ describe('the room connection', () => {
     expect(c.events).toEqual([['onRoomDidFailToConnect', { error }]]);
   });
 
+  it('leaving for a view that goes away (or a new connection) says nothing to the screen', async () => {
+    const c = await connected();
+    c.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
+    c.room.dispose();
+    c.say({ videoroom: 'event', leaving: 'ok', reason: 'kicked' });
+    expect(c.events.map(([name]) => name)).toEqual(['onRoomDidConnect']);
+    expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'leave' } });
+    expect(mockScript.destroyed).toBe(1);
+  });
+
   it('a token it cannot read fails at once', () => {
     const events: [string, unknown][] = [];
     new JanusRoom({ emit: (name, payload) => events.push([name, payload]), dependencies: () => ({}) }).connect({ accessToken: 'x' });

@@ -228,6 +228,17 @@ export class JanusRoom {
     this.end();
   }
 
+  /**
+   * Leaves without a word to the view: for a view that is going away, or a
+   * connection replaced by a new one, whose screen must not hear it close.
+   */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.connected) this.publisher?.send({ message: { request: 'leave' } });
+    this.teardown();
+  }
+
   private teardown(): void {
     const publisher = this.publisher;
     const subscriber = this.subscriber;

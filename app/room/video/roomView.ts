@@ -25,7 +25,8 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
       ref,
       (): VideoRoomViewHandle => ({
         connect: (options) => {
-          room.current?.disconnect();
+          // Connecting again (new route parameters) replaces the connection without closing the screen.
+          room.current?.dispose();
           room.current = new JanusRoom({ emit, ...platform });
           room.current.connect(options);
         },
@@ -49,7 +50,7 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
       () => () => {
         const current = room.current;
         room.current = null;
-        current?.disconnect();
+        current?.dispose();
       },
       [],
     );
