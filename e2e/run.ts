@@ -7,6 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { contactsFlows } from './flows/contacts.ts';
 import { meetingFlows } from './flows/meetings.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
@@ -70,6 +71,7 @@ if (shouldEnterNamespace()) {
     };
     group('start-up', () => startUpFlows(current));
     group('sign-in', () => signInFlows(current));
+    group('contacts', () => contactsFlows(current));
     group('scheduling', () => schedulingFlows(current));
     group('meetings', () => meetingFlows(current));
     group('room', () => roomFlows(current));

@@ -8,7 +8,6 @@ import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 
-
 export function MeetingStack() {
   return (
     <Stack.Navigator screenOptions={noBackTitle}>

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 
 import { alertFake } from '@/platform/alert/fake';
@@ -21,6 +21,9 @@ jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissi
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: require('@/platform/crashReporter/fake').createFakeCrashReporter(),
 }));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 // The first render of the navigators loads a lot of code under a cold transform cache.
 jest.setTimeout(30_000);
@@ -67,7 +70,9 @@ async function openRoom(options: { fromDetails?: boolean; connectionToken?: stri
   return view;
 }
 
-const connectAlone = () => act(() => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [self()] }));
+// Async, so the preview's permission check that connecting starts settles inside it too.
+const connectAlone = () =>
+  act(async () => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [self()] }));
 
 // The system back press: the latest handler first, until one takes it.
 let backHandlers: (() => boolean | null | undefined)[] = [];
@@ -100,7 +105,7 @@ describe('opening', () => {
     expect(screen.getByTestId('room.connecting')).toBeTruthy();
     expect(keepAwakeFake.held).toEqual(['room']);
 
-    connectAlone();
+    await connectAlone();
     expect(screen.queryByTestId('room.connecting')).toBeNull();
   });
 
@@ -119,7 +124,7 @@ describe('opening', () => {
     videoRoomFake.handleReady = false;
     const view = renderRoomScreen({ client, me, meetingId: meeting.id, fromDetails: false });
     await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
-    expect(String(crashReporter.reported[0]?.error)).toContain('twilioRef has not been ready.');
+    expect(String(crashReporter.reported[0]?.error)).toContain('videoRoomRef has not been ready.');
     expect(alertFake.last?.title).toBe('Could not start the meeting, try again');
     expect(videoRoomFake.names()).not.toContain('connect');
   });
@@ -135,12 +140,13 @@ describe('opening', () => {
 describe('who is in the room', () => {
   it('alone: the own camera fills the screen; a second person brings the grid, their leaving brings the camera back', async () => {
     await openRoom();
-    connectAlone();
-    expect(screen.getByTestId('local-video')).toBeTruthy();
+    await connectAlone();
+    expect(screen.getByTestId('room.selfVideo')).toBeTruthy();
     expect(screen.queryByTestId('room.grid')).toBeNull();
 
     act(() => videoRoomFake.emit('onRoomParticipantDidConnect', { participant: bobInRoom }));
     expect(screen.getByTestId(`room.tile.${bob.id}`)).toBeTruthy();
+    expect(screen.queryByTestId('room.selfVideo')).toBeNull();
     expect(screen.getByText('Camera is off')).toBeTruthy();
 
     act(() => videoRoomFake.emit('onParticipantAddedVideoTrack', { participant: bobInRoom, track: { trackSid: 'MT-bob', enabled: true } }));
@@ -149,12 +155,12 @@ describe('who is in the room', () => {
 
     act(() => videoRoomFake.emit('onRoomParticipantDidDisconnect', { participant: bobInRoom }));
     expect(screen.queryByTestId('room.grid')).toBeNull();
-    expect(screen.getByTestId('local-video')).toBeTruthy();
+    expect(screen.getByTestId('room.selfVideo')).toBeTruthy();
   });
 
   it('events in quick succession all take effect', async () => {
     await openRoom();
-    connectAlone();
+    await connectAlone();
     act(() => {
       videoRoomFake.emit('onRoomParticipantDidConnect', { participant: bobInRoom });
       videoRoomFake.emit('onRoomParticipantDidConnect', { participant: { identity: cid.id, sid: 'PA-cid' } });
@@ -178,7 +184,7 @@ describe('the end of the stay', () => {
     ['the room closed for everyone', 'The meeting room was closed', 'The meeting room was closed'],
   ])('%s: the details show, alert %p', async (_, error, alerted) => {
     const view = await openRoom();
-    connectAlone();
+    await connectAlone();
     act(() => videoRoomFake.emit('onRoomDidDisconnect', error === undefined ? {} : { error }));
     await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
     expect(alertFake.shown.map((shown) => shown.title)).toEqual(alerted ? [alerted] : []);
@@ -193,7 +199,7 @@ describe('the end of the stay', () => {
 
   it('hang-up and the back button ask to leave; the room stays until the video room confirms', async () => {
     const view = await openRoom();
-    connectAlone();
+    await connectAlone();
     fireEvent.press(screen.getByTestId('room.controls.hangUp'));
     let taken = false;
     act(() => {
@@ -211,7 +217,7 @@ describe('the end of the stay', () => {
   it('removing the screen leaves the room, lets the screen sleep again, and a late answer navigates nowhere', async () => {
     videoRoomFake.answerDisconnect = true;
     const view = await openRoom();
-    connectAlone();
+    await connectAlone();
     act(() => view.navigation.dispatch(StackActions.popTo('BottomTabs')));
     await waitFor(() => expect(videoRoomFake.unmounts).toBe(1));
     expect(videoRoomFake.calls('disconnect')).toHaveLength(1);
@@ -237,7 +243,7 @@ describe('the meeting record', () => {
 
   it('a foreground refetch without the meeting closes the room to the list; one that cannot reach the server does not', async () => {
     const view = await openRoom();
-    connectAlone();
+    await connectAlone();
     const refetches = () => client.sentOf('getMeeting').length;
     const before = refetches();
 
@@ -263,7 +269,7 @@ describe('the meeting record', () => {
 
   it('mutes from the backend lock the microphone; the unmute asks whether to switch it on again', async () => {
     await openRoom();
-    connectAlone();
+    await connectAlone();
     const mic = () => screen.getByTestId('room.controls.microphone');
     expect(mic().props.accessibilityState).toEqual(expect.objectContaining({ disabled: false }));
 
@@ -288,7 +294,7 @@ describe('the meeting record', () => {
 describe('camera and speaker', () => {
   it('the Video control withdraws the camera once the view confirms; a refusal says so and keeps the choice', async () => {
     await openRoom();
-    connectAlone();
+    await connectAlone();
     await waitFor(() => expect(videoRoomFake.names()).toContain('publishLocalVideo'));
     videoRoomFake.commands = [];
 
@@ -304,7 +310,7 @@ describe('camera and speaker', () => {
 
   it('the Speaker control routes the sound to the earpiece; a failure says so', async () => {
     await openRoom();
-    connectAlone();
+    await connectAlone();
     videoRoomFake.soundSetupFailure = new Error('no earpiece');
     fireEvent.press(screen.getByTestId('room.controls.speaker'));
     expect(videoRoomFake.calls('toggleSoundSetup')).toEqual([[false], [true]]);

@@ -64,13 +64,13 @@ export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenPr
     },
   });
 
-  const { twilioRef, events, ...state } = session;
+  const { videoRoomRef, events, ...state } = session;
   // The screen renders again on every change of the stay, so the parts get one fresh value.
   const room: RoomState | undefined = meeting && user ? { ...state, meeting, userId: user.id } : undefined;
 
   return (
     <View style={styles.screen} testID="room.screen">
-      <VideoRoomView ref={twilioRef} {...events} style={StyleSheet.absoluteFill} />
+      <VideoRoomView ref={videoRoomRef} {...events} style={StyleSheet.absoluteFill} />
       {loading ? (
         <LoadingView />
       ) : room ? (

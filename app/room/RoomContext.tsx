@@ -5,7 +5,7 @@ import type { MeetingFragment } from '@/session/api';
 import type { RoomSession } from './useRoomSession';
 
 /** What the room hands to its parts: the meeting record and the state of the stay. */
-export type RoomState = Omit<RoomSession, 'twilioRef' | 'events'> & {
+export type RoomState = Omit<RoomSession, 'videoRoomRef' | 'events'> & {
   meeting: MeetingFragment;
   /** The signed-in user's id: their identity in the video room. */
   userId: string;

@@ -10,13 +10,15 @@ import { LocalVideoView } from './video';
 
 /** The room once the meeting is loaded, from back to front. */
 export function RoomView() {
-  const { isConnectingToTwilio, twilioParticipants, isVideoEnabled, viewHandle, status } = useRoom();
-  const isAlone = twilioParticipants.size < 2;
+  const { isConnectingToRoom, roomParticipants, isVideoEnabled, viewHandle, status } = useRoom();
+  const isAlone = roomParticipants.size < 2;
   return (
     <View style={StyleSheet.absoluteFill} testID="room.view">
-      {isConnectingToTwilio ? (
+      {isConnectingToRoom ? (
         isAlone ? (
-          <LocalVideoView enabled={isVideoEnabled} style={StyleSheet.absoluteFill} />
+          <View style={StyleSheet.absoluteFill} testID="room.selfVideo">
+            <LocalVideoView enabled={isVideoEnabled} style={StyleSheet.absoluteFill} />
+          </View>
         ) : (
           <VideoGrid />
         )

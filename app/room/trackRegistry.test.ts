@@ -7,7 +7,7 @@ import {
   emptyVideoTracks,
   enableAudioTrack,
   isParticipantMuted,
-  moveTwilioParticipantUp,
+  moveRoomParticipantUp,
   participantConnected,
   participantDisconnected,
   participantsOfRoom,
@@ -15,7 +15,7 @@ import {
   removeVideoTrack,
   videoTracksOf,
   type AudioTracks,
-  type TwilioParticipants,
+  type RoomParticipants,
   type VideoTracks,
 } from './trackRegistry';
 import type { RoomParticipant } from './video/types';
@@ -24,10 +24,10 @@ const ann: RoomParticipant = { identity: 'user-ann', sid: 'PA1' };
 const bob: RoomParticipant = { identity: 'user-bob', sid: 'PA2' };
 const cid: RoomParticipant = { identity: 'user-cid', sid: 'PA3' };
 
-const order = (map: TwilioParticipants) => [...map.values()].map((p) => `${p.identity}/${p.sid}`);
+const order = (map: RoomParticipants) => [...map.values()].map((p) => `${p.identity}/${p.sid}`);
 
 describe('participants', () => {
-  type Step = (map: TwilioParticipants) => TwilioParticipants;
+  type Step = (map: RoomParticipants) => RoomParticipants;
   test.each<[string, Step[], string[]]>([
     ['the room as joined keeps its order', [], ['user-ann/PA1', 'user-bob/PA2']],
     ['a newcomer goes first', [(m) => participantConnected(m, cid)], ['user-cid/PA3', 'user-ann/PA1', 'user-bob/PA2']],
@@ -38,8 +38,8 @@ describe('participants', () => {
     ],
     ['a leaver is removed', [(m) => participantDisconnected(m, ann)], ['user-bob/PA2']],
     ['a leaver who was never there changes nothing', [(m) => participantDisconnected(m, cid)], ['user-ann/PA1', 'user-bob/PA2']],
-    ['moving up puts that person first', [(m) => moveTwilioParticipantUp(m, 'user-bob')], ['user-bob/PA2', 'user-ann/PA1']],
-    ['moving up an unknown identity changes nothing', [(m) => moveTwilioParticipantUp(m, 'nobody')], ['user-ann/PA1', 'user-bob/PA2']],
+    ['moving up puts that person first', [(m) => moveRoomParticipantUp(m, 'user-bob')], ['user-bob/PA2', 'user-ann/PA1']],
+    ['moving up an unknown identity changes nothing', [(m) => moveRoomParticipantUp(m, 'nobody')], ['user-ann/PA1', 'user-bob/PA2']],
     [
       'quick arrivals and a departure all take effect',
       [(m) => participantConnected(m, cid), (m) => participantDisconnected(m, ann), (m) => participantConnected(m, ann)],
@@ -55,7 +55,7 @@ describe('participants', () => {
 
   test('moving an unknown identity up keeps the same map, so nothing re-renders', () => {
     const start = participantsOfRoom([ann]);
-    expect(moveTwilioParticipantUp(start, 'nobody')).toBe(start);
+    expect(moveRoomParticipantUp(start, 'nobody')).toBe(start);
     expect(emptyParticipants.size).toBe(0);
   });
 });

@@ -8,7 +8,7 @@ import type { RoomParticipant, RoomTrack, TrackIdentifier } from './video/types'
  */
 
 /** identity → participant, the newest arrival first. */
-export type TwilioParticipants = ReadonlyMap<string, RoomParticipant>;
+export type RoomParticipants = ReadonlyMap<string, RoomParticipant>;
 /** video track sid → the track of one participant's connection. */
 export type VideoTracks = ReadonlyMap<string, TrackIdentifier>;
 /** participant sid → the one audio track of that connection. */
@@ -19,12 +19,12 @@ export interface AudioTrackEntry {
   isEnabled: boolean;
 }
 
-export const emptyParticipants: TwilioParticipants = new Map();
+export const emptyParticipants: RoomParticipants = new Map();
 export const emptyVideoTracks: VideoTracks = new Map();
 export const emptyAudioTracks: AudioTracks = new Map();
 
 /** The room as it was when we joined, in the order the room listed it. */
-export function participantsOfRoom(participants: readonly RoomParticipant[]): TwilioParticipants {
+export function participantsOfRoom(participants: readonly RoomParticipant[]): RoomParticipants {
   return new Map(participants.map((participant) => [participant.identity, participant]));
 }
 
@@ -32,14 +32,14 @@ export function participantsOfRoom(participants: readonly RoomParticipant[]): Tw
  * A participant joined: they come first, so the latest arrivals hold the grid. Someone
  * already present moves first and keeps the record they had.
  */
-export function participantConnected(map: TwilioParticipants, participant: RoomParticipant): TwilioParticipants {
+export function participantConnected(map: RoomParticipants, participant: RoomParticipant): RoomParticipants {
   const record = map.get(participant.identity) ?? participant;
   const next = new Map([[participant.identity, record]]);
   for (const [identity, entry] of map) if (identity !== participant.identity) next.set(identity, entry);
   return next;
 }
 
-export function participantDisconnected(map: TwilioParticipants, participant: RoomParticipant): TwilioParticipants {
+export function participantDisconnected(map: RoomParticipants, participant: RoomParticipant): RoomParticipants {
   if (!map.has(participant.identity)) return map;
   const next = new Map(map);
   next.delete(participant.identity);
@@ -47,7 +47,7 @@ export function participantDisconnected(map: TwilioParticipants, participant: Ro
 }
 
 /** Brings one participant into the grid by putting them first; an unknown identity changes nothing. */
-export function moveTwilioParticipantUp(map: TwilioParticipants, identity: string): TwilioParticipants {
+export function moveRoomParticipantUp(map: RoomParticipants, identity: string): RoomParticipants {
   const record = map.get(identity);
   return record ? participantConnected(map, record) : map;
 }

@@ -15,14 +15,14 @@ import {
   emptyParticipants,
   emptyVideoTracks,
   enableAudioTrack,
-  moveTwilioParticipantUp as moveUp,
+  moveRoomParticipantUp as moveUp,
   participantConnected,
   participantDisconnected,
   participantsOfRoom,
   removeAudioTrack,
   removeVideoTrack,
   type AudioTracks,
-  type TwilioParticipants,
+  type RoomParticipants,
   type VideoTracks,
 } from './trackRegistry';
 import type { VideoRoomEvents, VideoRoomViewHandle } from './video/types';
@@ -40,14 +40,14 @@ export interface RoomSessionOptions {
 
 export interface RoomSession {
   /** The `ref` for `VideoRoomView`. */
-  twilioRef: (handle: VideoRoomViewHandle | null) => void;
+  videoRoomRef: (handle: VideoRoomViewHandle | null) => void;
   /** The view's handle, once it exists. */
   viewHandle: VideoRoomViewHandle | null;
   /** The event props for `VideoRoomView`. */
   events: Required<VideoRoomEvents>;
   status: TwilioMeetingStatus;
-  isConnectingToTwilio: boolean;
-  twilioParticipants: TwilioParticipants;
+  isConnectingToRoom: boolean;
+  roomParticipants: RoomParticipants;
   videoTracks: VideoTracks;
   audioTracks: AudioTracks;
   isVideoEnabled: boolean;
@@ -56,7 +56,7 @@ export interface RoomSession {
   setIsSpeakerEnabled: (enabled: boolean) => void;
   areControlsVisible: boolean;
   setAreControlsVisible: (visible: boolean) => void;
-  moveTwilioParticipantUp: (identity: string) => void;
+  moveRoomParticipantUp: (identity: string) => void;
   /** Asks the room to let us go; the room's answer closes the screen. */
   leave: () => boolean;
   /** Ends the stay another way than to the meeting's details (the meeting is gone). */
@@ -75,14 +75,14 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
   // The view lets go of its handle as it is removed, before our own clean-up runs; leaving
   // the room then still needs it.
   const lastHandle = useRef<VideoRoomViewHandle | null>(null);
-  const twilioRef = useCallback((handle: VideoRoomViewHandle | null) => {
+  const videoRoomRef = useCallback((handle: VideoRoomViewHandle | null) => {
     handleRef.current = handle;
     if (handle) lastHandle.current = handle;
     setViewHandle(handle);
   }, []);
 
   const [status, setStatus] = useState<TwilioMeetingStatus>(TwilioMeetingStatus.DISCONNECTED);
-  const [twilioParticipants, setTwilioParticipants] = useState<TwilioParticipants>(emptyParticipants);
+  const [roomParticipants, setRoomParticipants] = useState<RoomParticipants>(emptyParticipants);
   const [videoTracks, setVideoTracks] = useState<VideoTracks>(emptyVideoTracks);
   const [audioTracks, setAudioTracks] = useState<AudioTracks>(emptyAudioTracks);
   const [isVideoEnabled, setIsVideoEnabled] = useState(true);
@@ -107,7 +107,7 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
   useEffect(() => {
     const handle = handleRef.current;
     if (!handle) {
-      crashReporter.report(new Error('twilioRef has not been ready.'));
+      crashReporter.report(new Error('videoRoomRef has not been ready.'));
       showAlert('Could not start the meeting, try again');
       end();
       return;
@@ -174,7 +174,7 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
     () => ({
       onRoomDidConnect: ({ roomName, participants }) => {
         roomDebugLog('onRoomDidConnect: ', roomName);
-        setTwilioParticipants(participantsOfRoom(participants));
+        setRoomParticipants(participantsOfRoom(participants));
         setStatus(TwilioMeetingStatus.CONNECTED);
       },
       onRoomDidFailToConnect: ({ error }) => {
@@ -184,18 +184,18 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
       },
       onRoomDidDisconnect: ({ error }) => {
         roomDebugLog('onRoomDidDisconnect: ', error);
-        setTwilioParticipants(emptyParticipants);
+        setRoomParticipants(emptyParticipants);
         setStatus(TwilioMeetingStatus.DISCONNECTED);
         if (!ended.current && error && error !== DUPLICATE_IDENTITY_ERROR) showAlert(error);
         end();
       },
       onRoomParticipantDidConnect: ({ participant }) => {
         roomDebugLog('onRoomParticipantDidConnect: ', participant);
-        setTwilioParticipants((map) => participantConnected(map, participant));
+        setRoomParticipants((map) => participantConnected(map, participant));
       },
       onRoomParticipantDidDisconnect: ({ participant }) => {
         roomDebugLog('onRoomParticipantDidDisconnect: ', participant);
-        setTwilioParticipants((map) => participantDisconnected(map, participant));
+        setRoomParticipants((map) => participantDisconnected(map, participant));
       },
       onParticipantAddedVideoTrack: ({ participant, track }) => {
         roomDebugLog('onParticipantAddedVideoTrack: ', participant, track);
@@ -225,17 +225,17 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
     [end],
   );
 
-  const moveTwilioParticipantUp = useCallback((identity: string) => {
-    setTwilioParticipants((map) => moveUp(map, identity));
+  const moveRoomParticipantUp = useCallback((identity: string) => {
+    setRoomParticipants((map) => moveUp(map, identity));
   }, []);
 
   return {
-    twilioRef,
+    videoRoomRef,
     viewHandle,
     events,
     status,
-    isConnectingToTwilio: status === TwilioMeetingStatus.CONNECTING || status === TwilioMeetingStatus.CONNECTED,
-    twilioParticipants,
+    isConnectingToRoom: status === TwilioMeetingStatus.CONNECTING || status === TwilioMeetingStatus.CONNECTED,
+    roomParticipants,
     videoTracks,
     audioTracks,
     isVideoEnabled,
@@ -244,7 +244,7 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
     setIsSpeakerEnabled,
     areControlsVisible,
     setAreControlsVisible,
-    moveTwilioParticipantUp,
+    moveRoomParticipantUp,
     leave,
     closeInstead: end,
   };

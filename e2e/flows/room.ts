@@ -159,4 +159,23 @@ export function roomFlows(harness: () => Harness): void {
     await byTestId(page, 'meeting.join.button').waitFor({ state: 'visible' });
     assert.match(page.url(), new RegExp(`/meetings/${meetingId}$`));
   });
+
+  step('dragging the knob past the end of "switch to tele" asks the backend for the phone line to call', async () => {
+    await byTestId(page, 'meeting.join.button').click();
+    const knob = byTestId(page, 'room.switchSwipe.knob');
+    await knob.waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'room.connecting').waitFor({ state: 'detached' });
+    const from = await knob.boundingBox();
+    const track = await byTestId(page, 'room.switchSwipe').boundingBox();
+    assert.ok(from && track, 'the knob and its track are laid out');
+    const asked = page.waitForResponse((response) => (response.request().postData() ?? '').includes('switchToGSM'));
+    const y = from.y + from.height / 2;
+    await page.mouse.move(from.x + from.width / 2, y);
+    await page.mouse.down();
+    await page.mouse.move(from.x + from.width / 2 + 40, y, { steps: 5 });
+    await page.mouse.move(track.x + track.width + 40, y, { steps: 10 });
+    await page.mouse.up();
+    const answer = (await (await asked).json()) as { data?: { switchToGSM?: string } };
+    assert.ok(answer.data?.switchToGSM, 'the backend answered a number to call');
+  });
 }

@@ -4,7 +4,9 @@
  *    and every third one unreadable) into the table with its phone index, against the cost of
  *    putting the same 15,000 texts through `formatPhone` alone: the part no reading can avoid;
  * 2. 10,000 lookups by number through the index, against walking the same table for each.
- * Each figure is the median of several rounds after a warm-up. The two ratios are printed last.
+ * Each side runs several rounds after a warm-up, the two sides taking turns; the ratios use each
+ * side's fastest round (the one least disturbed by whatever else the machine runs), and the
+ * medians are printed beside them. The two ratios are printed last.
  */
 import './loadPhoneMetadata';
 
@@ -17,7 +19,7 @@ import { buildContactTable, createContactDirectory, walkForContactByPhone } from
 
 const CONTACTS = 5_000;
 const LOOKUPS = 10_000;
-const ROUNDS = 5;
+const ROUNDS = 9;
 const REGION = 'DK';
 
 const FIRST = ['Anna', 'Bo', 'Carl', 'Dorte', 'Eva', 'Finn', 'Gry', 'Hans', 'Ida', 'Jens', 'karen', 'lars'];
@@ -45,6 +47,8 @@ function median(values: number[]): number {
   return sorted[Math.floor(sorted.length / 2)] ?? NaN;
 }
 
+const fastest = (values: number[]) => Math.min(...values);
+
 function time(run: () => void): number {
   const started = performance.now();
   run();
@@ -68,10 +72,16 @@ function main(): void {
   read();
   const parseTimes: number[] = [];
   const readTimes: number[] = [];
-  // Alternating, so a slow phase of the machine weighs on both the same.
+  // Taking turns, each side first every other round, so a slow phase of the machine weighs on
+  // both alike.
   for (let round = 0; round < ROUNDS; round += 1) {
-    parseTimes.push(time(parseOnly));
-    readTimes.push(time(read));
+    if (round % 2 === 0) {
+      parseTimes.push(time(parseOnly));
+      readTimes.push(time(read));
+    } else {
+      readTimes.push(time(read));
+      parseTimes.push(time(parseOnly));
+    }
   }
 
   const directory = createContactDirectory(buildContactTable(book, REGION));
@@ -92,19 +102,16 @@ function main(): void {
     walkTimes.push(time(() => asked.forEach((phone) => (sink += walkForContactByPhone(directory.contacts, phone) ? 1 : 0))));
   }
 
-  const parse = median(parseTimes);
-  const reading = median(readTimes);
-  const index = median(indexTimes);
-  const walk = median(walkTimes);
   const ms = (value: number) => `${value.toFixed(2)} ms`;
+  const figures = (values: number[]) => `${ms(fastest(values))} fastest, ${ms(median(values))} median of ${ROUNDS}`;
   console.log(`address book: ${CONTACTS} contacts, ${texts.length} number texts, ${directory.contacts.length} table entries, ${held.length} numbers read`);
-  console.log(`formatPhone alone on ${texts.length} texts: ${ms(parse)} (median of ${ROUNDS})`);
-  console.log(`reading into the table with its index: ${ms(reading)} (median of ${ROUNDS})`);
-  console.log(`${LOOKUPS} lookups through the index: ${ms(index)}`);
-  console.log(`${LOOKUPS} lookups walking the table: ${ms(walk)}`);
+  console.log(`formatPhone alone on ${texts.length} texts: ${figures(parseTimes)}`);
+  console.log(`reading into the table with its index: ${figures(readTimes)}`);
+  console.log(`${LOOKUPS} lookups through the index: ${figures(indexTimes)}`);
+  console.log(`${LOOKUPS} lookups walking the table: ${figures(walkTimes)}`);
   console.log(`(checksum ${sink % 1000})`);
-  console.log(`reading / formatPhone alone: ${(reading / parse).toFixed(3)}x (target at most 1.2x)`);
-  console.log(`lookups, walk / index: ${(walk / index).toFixed(0)}x faster (target at least 100x)`);
+  console.log(`reading / formatPhone alone: ${(fastest(readTimes) / fastest(parseTimes)).toFixed(3)}x (target at most 1.2x)`);
+  console.log(`lookups, walk / index: ${(fastest(walkTimes) / fastest(indexTimes)).toFixed(0)}x faster (target at least 100x)`);
 }
 
 main();

@@ -20,13 +20,19 @@ export type NumberChoiceSheetProps = {
 export function NumberChoiceSheet({ numbers, onChoose, onCancel }: NumberChoiceSheetProps) {
   const { colors, type } = useAppTheme();
   return (
-    <Modal visible={numbers.length > 0} transparent animationType="fade" onRequestClose={onCancel}>
+    // The modal's own frame is the dialog in the browser; it takes the name from here.
+    <Modal
+      visible={numbers.length > 0}
+      transparent
+      animationType="fade"
+      onRequestClose={onCancel}
+      accessibilityLabel={NUMBER_CHOICE_TITLE}
+      aria-label={NUMBER_CHOICE_TITLE}
+    >
       <Pressable testID="contacts.numberChoice.backdrop" accessible={false} style={styles.backdrop} onPress={onCancel} />
       <View
         testID="contacts.numberChoice"
-        role="dialog"
-        aria-modal
-        accessibilityLabel={NUMBER_CHOICE_TITLE}
+        accessibilityViewIsModal
         style={[styles.sheet, { backgroundColor: colors.background, borderColor: colors.border }]}
       >
         <Text text={NUMBER_CHOICE_TITLE} bold style={styles.title} />

@@ -1,7 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCountryCodeByPhone } from '@/contacts/phone/phoneNumber';
@@ -79,63 +79,67 @@ export function SelectContactsScreen({ route, navigation }: Props) {
 
   return (
     <SafeAreaView edges={['bottom']} style={[styles.screen, { backgroundColor: colors.background }]}>
-      <ContactSearchField
-        testID="contacts.picker.search"
-        value={searchText}
-        onChangeText={setSearchText}
-        placeholder="Search in contacts"
-        autoFocus
-        hideDial
-      />
-      {chosen.length > 0 ? (
-        <View>
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
-            {chosen.map((entry) => {
-              const label = chipLabel(entry, findContactByPhone);
-              const own = isOwnEntry(entry, ownPhone);
-              return (
-                <View key={entry.number} testID={`contacts.chip.${entry.number}`} style={styles.chip}>
-                  <Avatar size={AVATAR_MEDIUM} imageUrl={getContactThumbnail(entry.number)} name={entry.name} />
-                  <Text numberOfLines={1} text={label} style={styles.chipLabel} />
-                  {own ? null : (
-                    <Pressable
-                      testID={`contacts.chip.${entry.number}.remove`}
-                      accessibilityRole="button"
-                      accessibilityLabel={`Remove ${label}`}
-                      hitSlop={6}
-                      onPress={() => {
-                        setPickedList((list) => removeNumber(list, entry.number));
-                        setSearchText('');
-                      }}
-                      style={[styles.badge, { borderColor: colors.background }]}
-                    >
-                      <Feather name="x" size={10} color={StaticColors.white} />
-                    </Pressable>
-                  )}
-                </View>
-              );
-            })}
-          </ScrollView>
-        </View>
-      ) : null}
-      <SectionTitle title="Contacts" />
-      <FlatList
-        style={styles.list}
-        data={contacts}
-        keyExtractor={(contact) => contact.displayName}
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={20}
-        renderItem={({ item }) => <ContactRow contact={item} onPress={() => onPressContact(item)} thumbnail={item.information.thumbnailPath} />}
-        ListEmptyComponent={<EmptyRow testID="contacts.picker.empty" text="Empty" />}
-      />
-      <View style={styles.footer}>
-        <Button
-          testID="contacts.picker.ok"
-          title="OK"
-          type={ButtonType.PRIMARY}
-          onPress={() => selectContactsNavigateBack(navigation, goBackRoute, [...pickedList])}
+      {/* The search takes the focus at once: "OK" must stay above the keyboard. */}
+      <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ContactSearchField
+          testID="contacts.picker.search"
+          value={searchText}
+          onChangeText={setSearchText}
+          placeholder="Search in contacts"
+          autoFocus
+          hideDial
         />
-      </View>
+        {chosen.length > 0 ? (
+          <View>
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips} keyboardShouldPersistTaps="handled">
+              {chosen.map((entry) => {
+                const label = chipLabel(entry, findContactByPhone);
+                const own = isOwnEntry(entry, ownPhone);
+                return (
+                  <View key={entry.number} testID={`contacts.chip.${entry.number}`} style={styles.chip}>
+                    <Avatar size={AVATAR_MEDIUM} imageUrl={getContactThumbnail(entry.number)} name={entry.name} />
+                    <Text numberOfLines={1} text={label} style={styles.chipLabel} />
+                    {own ? null : (
+                      <Pressable
+                        testID={`contacts.chip.${entry.number}.remove`}
+                        accessibilityRole="button"
+                        accessibilityLabel={`Remove ${label}`}
+                        hitSlop={6}
+                        onPress={() => {
+                          setPickedList((list) => removeNumber(list, entry.number));
+                          setSearchText('');
+                        }}
+                        style={[styles.badge, { borderColor: colors.background }]}
+                      >
+                        <Feather name="x" size={10} color={StaticColors.white} />
+                      </Pressable>
+                    )}
+                  </View>
+                );
+              })}
+            </ScrollView>
+          </View>
+        ) : null}
+        <SectionTitle title="Contacts" />
+        <FlatList
+          style={styles.list}
+          data={contacts}
+          keyExtractor={(contact) => contact.displayName}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          initialNumToRender={20}
+          renderItem={({ item }) => <ContactRow contact={item} onPress={() => onPressContact(item)} thumbnail={item.information.thumbnailPath} />}
+          ListEmptyComponent={<EmptyRow testID="contacts.picker.empty" text="Empty" />}
+        />
+        <View style={styles.footer}>
+          <Button
+            testID="contacts.picker.ok"
+            title="OK"
+            type={ButtonType.PRIMARY}
+            onPress={() => selectContactsNavigateBack(navigation, goBackRoute, [...pickedList])}
+          />
+        </View>
+      </KeyboardAvoidingView>
       <NumberChoiceSheet
         numbers={choosing ? [...new Set(choosing.information.phoneNumbers)] : []}
         onCancel={() => setChoosing(null)}
@@ -168,7 +172,6 @@ function ContactRow({ contact, thumbnail, onPress }: { contact: DeviceContact; t
   return (
     <ParticipantInfo
       testID={`contacts.row.${displayName}`}
-      accessibilityLabel={displayName}
       onPress={onPress}
       imageUrl={thumbnail}
       name={displayName.trim()}

@@ -18,7 +18,7 @@ export type ParticipantInfoProps = {
   trailing?: ReactNode;
   /** Makes the whole row pressable. */
   onPress?: () => void;
-  /** What a screen reader says for the pressable row. */
+  /** What a screen reader says for the pressable row; by default the row's own texts. */
   accessibilityLabel?: string;
   dimmed?: boolean;
   testID?: string;
@@ -40,7 +40,10 @@ export function ParticipantInfo({
   const { colors } = useAppTheme();
   const body = (
     <>
-      <Avatar size={AVATAR_MEDIUM} imageUrl={imageUrl} avatar={avatar} name={name} />
+      {/* The initials would only repeat the name that the title reads out. */}
+      <View aria-hidden importantForAccessibility="no-hide-descendants">
+        <Avatar size={AVATAR_MEDIUM} imageUrl={imageUrl} avatar={avatar} name={name} />
+      </View>
       <View style={styles.lines}>
         {typeof title === 'string' ? <Text numberOfLines={1} text={title} /> : title}
         {subtitle === undefined || subtitle === null ? null : typeof subtitle === 'string' ? (

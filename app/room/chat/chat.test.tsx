@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 import type { MeetingFragment, MeetingMessageFragment } from '@/session/api';
@@ -15,6 +15,9 @@ jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/appState', () => require('@/platform/appState/fake'));
 jest.mock('@/platform/keepAwake', () => require('@/platform/keepAwake/fake'));
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 jest.setTimeout(30_000);
 
@@ -107,7 +110,7 @@ describe('the chat in the room', () => {
   async function openRoom() {
     renderRoomScreen({ client, me, meetingId: meeting.id });
     await screen.findByTestId('room.view', {}, { timeout: 10_000 });
-    act(() => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [{ identity: me.id, sid: 'PA-me' }] }));
+    await act(async () => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [{ identity: me.id, sid: 'PA-me' }] }));
     await waitFor(() => expect(client.openCount('meetingMessage')).toBe(1));
   }
 

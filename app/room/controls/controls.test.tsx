@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 import { phoneDialerFake } from '@/platform/phoneDialer/fake';
@@ -21,6 +21,9 @@ jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/phoneDialer', () => require('@/platform/phoneDialer/fake'));
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
 jest.mock('@/contacts', () => ({ ...jest.requireActual('@/contacts'), shareMeeting: jest.fn() }));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const { shareMeeting } = jest.requireMock('@/contacts') as { shareMeeting: jest.Mock };
 

@@ -22,8 +22,8 @@ const ITEM = 50;
  * bars are hidden. A tap opens them as a list, where choosing one brings them into the grid.
  */
 export function OverflowStrip() {
-  const { twilioParticipants, userId, areControlsVisible, meeting, moveTwilioParticipantUp } = useRoom();
-  const { overflow } = splitGrid(remoteOrder(twilioParticipants, userId));
+  const { roomParticipants, userId, areControlsVisible, meeting, moveRoomParticipantUp } = useRoom();
+  const { overflow } = splitGrid(remoteOrder(roomParticipants, userId));
   const { width, height } = useWindowDimensions();
   const [isListOpen, setIsListOpen] = useState(false);
   const { colors } = useAppTheme();
@@ -43,7 +43,7 @@ export function OverflowStrip() {
           participants={overflow}
           meeting={meeting}
           onChoose={(identity) => {
-            moveTwilioParticipantUp(identity);
+            moveRoomParticipantUp(identity);
             setIsListOpen(false);
           }}
           onClose={() => setIsListOpen(false)}

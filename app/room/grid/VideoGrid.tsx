@@ -13,8 +13,8 @@ import { tileSize } from './tileSize';
 
 /** Up to four of the other participants, the latest arrivals, filling the screen. */
 export function VideoGrid() {
-  const { twilioParticipants, userId } = useRoom();
-  const { grid } = splitGrid(remoteOrder(twilioParticipants, userId));
+  const { roomParticipants, userId } = useRoom();
+  const { grid } = splitGrid(remoteOrder(roomParticipants, userId));
   return (
     <View style={styles.grid} testID="room.grid">
       {grid.map((participant, index) => (

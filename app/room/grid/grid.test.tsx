@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { configure, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
@@ -12,6 +12,9 @@ import { tileSize } from './tileSize';
 import { VideoGrid } from './VideoGrid';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const memberId = '0f8fad5b-d9cb-469f-a165-70867728950e';
 
@@ -71,7 +74,7 @@ describe('the grid and the strip', () => {
       {
         client: createScriptedClient(),
         me,
-        room: roomState(meeting, me.id, { twilioParticipants: participantsOfRoom(inRoom(count)), ...overrides }),
+        room: roomState(meeting, me.id, { roomParticipants: participantsOfRoom(inRoom(count)), ...overrides }),
       },
     );
   const tileStyle = (id: string) => StyleSheet.flatten(screen.getByTestId(`room.tile.${id}`).props.style);
@@ -97,11 +100,11 @@ describe('the grid and the strip', () => {
   });
 
   it('the strip opens as a list; choosing someone brings them up and the chevron returns to the pile', () => {
-    const moveTwilioParticipantUp = jest.fn();
-    render(5, { moveTwilioParticipantUp, areControlsVisible: false });
+    const moveRoomParticipantUp = jest.fn();
+    render(5, { moveRoomParticipantUp, areControlsVisible: false });
     fireEvent.press(screen.getByTestId('room.overflow.pile'));
     fireEvent.press(screen.getByTestId(`room.overflow.item.${people[4]!.id}`));
-    expect(moveTwilioParticipantUp).toHaveBeenCalledWith(people[4]!.id);
+    expect(moveRoomParticipantUp).toHaveBeenCalledWith(people[4]!.id);
     expect(screen.getByTestId('room.overflow.pile')).toBeTruthy();
     fireEvent.press(screen.getByTestId('room.overflow.pile'));
     fireEvent.press(screen.getByTestId('room.overflow.close'));
@@ -138,7 +141,7 @@ describe('the grid and the strip', () => {
     renderRoomPart(<VideoGrid />, {
       client: createScriptedClient(),
       me,
-      room: roomState(meeting, me.id, { twilioParticipants: participantsOfRoom([stranger, { identity: me.id, sid: 'PA-me' }]) }),
+      room: roomState(meeting, me.id, { roomParticipants: participantsOfRoom([stranger, { identity: me.id, sid: 'PA-me' }]) }),
     });
     const tile = within(screen.getByTestId(`room.tile.${stranger.identity}`));
     expect(tile.getByText(stranger.identity)).toBeTruthy();

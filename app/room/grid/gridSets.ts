@@ -1,11 +1,11 @@
-import type { AudioTracks, TwilioParticipants, VideoTracks } from '../trackRegistry';
+import type { AudioTracks, RoomParticipants, VideoTracks } from '../trackRegistry';
 import { isParticipantMuted, videoTracksOf } from '../trackRegistry';
 import type { RoomParticipant, TrackIdentifier } from '../video/types';
 
 export const GRID_SIZE = 4;
 
 /** The other participants in room order (newest first), without the signed-in user. */
-export function remoteOrder(participants: TwilioParticipants, userId: string): RoomParticipant[] {
+export function remoteOrder(participants: RoomParticipants, userId: string): RoomParticipant[] {
   return [...participants.values()].filter((participant) => participant.identity !== userId);
 }
 

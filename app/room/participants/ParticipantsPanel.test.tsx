@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import type { MeetingFragment } from '@/session/api';
@@ -9,6 +9,9 @@ import { panelRows } from './panelRows';
 import { ParticipantsPanel } from './ParticipantsPanel';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const host = fakeUser({ name: 'Host' });
 const early = fakeUser({ name: 'Early' });

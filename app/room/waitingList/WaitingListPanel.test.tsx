@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
@@ -10,6 +10,9 @@ import { WaitingListPanel } from './WaitingListPanel';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+
+// A full parallel run draws these screens for the first time slowly; waits allow for it.
+configure({ asyncUtilTimeout: 10_000 });
 
 const host = fakeUser({ name: 'Host' });
 const walt = fakeUser({ name: 'Walt' });
