@@ -2,7 +2,7 @@ import { JanusRoom, readAccess, RoomMessages } from './janusRoom';
 
 /**
  * The room connection against a scripted stand-in for the video server's library: what the
- * server says becomes exactly the view's events, with the Part's texts where it matters.
+ * server says becomes exactly the view's events, with the room's own words where they matter.
  */
 
 type Callbacks = Record<string, (...args: unknown[]) => void>;
