@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
 import { contactsFlows } from './flows/contacts.ts';
+import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
@@ -18,8 +19,9 @@ import { type Harness, startHarness } from './lib/harness.ts';
 
 const root = join(__dirname, '..');
 const INSIDE = 'TALVO_E2E_INSIDE_NETNS';
-// Well under the ten minutes a CI step gets; a run that hangs is ended rather than waited for.
-const WHOLE_RUN_MS = 8 * 60_000;
+// A few times what a whole run takes here, well inside the CI budget: a run that hangs is ended
+// rather than waited for.
+const WHOLE_RUN_MS = 20 * 60_000;
 
 // The video server never offers a candidate on an interface flagged as loopback, so the
 // namespace also gets a veth pair carrying 127.0.0.2: media stays on 127/8 all the same.
@@ -75,6 +77,7 @@ if (shouldEnterNamespace()) {
     group('scheduling', () => schedulingFlows(current));
     group('meetings', () => meetingFlows(current));
     group('room', () => roomFlows(current));
+    group('conversations', () => conversationFlows(current));
     group('video', () => videoFlows(current));
   });
 }

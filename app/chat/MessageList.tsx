@@ -80,6 +80,9 @@ export function MessageList<M extends ChatMessage>({
   return (
     <FlatList
       testID={testID}
+      // Messages are text, not controls: the list itself takes the focus so a keyboard can scroll it.
+      focusable
+      accessibilityLabel="Messages"
       inverted
       data={rows}
       keyExtractor={keyOf}

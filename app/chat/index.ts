@@ -15,3 +15,4 @@ export { MessageItem, type MessageItemProps } from './MessageItem';
 export { MessageList, type MessageListProps } from './MessageList';
 export { MessageSenderLine, type MessageSenderLineProps } from './MessageSenderLine';
 export { useEndReachedOnce } from './useEndReachedOnce';
+export { chatMutedText, chatText } from './chatColors';

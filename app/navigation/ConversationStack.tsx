@@ -1,14 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ConversationInformationScreen } from '@/conversations/ConversationInformationScreen';
+import { ConversationScreen } from '@/conversations/ConversationScreen';
+import { CreateConversationScreen } from '@/conversations/CreateConversationScreen';
 import { noBackTitle } from '@/navigation/headers';
-import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { ConversationStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<ConversationStackParamList>();
-
-const ConversationScreen = placeholder('Conversation');
-const ConversationInformationScreen = placeholder('ConversationInformation');
-const CreateConversationScreen = placeholder('CreateConversation');
 
 export function ConversationStack() {
   return (

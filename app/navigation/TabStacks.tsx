@@ -1,15 +1,14 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { ConversationsScreen } from '@/conversations/ConversationsScreen';
 import { MeetingsScreen } from '@/meetings/MeetingsScreen';
 import { logoTitle } from '@/navigation/headers';
-import { placeholder } from '@/navigation/PlaceholderScreen';
 import { ProfileButton } from '@/navigation/ProfileButton';
 import type { ConversationTabParamList, MeetingTabParamList } from '@/navigation/routes';
 
 const MeetingTab = createNativeStackNavigator<MeetingTabParamList>();
 const ConversationTab = createNativeStackNavigator<ConversationTabParamList>();
 
-const ConversationsScreen = placeholder('Conversations');
 
 function HeaderLeft() {
   return <ProfileButton />;

@@ -195,7 +195,8 @@ export function meetingFlows(harness: () => Harness): void {
 
     // Down to the end until no further page comes: each page is merged and the whole list sorted again.
     let height = 0;
-    for (let still = 0, turn = 0; still < 3 && turn < 60; turn += 1) {
+    // A further page may take a while on a busy machine: the height has to stay put for two seconds.
+    for (let still = 0, turn = 0; still < 10 && turn < 150; turn += 1) {
       const now = await list.evaluate((element) => {
         element.scrollTop = element.scrollHeight;
         return element.scrollHeight;
@@ -223,7 +224,7 @@ export function meetingFlows(harness: () => Harness): void {
     await list.evaluate((element) => element.scrollTo(0, 0));
     await sleep(200);
     // The list builds rows a moment after each scroll; at the end it is given a few more looks.
-    for (let turn = 0, atEndFor = 0; turn < 80 && atEndFor < 5 && placed.size < made.length; turn += 1) {
+    for (let turn = 0, atEndFor = 0; turn < 120 && atEndFor < 10 && placed.size < made.length; turn += 1) {
       await collect();
       const atEnd = await list.evaluate((element) => {
         element.scrollBy(0, element.clientHeight * 0.5);

@@ -13,6 +13,7 @@ type StartServer = (options: {
   port?: number;
   dbPath?: string;
   dev?: boolean;
+  now?: () => number;
   [setting: string]: unknown;
 }) => Promise<RunningBackend>;
 
@@ -20,20 +21,26 @@ type StartServer = (options: {
 export const SMS_RESEND_SECONDS = 3;
 
 /**
- * Starts the reference backend in development mode (SMS codes readable from its inbox) on an
- * empty in-memory database. Loaded by address, so this folder's typecheck stays independent
- * of the backend's own compiler settings.
+ * Starts the reference backend in development mode (SMS codes readable from its inbox) on the
+ * database file given, an empty in-memory one by default. Loaded by address, so this folder's
+ * typecheck stays independent of the backend's own compiler settings.
  */
-export async function startBackend(root: string, port = 0): Promise<RunningBackend> {
+export async function startBackend(
+  root: string,
+  port = 0,
+  dbPath = ':memory:',
+  now: () => number = Date.now,
+): Promise<RunningBackend> {
   const entry = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
   const { startServer } = (await import(entry)) as { startServer: StartServer };
   return startServer({
     port,
-    dbPath: ':memory:',
+    dbPath,
     dev: true,
     smsResendSeconds: SMS_RESEND_SECONDS,
     // Inside the tests' namespace the video server offers the veth address set up for it.
     videoIceAddress: process.env.TALVO_E2E_VIDEO_ADDRESS ?? '',
+    now,
     // Every browser user signs in from this one address within seconds; the limits per network are for the public.
     limits: { smsCodesPerAddressPerHour: 10_000, smsCodesPerNumberPerDay: 10_000, guestSignInsPerAddressPerHour: 10_000 },
   });

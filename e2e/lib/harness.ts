@@ -1,4 +1,5 @@
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -31,6 +32,14 @@ export type Harness = {
   shot(page: Page, name: string, options?: { scan?: boolean }): Promise<void>;
   /** Stops the backend and starts it again on the same port with an empty database. */
   restartBackendEmpty(): Promise<void>;
+  /**
+   * Stops the backend and starts it again on the same port and database, as a server restart
+   * does: the pages' websockets drop and come back, sessions and records stay. `whileDown`
+   * runs between the two.
+   */
+  restartBackend(whileDown?: () => Promise<void>): Promise<void>;
+  /** Moves the backend's clock by `offsetMs` from the real time (0 puts it back), e.g. to write history of past days. */
+  setBackendClock(offsetMs: number): void;
   close(): Promise<void>;
 };
 
@@ -64,7 +73,16 @@ export async function startHarness(root: string): Promise<Harness> {
   };
 
   try {
-    let backend: RunningBackend = await startBackend(root);
+    // A database file of this run, so a restart can keep it; a fresh folder for an empty start.
+    const newDatabase = () => {
+      const folder = mkdtempSync(join(tmpdir(), 'talvo-e2e-'));
+      closers.push(async () => rmSync(folder, { recursive: true, force: true }));
+      return join(folder, 'talvo.sqlite');
+    };
+    let dbPath = newDatabase();
+    let clockOffset = 0;
+    const now = () => Date.now() + clockOffset;
+    let backend: RunningBackend = await startBackend(root, 0, dbPath, now);
     closers.push(() => backend.close());
     const backendUrl = backend.url;
     log(`backend on ${backendUrl}`);
@@ -111,7 +129,16 @@ export async function startHarness(root: string): Promise<Harness> {
       },
       async restartBackendEmpty() {
         await backend.close();
-        backend = await startBackend(root, backend.port);
+        dbPath = newDatabase();
+        backend = await startBackend(root, backend.port, dbPath, now);
+      },
+      async restartBackend(whileDown) {
+        await backend.close();
+        await whileDown?.();
+        backend = await startBackend(root, backend.port, dbPath, now);
+      },
+      setBackendClock(offsetMs) {
+        clockOffset = offsetMs;
       },
       close,
     };

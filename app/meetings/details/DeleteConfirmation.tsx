@@ -18,8 +18,12 @@ export type DeleteConfirmationProps = {
 /** Asks once more before something is deleted for everyone. */
 export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: DeleteConfirmationProps) {
   const { colors } = useAppTheme();
+  // The browser's modal is a dialog element of its own, which takes further props as they are,
+  // so it is named there too; phones ignore the attribute.
+  const dialogName = { 'aria-label': text } as Record<string, string>;
   return (
     <Modal
+      {...dialogName}
       visible={shown}
       animationType="fade"
       transparent={false}

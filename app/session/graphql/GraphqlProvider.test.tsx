@@ -1,7 +1,7 @@
 import { ApolloClient, InMemoryCache } from '@apollo/client';
 import { ApolloLink } from '@apollo/client/link';
 import { useApolloClient } from '@apollo/client/react';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SubscriptionClient } from 'subscriptions-transport-ws';
 
@@ -11,6 +11,7 @@ import { defaultAppContext } from '@/test/renderWithProviders';
 import type { ClientPair, createClient } from './createClient';
 import { GraphqlProvider } from './GraphqlProvider';
 import { closeForGood } from './subscriptionConnection';
+import { useSubscriptionReconnected } from './useSubscriptionReconnected';
 
 jest.mock('./subscriptionConnection', () => ({ closeForGood: jest.fn() }));
 
@@ -61,4 +62,26 @@ it('builds a client per session token and closes the previous connection for goo
   rerender(tree(undefined));
   expect(screen.getByText('client 2')).toBeTruthy();
   expect(closeForGood).toHaveBeenLastCalledWith(built[1]?.subscriptionClient);
+});
+
+it("tells the screens when the current client's websocket is back after a drop, and stops telling a screen that went", () => {
+  const heard: string[] = [];
+  function Listener({ name }: { name: string }) {
+    useSubscriptionReconnected(() => heard.push(name));
+    return null;
+  }
+  const session = defaultAppContext();
+  const tree = (listening: boolean) => (
+    <AppContext.Provider value={{ ...session, authToken: 't', isLoggedIn: true }}>
+      <GraphqlProvider create={create}>{listening ? <Listener name="screen" /> : null}</GraphqlProvider>
+    </AppContext.Provider>
+  );
+  const { rerender } = render(tree(true));
+  // What the websocket client itself emits once it has connected again.
+  const emitter = built[0]!.subscriptionClient as unknown as { eventEmitter: { emit(event: string): void } };
+  act(() => emitter.eventEmitter.emit('reconnected'));
+  expect(heard).toEqual(['screen']);
+  rerender(tree(false));
+  act(() => emitter.eventEmitter.emit('reconnected'));
+  expect(heard).toEqual(['screen']);
 });
