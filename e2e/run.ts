@@ -15,6 +15,7 @@ import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
+import { videoFlows } from './flows/video.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
 
 const root = join(__dirname, '..');
@@ -23,12 +24,21 @@ const INSIDE = 'TALVO_E2E_INSIDE_NETNS';
 // rather than waited for.
 const WHOLE_RUN_MS = 20 * 60_000;
 
+// The video server never offers a candidate on an interface flagged as loopback, so the
+// namespace also gets a veth pair carrying 127.0.0.2: media stays on 127/8 all the same.
+const NAMESPACE_SETUP = [
+  'ip link set lo up',
+  'if ip link add janus0 type veth peer name janus1 && ip addr add 127.0.0.2/32 dev janus0' +
+    ' && ip link set janus0 up && ip link set janus1 up; then export TALVO_E2E_VIDEO_ADDRESS=127.0.0.2; fi',
+  'exec node --import tsx e2e/run.ts',
+].join('; ');
+
 function shouldEnterNamespace(): boolean {
   return process.getuid?.() === 0 && process.env[INSIDE] !== '1' && process.env.TALVO_E2E_NETNS !== 'off';
 }
 
 if (shouldEnterNamespace()) {
-  const result = spawnSync('unshare', ['-n', 'bash', '-c', 'ip link set lo up && exec node --import tsx e2e/run.ts'], {
+  const result = spawnSync('unshare', ['-n', 'bash', '-c', NAMESPACE_SETUP], {
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, [INSIDE]: '1' },
@@ -57,14 +67,20 @@ if (shouldEnterNamespace()) {
       await harness?.close();
     });
 
-    describe('start-up', () => startUpFlows(current));
-    describe('sign-in', () => signInFlows(current));
-    describe('contacts', () => contactsFlows(current));
-    describe('scheduling', () => schedulingFlows(current));
-    describe('meetings', () => meetingFlows(current));
-    describe('room', () => roomFlows(current));
-    describe('conversations', () => conversationFlows(current));
+    // TALVO_E2E_ONLY=video,meetings runs only those groups, for a quicker loop while working on them.
+    const only = process.env.TALVO_E2E_ONLY?.split(',');
+    const group = (name: string, flows: () => void) => {
+      if (!only || only.includes(name)) describe(name, flows);
+    };
+    group('start-up', () => startUpFlows(current));
+    group('sign-in', () => signInFlows(current));
+    group('contacts', () => contactsFlows(current));
+    group('scheduling', () => schedulingFlows(current));
+    group('meetings', () => meetingFlows(current));
+    group('room', () => roomFlows(current));
+    group('conversations', () => conversationFlows(current));
+    group('video', () => videoFlows(current));
     // Last: its export comes after the test export, as a release made after a test run would.
-    describe('release build', () => releaseBuildFlows(current));
+    group('release build', () => releaseBuildFlows(current));
   });
 }

@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# Makes a fresh clone ready for the tests: node packages as locked, and Debian's Chromium
-# (plus iproute2, for the loopback-only network namespace) for the browser tests.
+# Makes a fresh clone ready for the tests and for `npm start`: node packages as locked, Debian's
+# Chromium (plus iproute2, for the loopback-only network namespace) for the browser tests, and
+# Janus, the video server the backend starts for meeting rooms.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -9,13 +10,14 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
   need+=(chromium)
 fi
 command -v ip >/dev/null 2>&1 || need+=(iproute2)
+command -v janus >/dev/null 2>&1 || need+=(janus)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then
     echo "installing ${need[*]} from Debian's packages"
     apt-get update -qq
     DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "${need[@]}" >/dev/null
   else
-    echo "The browser tests need: ${need[*]}. Install them (or set CHROMIUM_PATH) and run again." >&2
+    echo "The tests need: ${need[*]}. Install them (or set CHROMIUM_PATH) and run again." >&2
     exit 1
   fi
 fi

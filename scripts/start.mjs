@@ -18,6 +18,16 @@ if (!existsSync(join(root, 'node_modules'))) {
   if (install.status !== 0) process.exit(install.status ?? 1);
 }
 
+// Meeting rooms need the video server; as root the dependency script installs it, as it does
+// for the tests. Without it the backend still starts and says that rooms have no media.
+if (spawnSync('sh', ['-c', 'command -v janus'], { stdio: 'ignore' }).status !== 0) {
+  if (process.getuid?.() === 0) {
+    spawnSync('bash', [join(root, 'scripts', 'ensureDeps.sh')], { cwd: root, stdio: 'inherit' });
+  } else {
+    console.log('Janus (the video server of meeting rooms) is not installed: run "sudo apt-get install janus" for audio and video.');
+  }
+}
+
 /** @type {import('node:child_process').ChildProcess[]} */
 const children = [];
 let stopping = false;

@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { AddPhoneScreen } from '@/contacts/picker/AddPhoneScreen';
 import { SelectContactsScreen } from '@/contacts/picker/SelectContactsScreen';
 import { BottomTabs } from '@/navigation/BottomTabs';
-import { devScreens } from '@/navigation/devRoutes';
+import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { placeholder } from '@/navigation/PlaceholderScreen';
@@ -38,6 +38,7 @@ export function AppStack() {
           <Stack.Screen name="DevWidgets" component={devScreens.DevWidgetsScreen} options={{ title: 'Widgets' }} />
           <Stack.Screen name="DevCrash" component={devScreens.DevCrashScreen} options={{ title: 'Crash' }} />
           <Stack.Screen name="DevParticipants" component={devScreens.DevParticipantsScreen} options={{ title: 'Participants' }} />
+          {devVideoScreen ? <Stack.Screen name="DevVideo" getComponent={devVideoScreen} options={{ title: 'Video' }} /> : null}
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { devScreens } from '@/navigation/devRoutes';
+import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
@@ -20,6 +20,7 @@ export function AuthStack() {
         <Stack.Group screenOptions={{ headerTitle: undefined }}>
           <Stack.Screen name="DevWidgets" component={devScreens.DevWidgetsScreen} options={{ title: 'Widgets' }} />
           <Stack.Screen name="DevCrash" component={devScreens.DevCrashScreen} options={{ title: 'Crash' }} />
+          {devVideoScreen ? <Stack.Screen name="DevVideo" getComponent={devVideoScreen} options={{ title: 'Video' }} /> : null}
         </Stack.Group>
       ) : null}
     </Stack.Navigator>

@@ -16,3 +16,12 @@ export const devScreens: DevScreens | undefined =
   __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1'
     ? (require('./dev') as DevScreens)
     : undefined;
+
+/**
+ * The video-room view alone, loaded when opened so the media library stays out of every other
+ * screen; undefined in a release build, spelled out for the bundler as above.
+ */
+export const devVideoScreen: (() => typeof import('@/navigation/dev/DevVideoScreen').DevVideoScreen) | undefined =
+  __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1'
+    ? () => (require('@/navigation/dev/DevVideoScreen') as typeof import('@/navigation/dev/DevVideoScreen')).DevVideoScreen
+    : undefined;

@@ -11,7 +11,7 @@ export const PREFIXES: string[] = [APP_LINK_PREFIX];
 // Only where the development routes exist (see devRoutes.ts; the condition is spelled out so
 // the bundler settles it): a release build has no address for them at all.
 const withDevRoutes = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
-const devPaths = withDevRoutes ? ({ DevWidgets: 'dev/widgets', DevCrash: 'dev/crash' } as const) : {};
+const devPaths = withDevRoutes ? ({ DevWidgets: 'dev/widgets', DevCrash: 'dev/crash', DevVideo: 'dev/video' } as const) : {};
 const signedInDevPaths = withDevRoutes ? { ...devPaths, DevParticipants: 'dev/participants' } : {};
 
 // Signed out, only the sign-in routes and the development routes have addresses. An address of

@@ -69,6 +69,8 @@ export type ConversationStackParamList = {
 export type DevParamList = {
   DevWidgets: undefined;
   DevCrash: undefined;
+  /** The video-room view alone, entered with a video token. */
+  DevVideo: { token?: string } | undefined;
 };
 
 export type AuthStackParamList = {

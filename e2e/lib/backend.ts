@@ -1,7 +1,13 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
-export type RunningBackend = { url: string; port: number; close(): Promise<void> };
+export type RunningBackend = {
+  url: string;
+  port: number;
+  close(): Promise<void>;
+  /** The backend's own parts that a test reaches into: the video server it started. */
+  deps: { video: { local?: { crash(): void } | null; inRoom(meetingId: string): string[] } };
+};
 
 type StartServer = (options: {
   port?: number;
@@ -35,6 +41,8 @@ export async function startBackend(
     dbPath,
     dev: true,
     smsResendSeconds: SMS_RESEND_SECONDS,
+    // Inside the tests' namespace the video server offers the veth address set up for it.
+    videoIceAddress: process.env.TALVO_E2E_VIDEO_ADDRESS ?? '',
     now,
     // Every browser user signs in from this one address within seconds; the limits per network are for the public.
     limits: { smsCodesPerAddressPerHour: 10_000, smsCodesPerNumberPerDay: 10_000, guestSignInsPerAddressPerHour: 10_000 },

@@ -26,6 +26,10 @@ const ARGS = [
   '--disable-component-update',
   '--disable-sync',
   '--allow-loopback-in-peer-connection',
+  // A camera and a microphone of the browser's own (a test pattern and a tone), and media that
+  // plays without a click. Using them still takes a granted permission, as for a person.
+  '--use-fake-device-for-media-stream',
+  '--autoplay-policy=no-user-gesture-required',
 ];
 
 /**

@@ -24,6 +24,8 @@ export type Harness = {
   root: string;
   appUrl: string;
   backendUrl: string;
+  /** The backend running now (a restart replaces it). */
+  backend(): RunningBackend;
   browser: Browser;
   /** A fresh browser profile part (own storage), with the page's console kept for failures. */
   newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
@@ -112,6 +114,7 @@ export async function startHarness(root: string): Promise<Harness> {
       root,
       appUrl: app.url,
       backendUrl,
+      backend: () => backend,
       browser,
       async newPage({ colorScheme = 'light' } = {}) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });

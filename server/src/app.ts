@@ -28,6 +28,8 @@ import { modules } from './modules.ts';
 import { buildSchema } from './schema.ts';
 import { resolveSettings, type SettingsInput } from './settings.ts';
 import { developmentSmsSender, silentSmsSender } from './signin/smsSender.ts';
+import { createJanusEngine } from './video/module.ts';
+import type { VideoEngine } from './video/types.ts';
 import { clientAddress } from './limits/address.ts';
 import { costRefusal, documentRules } from './limits/cost.ts';
 import { CLOSE, SocketLimits } from './limits/sockets.ts';
@@ -41,6 +43,8 @@ export interface StartOptions extends SettingsInput {
   log?: (line: string) => void;
   /** Prints nothing in development mode (benchmarks, seeding); codes stay readable from the inbox. */
   quiet?: boolean;
+  /** The video server; by default Janus, started by the server itself when installed. */
+  video?: VideoEngine;
 }
 
 export interface RunningServer {
@@ -81,7 +85,7 @@ function withHttpStatus(error: GraphQLError, status: number): GraphQLError {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { settings: grouped, now: clock, log, quiet, ...topLevel } = options;
+  const { settings: grouped, now: clock, log, quiet, video, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
   const { limits } = settings;
   const db = await openDatabase(settings.dbPath);
@@ -98,6 +102,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     now: clock ?? Date.now,
     sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log) : silentSmsSender(),
     url: () => listeningUrl,
+    video: video ?? createJanusEngine({ settings }, log ?? console.log),
   };
 
   const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));

@@ -5,6 +5,7 @@ import { forbidden, unauthenticated } from './errors.ts';
 import type { Hub } from './hub.ts';
 import type { ResolvedSettings } from './settings.ts';
 import type { SmsSender } from './signin/smsSender.ts';
+import type { VideoEngine } from './video/types.ts';
 
 export type UserRole = 'USER' | 'GUEST' | 'ADMIN';
 
@@ -25,6 +26,8 @@ export interface Deps {
   sms: SmsSender;
   /** The address the server listens at, known once it listens (http://127.0.0.1:PORT). */
   url: () => string;
+  /** The video server behind meeting rooms. */
+  video: VideoEngine;
 }
 
 /** One request or one websocket connection. */

@@ -8,6 +8,7 @@ import { scalarResolvers } from './scalars.ts';
 import { signInResolvers, smsInboxRoute } from './signin/resolvers.ts';
 import { uploadsModule } from './uploads/module.ts';
 import { userResolvers } from './users/resolvers.ts';
+import { videoModule } from './video/serverModule.ts';
 
 /**
  * One domain of the backend: its resolver map, any plain HTTP routes, and
@@ -51,4 +52,5 @@ export const modules: readonly ServerModule[] = [
   conversationsModule,
   messagesModule,
   uploadsModule,
+  videoModule,
 ];

@@ -3,6 +3,8 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, unlinkSync
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 
+import type { RemoteVideoInstance } from './video/module.ts';
+
 /** Every setting of the backend, with the defaults a fresh clone runs on. */
 export interface Settings {
   /** TCP port; 0 picks a free one. */
@@ -46,6 +48,12 @@ export interface Settings {
   smsMaxAttempts: number;
   /** Base address clients reach this server at (upload addresses); empty = the listening address. */
   publicUrl: string;
+  /** Janus executable the backend starts as its own video server; empty: start none. */
+  janusExecutable: string;
+  /** The one address that video server offers for media; empty: this machine's first non-loopback IPv4 address. */
+  videoIceAddress: string;
+  /** Video servers run elsewhere; each room lives on one of them (or on the local one), chosen per room. */
+  videoInstances: RemoteVideoInstance[];
   /** Limits on what one request, one socket, one person and one network may cost or try. */
   limits: Limits;
 }
@@ -138,6 +146,9 @@ export const DEFAULT_SETTINGS: Settings = {
   smsResendSeconds: 60,
   smsMaxAttempts: 5,
   publicUrl: '',
+  janusExecutable: 'janus',
+  videoIceAddress: '',
+  videoInstances: [],
   limits: DEFAULT_LIMITS,
 };
 

@@ -3,6 +3,7 @@ import { SubscriptionClient } from 'subscriptions-transport-ws';
 import WebSocket from 'ws';
 
 import { type RunningServer, startServer, type StartOptions } from '../src/app.ts';
+import { FakeVideoEngine } from '../src/video/fakeEngine.ts';
 import type { Limits } from '../src/settings.ts';
 
 /**
@@ -74,11 +75,13 @@ export const TEST_LIMITS: Partial<Limits> = {
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const clients: SubscriptionClient[] = [];
+  // The video server is the fake unless a test brings its own: these tests have no media.
   const server = await startServer({
     port: 0,
     dbPath: ':memory:',
     dev: true,
     quiet: true,
+    video: new FakeVideoEngine(),
     ...options,
     limits: { ...TEST_LIMITS, ...options.limits },
   });

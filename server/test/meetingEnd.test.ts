@@ -105,7 +105,11 @@ describe('the end of a meeting', () => {
   it('comes when the call has stayed empty for the grace time after the last person left', async () => {
     const [admin, bob] = [await t.signIn(newPhone()), await t.signIn(newPhone())];
     const id = await instantMeeting(admin, bob);
-    for (const who of [admin, bob]) await t.ok(JOIN, { meetingId: id }, who.token);
+    // Joined, and then in the room as the video server reports it.
+    for (const who of [admin, bob]) {
+      await t.ok(JOIN, { meetingId: id }, who.token);
+      setInCall(deps(), id, who.userId, true);
+    }
     const ws = t.wsClient(bob.token);
     const events = subscribe<{ meeting: Meeting }>(ws, SUB_MEETING, { meetingId: id });
     await subscribersOn(t, topics.meeting(id));

@@ -3,6 +3,7 @@ import { createHmac } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
 import { topics } from '../src/hub.ts';
+import type { FakeVideoEngine } from '../src/video/fakeEngine.ts';
 import {
   codes,
   newPhone,
@@ -126,6 +127,7 @@ async function read(id: string, by: SignedIn): Promise<Meeting> {
 }
 
 const mine = (meeting: Meeting, who: SignedIn) => meeting.participants.find((p) => p.user.id === who.userId);
+const room = () => t.server.deps.video as FakeVideoEngine;
 
 async function people(n: number): Promise<SignedIn[]> {
   const list: SignedIn[] = [];
@@ -457,24 +459,35 @@ describe('joining a meeting', () => {
     const secret = t.server.deps.settings.videoTokenSecret;
     const claims = verifyHs256(joinMeeting.videoToken, secret) as {
       exp: number;
-      grants: { identity: string; video: { room: string } };
+      grants: { identity: string; video: { room: string; server: string; coreToken: string; roomToken: string } };
     } | null;
     assert.ok(claims, 'the token verifies with the video token secret');
-    assert.deepEqual(claims.grants, { identity: visitor!.userId, video: { room: id } });
+    // What the video server admitted, and nothing else.
+    const { roomToken, ...video } = claims.grants.video;
+    assert.deepEqual(
+      { identity: claims.grants.identity, video },
+      { identity: visitor!.userId, video: { room: id, server: 'ws://video.invalid', coreToken: `core-${claims.exp}` } },
+    );
+    assert.ok(roomToken.length >= 16);
     assert.ok(claims.exp * 1000 > before && claims.exp * 1000 <= before + (t.server.deps.settings.videoTokenTtlSeconds + 5) * 1000);
     assert.equal(verifyHs256(joinMeeting.videoToken, 'another secret'), null);
 
-    // Both joiners are in the call; the visitor became a participant, known in the room by their user id.
+    // The visitor became a participant, known in the room by their user id;
+    // both joiners are connecting until the video server reports them in the room.
     let state = (await stream.next()).data!.meeting;
     while (!mine(state, visitor!)) state = (await stream.next()).data!.meeting;
-    assert.deepEqual(
-      state.participants.map((p) => [p.user.id, p.role, p.status, p.participantSid]),
-      [
-        [admin!.userId, 'ADMIN', 'INIT', null],
-        [member!.userId, 'USER', 'IN_CALL', member!.userId],
-        [visitor!.userId, 'USER', 'IN_CALL', visitor!.userId],
-      ],
-    );
+    const statuses = (meeting: Meeting) => meeting.participants.map((p) => [p.user.id, p.role, p.status, p.participantSid]);
+    assert.deepEqual(statuses(state), [
+      [admin!.userId, 'ADMIN', 'INIT', null],
+      [member!.userId, 'USER', 'CONNECTING', member!.userId],
+      [visitor!.userId, 'USER', 'CONNECTING', visitor!.userId],
+    ]);
+    room().join(id, member!.userId);
+    state = (await stream.next()).data!.meeting;
+    assert.deepEqual(statuses(state)[1], [member!.userId, 'USER', 'IN_CALL', member!.userId]);
+    room().leave(id, member!.userId);
+    state = (await stream.next()).data!.meeting;
+    assert.deepEqual(statuses(state)[1], [member!.userId, 'USER', 'HANGUP', null]);
   });
 
   it('takes a guest in as a guest participant, and refuses a banned user', async () => {
@@ -485,7 +498,7 @@ describe('joining a meeting', () => {
     const seen = await read(id, guest);
     assert.deepEqual(
       seen.participants.filter((p) => p.user.__typename === 'Guest').map((p) => [p.user.name, p.role, p.status]),
-      [['Visitor', 'GUEST', 'IN_CALL']],
+      [['Visitor', 'GUEST', 'CONNECTING']],
     );
 
     await t.ok(BAN, { meetingId: id, userId: banned!.userId }, admin!.token);
@@ -592,11 +605,32 @@ describe('the room controls and moderation', () => {
 
     assert.deepEqual(await t.ok(GSM, { meetingId: id }, member!.token), { switchToGSM: t.server.deps.settings.gsmDialNumber });
     assert.equal(mine(await nextState(), member!)?.type, 'GSM');
+    // No phone network here: development mode keeps the switch for a person to read.
+    const callOuts = (await (await fetch(`${t.url}/dev/call-outs?meetingId=${id}`)).json()) as { userId: string; dialNumber: string }[];
+    assert.deepEqual(
+      callOuts.map((c) => [c.userId, c.dialNumber]),
+      [[member!.userId, t.server.deps.settings.gsmDialNumber]],
+    );
 
+    // In the room when kicked: leaving the room does not turn the kick into a hang-up.
+    room().join(id, member!.userId);
+    assert.equal(mine(await nextState(), member!)?.status, 'IN_CALL');
     await t.ok(KICK, { meetingId: id, userId: member!.userId }, admin!.token);
     assert.equal(mine(await nextState(), member!)?.status, 'KICKED');
     await t.ok(BAN, { meetingId: id, userId: member!.userId }, admin!.token);
     assert.equal(mine(await nextState(), member!)?.isBanned, true);
+    // Every step was taken at the video server as well, not only in the record.
+    assert.deepEqual(
+      room().calls.filter((c) => c.meetingId === id && c.op !== 'admit'),
+      [
+        { op: 'mute', meetingId: id, userIds: [member!.userId, other!.userId], muted: true },
+        // The whole meeting muted: everyone but the administrator.
+        { op: 'mute', meetingId: id, userIds: [member!.userId, other!.userId], muted: true },
+        { op: 'mute', meetingId: id, userIds: [admin!.userId], muted: false },
+        { op: 'kick', meetingId: id, userId: member!.userId },
+        { op: 'ban', meetingId: id, userId: member!.userId },
+      ],
+    );
     // A banned participant has lost the rights of one.
     assert.deepEqual(codes(await t.gql(RAISE, { meetingId: id }, member!.token)), ['FORBIDDEN']);
   });

@@ -1,6 +1,94 @@
-import { stubVideoRoom } from './stub';
-import type { VideoRoom } from './types';
+import { createElement, useEffect, useRef, useState } from 'react';
+import { View } from 'react-native';
+import adapter from 'webrtc-adapter';
+import Janus from 'janus-gateway';
+
+import { currentLocalStream, remoteStream } from './janusRoom';
+import { makeVideoRoomView, useStream } from './roomView';
+import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom } from './types';
 
 export type * from './types';
 
-export const { VideoRoomView, LocalVideoView, ParticipantVideoView } = stubVideoRoom satisfies VideoRoom;
+/**
+ * The browser's video-room view: our video server through its own browser
+ * library over the browser's WebRTC. Remote audio plays from hidden audio
+ * elements; the two video views are plain video elements.
+ */
+
+// The library's own helper, named like a hook but a plain function.
+const browserDependencies = (): unknown => Janus['useDefaultDependencies']({ adapter });
+
+const audioElements = new Map<string, HTMLAudioElement>();
+
+function playAudio(trackSid: string, stream: MediaStream | null): void {
+  const existing = audioElements.get(trackSid);
+  if (!stream) {
+    existing?.remove();
+    audioElements.delete(trackSid);
+    return;
+  }
+  const element = existing ?? document.createElement('audio');
+  element.autoplay = true;
+  element.dataset.trackSid = trackSid;
+  element.srcObject = stream;
+  if (!existing) {
+    element.style.display = 'none';
+    document.body.appendChild(element);
+    audioElements.set(trackSid, element);
+  }
+  void element.play().catch(() => undefined);
+}
+
+const VideoRoomView = makeVideoRoomView({ dependencies: browserDependencies, playAudio });
+
+function Video({ stream, mirrored, label }: { stream: MediaStream | null; mirrored?: boolean; label: string }) {
+  const element = useRef<HTMLVideoElement | null>(null);
+  useEffect(() => {
+    const video = element.current;
+    if (!video) return;
+    if (video.srcObject !== stream) video.srcObject = stream;
+    if (stream) void video.play().catch(() => undefined);
+  }, [stream]);
+  return createElement('video', {
+    ref: element,
+    autoPlay: true,
+    playsInline: true,
+    muted: true,
+    'aria-label': label,
+    style: {
+      width: '100%',
+      height: '100%',
+      objectFit: 'cover',
+      transform: mirrored ? 'scaleX(-1)' : undefined,
+      backgroundColor: '#000',
+      display: 'block',
+    },
+  });
+}
+
+function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
+  const stream = useStream(currentLocalStream);
+  return createElement(
+    View,
+    { style: [{ overflow: 'hidden', backgroundColor: '#000' }, style], testID: 'local-video' },
+    enabled ? createElement(Video, { stream, mirrored: true, label: 'Your camera' }) : null,
+  );
+}
+
+function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
+  const { videoTrackSid, participantSid } = trackIdentifier;
+  const [read] = useState(() => () => remoteStream(videoTrackSid) ?? null);
+  const stream = useStream(read);
+  return createElement(
+    View,
+    {
+      style: [{ overflow: 'hidden', backgroundColor: '#000' }, style],
+      testID: `participant-video-${participantSid}`,
+    },
+    createElement(Video, { stream, label: 'Participant video' }),
+  );
+}
+
+export const browserVideoRoom = { VideoRoomView, LocalVideoView, ParticipantVideoView } satisfies VideoRoom;
+export { VideoRoomView, LocalVideoView, ParticipantVideoView };
+

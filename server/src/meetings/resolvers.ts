@@ -22,7 +22,8 @@ import { checkMeetingPassword } from '../limits/meetingPassword.ts';
 import { openPassword, passwordMatches, sealPassword } from './password.ts';
 import { schedulerOf } from './scheduler.ts';
 import type { MeetingRow, MeetingStatus, ParticipantRow, ParticipantType } from './store.ts';
-import { signVideoToken } from './videoToken.ts';
+import { grantOf, signVideoToken } from './videoToken.ts';
+import { admitToRoom, applyMutes, moderateRoom, recordCallOut } from '../video/hooks.ts';
 
 const MAX_TITLE = 100;
 const MAX_MEMO = 2000;
@@ -287,15 +288,16 @@ export const meetingResolvers = {
       return store.get(meeting.id)!;
     },
 
-    deleteMeeting(_: unknown, args: { meetingId: string }, ctx: Context) {
+    async deleteMeeting(_: unknown, args: { meetingId: string }, ctx: Context) {
       const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
       store.markDeleted(meeting.id, nowIso(ctx));
+      await moderateRoom(ctx, () => ctx.video.destroy(meeting.id));
       publishChanged(ctx, meeting.id);
       scheduleChanged(ctx);
       return store.get(meeting.id)!;
     },
 
-    joinMeeting(_: unknown, args: { meetingId: string; password?: string | null }, ctx: Context) {
+    async joinMeeting(_: unknown, args: { meetingId: string; password?: string | null }, ctx: Context) {
       const { meeting, viewer, participant, store } = requireMeeting(ctx, args.meetingId);
       if (participant?.is_banned) throw forbidden(MeetingMessages.banned);
       if (meeting.status === 'INITIATED') throw badInput(MeetingInputMessages.notStarted);
@@ -326,22 +328,26 @@ export const meetingResolvers = {
           return { videoToken: null, waitingRoom: true };
         }
       }
+      const expiresAt = Math.floor(ctx.now() / 1000) + ctx.settings.videoTokenTtlSeconds;
+      const admission = await admitToRoom(ctx, meeting.id, viewer.userId, expiresAt);
       ctx.db.transaction(() => {
         if (!participant) {
           const role = viewer.role === 'GUEST' ? 'GUEST' : 'USER';
-          store.addParticipant(meeting.id, viewer.userId, { role, type: 'VIDEO', status: 'IN_CALL' }, now);
+          store.addParticipant(meeting.id, viewer.userId, { role, type: 'VIDEO', status: 'CONNECTING' }, now);
         }
-        // The room knows each participant by their user id.
-        store.updateParticipant(meeting.id, [viewer.userId], { status: 'IN_CALL', participant_sid: viewer.userId }, now);
+        // The room knows each participant by their user id. In the call only
+        // once the video server reports them in the room.
+        const inRoom = ctx.video.inRoom(meeting.id).includes(viewer.userId);
+        store.updateParticipant(
+          meeting.id,
+          [viewer.userId],
+          { status: inRoom ? 'IN_CALL' : 'CONNECTING', participant_sid: viewer.userId },
+          now,
+        );
         store.touch(meeting.id, now);
       })();
       publishChanged(ctx, meeting.id);
-      const videoToken = signVideoToken(
-        { identity: viewer.userId, room: meeting.id },
-        ctx.settings.videoTokenSecret,
-        ctx.now(),
-        ctx.settings.videoTokenTtlSeconds,
-      );
+      const videoToken = signVideoToken(grantOf(admission), ctx.settings.videoTokenSecret, ctx.now(), expiresAt);
       return { videoToken, waitingRoom: false };
     },
 
@@ -379,6 +385,7 @@ export const meetingResolvers = {
         store.updateParticipant(meeting.id, [participant.user_id], { type: 'GSM' }, nowIso(ctx));
         publishChanged(ctx, meeting.id);
       }
+      recordCallOut(ctx, meeting.id, participant.user_id);
       return ctx.settings.gsmDialNumber;
     },
 
@@ -394,7 +401,7 @@ export const meetingResolvers = {
       return true;
     },
 
-    changeIsMuted(
+    async changeIsMuted(
       _: unknown,
       args: { meetingId: string; participantsUsersIds: string[]; isMuted: boolean },
       ctx: Context,
@@ -402,18 +409,21 @@ export const meetingResolvers = {
       const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
       const ids = participantTargets(ctx, meeting.id, args.participantsUsersIds);
       store.updateParticipant(meeting.id, ids, { is_muted: args.isMuted ? 1 : 0 }, nowIso(ctx));
+      // At the video server too: a client that ignores the mute is still silent for everyone else.
+      await applyMutes(ctx, meeting.id, ids);
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
     },
 
-    changeIsMeetingMuted(_: unknown, args: { meetingId: string; isMuted: boolean }, ctx: Context) {
+    async changeIsMeetingMuted(_: unknown, args: { meetingId: string; isMuted: boolean }, ctx: Context) {
       const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
       store.setMuted(meeting.id, args.isMuted, nowIso(ctx));
+      await applyMutes(ctx, meeting.id);
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
     },
 
-    kickUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
+    async kickUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
       const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
       const target = participantTarget(ctx, meeting.id, args.userId);
       if (target === viewer.userId) throw badInput(MeetingInputMessages.kickSelf);
@@ -424,11 +434,12 @@ export const meetingResolvers = {
         store.clearWaiting(meeting.id, target);
         store.touch(meeting.id, now);
       })();
+      await moderateRoom(ctx, () => ctx.video.kick(meeting.id, target));
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
     },
 
-    banUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
+    async banUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
       const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
       const target = participantTarget(ctx, meeting.id, args.userId);
       if (target === viewer.userId) throw badInput(MeetingInputMessages.banSelf);
@@ -441,6 +452,7 @@ export const meetingResolvers = {
         store.clearWaiting(meeting.id, target);
         store.touch(meeting.id, now);
       })();
+      await moderateRoom(ctx, () => ctx.video.ban(meeting.id, target));
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
     },

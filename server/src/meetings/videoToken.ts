@@ -1,13 +1,21 @@
 import { createHmac, timingSafeEqual } from 'node:crypto';
 
+import type { RoomAdmission } from '../video/types.ts';
+
 /**
- * Access tokens of the video room: compact JWTs signed with HS256. The room
- * is named after the meeting id, and the identity is the user id, which is
- * how room participants are paired with meeting participants.
+ * Access tokens of the video room: compact JWTs signed with HS256. They carry
+ * what the client needs to enter one room as one person: the video server's
+ * address, the room (the meeting id), the identity (the user id), the
+ * expiring token of the video server and the person's own key to the room.
+ * The video server itself refuses the keys for any other room, for any other
+ * identity and after the expiry.
  */
 export interface VideoGrant {
   identity: string;
   room: string;
+  server: string;
+  coreToken: string;
+  roomToken: string;
 }
 
 export interface VideoTokenClaims {
@@ -15,7 +23,7 @@ export interface VideoTokenClaims {
   sub: string;
   iat: number;
   exp: number;
-  grants: { identity: string; video: { room: string } };
+  grants: { identity: string; video: { room: string; server: string; coreToken: string; roomToken: string } };
 }
 
 const base64url = (data: string | Buffer): string => Buffer.from(data).toString('base64url');
@@ -24,14 +32,23 @@ function sign(input: string, secret: string): string {
   return createHmac('sha256', secret).update(input).digest('base64url');
 }
 
-export function signVideoToken(grant: VideoGrant, secret: string, nowMs: number, ttlSeconds: number): string {
+export function grantOf(admission: RoomAdmission): VideoGrant {
+  const { identity, room, server, coreToken, roomToken } = admission;
+  return { identity, room, server, coreToken, roomToken };
+}
+
+/** `expiresAt` (seconds) is the admission's, so the token and the keys inside it end together. */
+export function signVideoToken(grant: VideoGrant, secret: string, nowMs: number, expiresAt: number): string {
   const iat = Math.floor(nowMs / 1000);
   const claims: VideoTokenClaims = {
     iss: 'talvo',
     sub: grant.identity,
     iat,
-    exp: iat + ttlSeconds,
-    grants: { identity: grant.identity, video: { room: grant.room } },
+    exp: expiresAt,
+    grants: {
+      identity: grant.identity,
+      video: { room: grant.room, server: grant.server, coreToken: grant.coreToken, roomToken: grant.roomToken },
+    },
   };
   const head = `${base64url(JSON.stringify({ alg: 'HS256', typ: 'JWT' }))}.${base64url(JSON.stringify(claims))}`;
   return `${head}.${sign(head, secret)}`;

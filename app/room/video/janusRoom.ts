@@ -1,0 +1,594 @@
+import Janus, { type JanusJS } from 'janus-gateway';
+
+import type { ConnectOptions, RoomParticipant, VideoRoomEventName, VideoRoomEventPayloads } from './types';
+
+/**
+ * One connection to a meeting's room on our video server, over the VideoRoom
+ * plugin: the own camera and microphone go up on one publisher handle, every
+ * other participant's media comes down on one subscriber handle. It turns the
+ * server's messages into the view's events, with identities = user ids (the
+ * participant ids in the room) and one connection per identity (sid = identity).
+ */
+
+export type Emit = <Name extends VideoRoomEventName>(name: Name, payload: VideoRoomEventPayloads[Name]) => void;
+
+/** What the signed video token carries for the client. */
+export interface RoomAccess {
+  server: string;
+  room: string;
+  identity: string;
+  coreToken: string;
+  roomToken: string;
+}
+
+export const RoomMessages = {
+  badToken: 'The meeting link for video is not valid. Join the meeting again.',
+  refused: 'The video room did not let you in. Join the meeting again.',
+  unreachable: 'Could not reach the video server.',
+  lost: 'The connection to the video server was lost. Join the meeting again.',
+  kicked: 'You have been removed from the meeting.',
+  ended: 'The meeting has ended.',
+  duplicate: 'Participant disconnected because of duplicate identity',
+  media: 'Could not start the camera or microphone.',
+} as const;
+
+/** The room part of the backend's token; its signature is for the backend and the video server to check. */
+export function readAccess(accessToken: string): RoomAccess | null {
+  try {
+    const payload = accessToken.split('.')[1];
+    if (!payload) return null;
+    const text = atob(payload.replace(/-/g, '+').replace(/_/g, '/'));
+    const claims = JSON.parse(text) as { grants?: { identity?: unknown; video?: Record<string, unknown> } };
+    const video = claims.grants?.video ?? {};
+    const access = {
+      server: video.server,
+      room: video.room,
+      identity: claims.grants?.identity,
+      coreToken: video.coreToken,
+      roomToken: video.roomToken,
+    };
+    return Object.values(access).every((value) => typeof value === 'string' && value.length > 0)
+      ? (access as RoomAccess)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Remote media by track sid, for the views that draw it. */
+type StreamListener = () => void;
+const remoteStreams = new Map<string, MediaStream>();
+let localStream: MediaStream | null = null;
+const streamListeners = new Set<StreamListener>();
+
+function streamsChanged(): void {
+  for (const listener of streamListeners) listener();
+}
+
+export function onStreamsChanged(listener: StreamListener): () => void {
+  streamListeners.add(listener);
+  return () => {
+    streamListeners.delete(listener);
+  };
+}
+
+export function remoteStream(trackSid: string): MediaStream | undefined {
+  return remoteStreams.get(trackSid);
+}
+
+export function currentLocalStream(): MediaStream | null {
+  return localStream;
+}
+
+let initialised: Promise<void> | null = null;
+
+function initJanus(dependencies: () => unknown): Promise<void> {
+  initialised ??= new Promise((resolve) => {
+    Janus.init({ debug: false, dependencies: dependencies() as never, callback: () => resolve() });
+  });
+  return initialised;
+}
+
+interface StreamInfo {
+  mid: string;
+  feed_id?: string;
+  type?: string;
+  active?: boolean;
+}
+
+interface Publisher {
+  id: string;
+  display?: string;
+  streams?: { mid: string; type: string; disabled?: boolean; moderated?: boolean }[];
+}
+
+interface RoomMessage {
+  videoroom?: string;
+  room?: string;
+  id?: string;
+  private_id?: number;
+  publishers?: Publisher[];
+  attendees?: { id: string; display?: string }[];
+  display?: string;
+  moderation?: string;
+  mid?: string;
+  joining?: { id: string };
+  leaving?: string;
+  unpublished?: string;
+  kicked?: string;
+  reason?: string;
+  error?: string;
+  error_code?: number;
+  streams?: StreamInfo[];
+}
+
+type Handle = JanusJS.PluginHandle;
+type Jsep = JanusJS.JSEP;
+
+export interface JanusRoomOptions {
+  emit: Emit;
+  /** The room library's dependencies on the platform (the browser's WebRTC, or the phone's), made on first use. */
+  dependencies: () => unknown;
+  /** Plays one remote audio track (the browser needs an element for it; phones play it on their own). */
+  playAudio?: (trackSid: string, stream: MediaStream | null) => void;
+  /** Whether leaving the page ends the session (a browser's; phones have no page to leave). */
+  destroyOnUnload?: boolean;
+}
+
+const participantOf = (identity: string): RoomParticipant => ({ identity, sid: identity });
+
+/**
+ * The display text of a participant carries whether their microphone is off:
+ * the room tells everyone when it changes, which is how the others learn of a
+ * microphone switched off by its owner.
+ */
+const MIC_OFF = ';mic-off';
+const displayFor = (identity: string, micOn: boolean): string => (micOn ? identity : `${identity}${MIC_OFF}`);
+const micOffIn = (display: string | undefined): boolean => display?.endsWith(MIC_OFF) ?? false;
+
+export class JanusRoom {
+  private janus: Janus | null = null;
+  private publisher: Handle | null = null;
+  private subscriber: Handle | null = null;
+  private subscriberReady: Promise<void> | null = null;
+  private access: RoomAccess | null = null;
+  private privateId: number | undefined;
+  private connected = false;
+  private closed = false;
+  private readonly present = new Set<string>();
+  /** Subscriber mids by feed, and which track sid each mid became. */
+  private readonly midFeed = new Map<string, { feed: string; type: string }>();
+  private readonly subscribedFeeds = new Set<string>();
+  private videoPublished = true;
+  private micOn = true;
+  /** Between the first offer and the server's answer to it. */
+  private publishing = false;
+  /** Per remote participant: microphone off by its owner, audio muted by the host. */
+  private readonly selfMuted = new Set<string>();
+  private readonly moderated = new Set<string>();
+
+  constructor(private readonly options: JanusRoomOptions) {}
+
+  private emit: Emit = (name, payload) => {
+    if (!this.closed || name === 'onRoomDidDisconnect' || name === 'onRoomDidFailToConnect') this.options.emit(name, payload);
+  };
+
+  connect(connectOptions: ConnectOptions): void {
+    const access = readAccess(connectOptions.accessToken);
+    if (!access) {
+      this.fail(RoomMessages.badToken);
+      return;
+    }
+    this.access = access;
+    this.micOn = connectOptions.enableAudio !== false;
+    initJanus(this.options.dependencies).then(() => {
+      if (this.closed) return;
+      this.janus = new Janus({
+        server: access.server,
+        token: access.coreToken,
+        iceServers: [],
+        destroyOnUnload: this.options.destroyOnUnload ?? true,
+        success: () => this.attachPublisher(connectOptions),
+        error: (cause: unknown) => {
+          if (this.connected) this.end(RoomMessages.lost);
+          else this.fail(`${RoomMessages.unreachable} ${String(cause)}`);
+        },
+      });
+    }, () => this.fail(RoomMessages.unreachable));
+  }
+
+  private fail(error: string): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.teardown();
+    this.options.emit('onRoomDidFailToConnect', { error });
+  }
+
+  /** Ends a room that was connected: every track and participant goes, then the disconnect event. */
+  private end(error?: string): void {
+    if (this.closed) return;
+    if (!this.connected) {
+      this.fail(error ?? RoomMessages.refused);
+      return;
+    }
+    this.closed = true;
+    this.teardown();
+    this.options.emit('onRoomDidDisconnect', error === undefined ? {} : { error });
+  }
+
+  disconnect(): void {
+    if (this.closed) return;
+    if (!this.connected) {
+      this.closed = true;
+      this.teardown();
+      this.options.emit('onRoomDidDisconnect', {});
+      return;
+    }
+    this.publisher?.send({ message: { request: 'leave' } });
+    this.end();
+  }
+
+  /**
+   * Leaves without a word to the view: for a view that is going away, or a
+   * connection replaced by a new one, whose screen must not hear it close.
+   */
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    if (this.connected) this.publisher?.send({ message: { request: 'leave' } });
+    this.teardown();
+  }
+
+  private teardown(): void {
+    const publisher = this.publisher;
+    const subscriber = this.subscriber;
+    this.publisher = null;
+    this.subscriber = null;
+    try {
+      subscriber?.detach({});
+      publisher?.detach({});
+    } catch {
+      // already gone with the server
+    }
+    this.janus?.destroy({ cleanupHandles: true, notifyDestroyed: false });
+    this.janus = null;
+    for (const [sid] of remoteStreams) this.options.playAudio?.(sid, null);
+    remoteStreams.clear();
+    localStream?.getTracks().forEach((track) => track.stop());
+    localStream = null;
+    streamsChanged();
+  }
+
+  private attachPublisher(connectOptions: ConnectOptions): void {
+    const access = this.access!;
+    this.janus!.attach({
+      plugin: 'janus.plugin.videoroom',
+      success: (handle: Handle) => {
+        this.publisher = handle;
+        handle.send({
+          message: {
+            request: 'join',
+            ptype: 'publisher',
+            room: access.room,
+            id: access.identity,
+            display: displayFor(access.identity, connectOptions.enableAudio !== false),
+            token: access.roomToken,
+          },
+        });
+      },
+      error: () => this.fail(RoomMessages.unreachable),
+      onmessage: (message: RoomMessage, jsep?: Jsep) => this.onPublisherMessage(message, jsep, connectOptions),
+      onlocaltrack: (track: MediaStreamTrack, on: boolean) => {
+        if (!on) return;
+        localStream ??= new MediaStream();
+        if (!localStream.getTracks().includes(track)) localStream.addTrack(track);
+        streamsChanged();
+      },
+      ondetached: () => {
+        // Only the server detaches our handle on its own: the backend does
+        // that when the same person joined again elsewhere.
+        if (!this.closed) this.end(RoomMessages.duplicate);
+      },
+    });
+  }
+
+  private onPublisherMessage(message: RoomMessage, jsep: Jsep | undefined, connectOptions: ConnectOptions): void {
+    const access = this.access!;
+    if (jsep) this.publisher?.handleRemoteJsep({ jsep });
+    if (message.error_code) {
+      if (!this.connected) this.fail(RoomMessages.refused);
+      return;
+    }
+    if (message.videoroom === 'event' && (message as { configured?: string }).configured === 'ok' && this.publishing) {
+      this.publishing = false;
+      // Switched off before it was published: not relayed from the start.
+      if (!this.micOn) this.publisher?.send({ message: { request: 'configure', ...this.audioStreams(false) } });
+    }
+    switch (message.videoroom) {
+      case 'joined': {
+        this.connected = true;
+        this.privateId = message.private_id;
+        const everyone = [...(message.attendees ?? []), ...(message.publishers ?? [])];
+        const others = everyone.map((p) => p.id);
+        for (const id of others) this.present.add(id);
+        for (const other of everyone) if (micOffIn(other.display)) this.selfMuted.add(other.id);
+        this.noteModerated(message.publishers ?? []);
+        this.emit('onRoomDidConnect', {
+          roomName: access.room,
+          participants: [participantOf(access.identity), ...others.map(participantOf)],
+        });
+        this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
+        this.subscribe(message.publishers ?? []);
+        return;
+      }
+      case 'destroyed':
+        this.end(RoomMessages.ended);
+        return;
+      case 'event':
+        break;
+      default:
+        return;
+    }
+    if (message.leaving === 'ok' || message.reason === 'kicked') {
+      this.end(RoomMessages.kicked);
+      return;
+    }
+    if (message.moderation && message.id) {
+      this.setAudioState(message.id, this.moderated, message.moderation === 'muted');
+    }
+    if (message.display !== undefined && message.id && !message.publishers) {
+      this.setAudioState(message.id, this.selfMuted, micOffIn(message.display));
+    }
+    if (message.joining) this.arrived(message.joining.id);
+    if (message.publishers) {
+      this.noteModerated(message.publishers);
+      for (const publisher of message.publishers) this.arrived(publisher.id);
+      this.subscribe(message.publishers);
+    }
+    const gone = message.leaving ?? message.kicked;
+    if (gone) {
+      this.removeFeed(gone);
+      if (this.present.delete(gone)) this.emit('onRoomParticipantDidDisconnect', { participant: participantOf(gone) });
+    }
+    if (message.unpublished) this.removeFeed(message.unpublished);
+  }
+
+  /** The configure part that relays the own microphone or not, once it is published. */
+  private audioStreams(send: boolean): { streams?: { mid: string; send: boolean }[] } {
+    const pc = (this.publisher as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
+    const mid = pc?.getTransceivers().find((t) => t.sender.track?.kind === 'audio' && t.mid !== null)?.mid;
+    return mid ? { streams: [{ mid, send }] } : {};
+  }
+
+  /** A publisher list marks audio the host holds back; someone who joins later learns of it there. */
+  private noteModerated(publishers: readonly Publisher[]): void {
+    for (const publisher of publishers) {
+      if (publisher.streams?.some((stream) => stream.type === 'audio' && stream.moderated)) this.moderated.add(publisher.id);
+    }
+  }
+
+  /** The participant's audio as the others hear it: off while muted by its owner or by the host. */
+  private audioOff(feed: string): boolean {
+    return this.selfMuted.has(feed) || this.moderated.has(feed);
+  }
+
+  private setAudioState(feed: string, set: Set<string>, on: boolean): void {
+    if (feed === this.access?.identity) return;
+    const before = this.audioOff(feed);
+    if (on) set.add(feed);
+    else set.delete(feed);
+    const after = this.audioOff(feed);
+    if (before === after) return;
+    for (const [mid, entry] of this.midFeed) {
+      const sid = this.trackSid(mid);
+      if (entry.feed !== feed || entry.type !== 'audio' || !sid || !remoteStreams.has(sid)) continue;
+      const payload = { participant: participantOf(feed), track: { trackSid: sid, enabled: !after } };
+      this.emit(after ? 'onParticipantDisabledAudioTrack' : 'onParticipantEnabledAudioTrack', payload);
+    }
+  }
+
+  private arrived(id: string): void {
+    if (this.present.has(id) || id === this.access?.identity) return;
+    this.present.add(id);
+    this.emit('onRoomParticipantDidConnect', { participant: participantOf(id) });
+  }
+
+  private publish(audio: boolean, video: boolean): void {
+    const publisher = this.publisher;
+    if (!publisher) return;
+    this.videoPublished = video;
+    this.publishing = true;
+    publisher.createOffer({
+      tracks: [
+        { type: 'audio', capture: audio, recv: false },
+        { type: 'video', capture: video ? { width: 640, height: 360, frameRate: 15 } : false, recv: false },
+      ],
+      success: (offer: Jsep) => {
+        publisher.send({ message: { request: 'configure', audio, video }, jsep: offer });
+      },
+      error: () => this.end(RoomMessages.media),
+    } as never);
+  }
+
+  /** Drops the subscription to a feed; its tracks go away with the renegotiation that follows. */
+  private removeFeed(feed: string): void {
+    if (!this.subscribedFeeds.delete(feed)) return;
+    for (const [mid, entry] of this.midFeed) {
+      if (entry.feed !== feed) continue;
+      this.trackGone(mid);
+    }
+  }
+
+  private trackSid(mid: string): string | null {
+    const entry = this.midFeed.get(mid);
+    return entry ? `${entry.feed}:${mid}` : null;
+  }
+
+  private trackGone(mid: string): void {
+    const entry = this.midFeed.get(mid);
+    const sid = this.trackSid(mid);
+    this.midFeed.delete(mid);
+    if (!entry || !sid || !remoteStreams.has(sid)) return;
+    remoteStreams.delete(sid);
+    streamsChanged();
+    const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled: false } };
+    if (entry.type === 'audio') {
+      this.options.playAudio?.(sid, null);
+      this.emit('onParticipantRemovedAudioTrack', payload);
+    } else {
+      this.emit('onParticipantRemovedVideoTrack', payload);
+    }
+  }
+
+  private subscribe(publishers: readonly Publisher[]): void {
+    const feeds = publishers.map((p) => p.id).filter((id) => !this.subscribedFeeds.has(id) && id !== this.access?.identity);
+    if (!feeds.length) return;
+    for (const feed of feeds) this.subscribedFeeds.add(feed);
+    const streams = feeds.map((feed) => ({ feed }));
+    if (this.subscriber) {
+      void this.subscriberReady?.then(() => this.subscriber?.send({ message: { request: 'subscribe', streams } }));
+      return;
+    }
+    const access = this.access!;
+    this.subscriberReady = new Promise((resolve) => {
+      this.janus?.attach({
+        plugin: 'janus.plugin.videoroom',
+        success: (handle: Handle) => {
+          this.subscriber = handle;
+          handle.send({
+            message: { request: 'join', ptype: 'subscriber', room: access.room, private_id: this.privateId, streams },
+          });
+          resolve();
+        },
+        error: () => resolve(),
+        onmessage: (message: RoomMessage, jsep?: Jsep) => this.onSubscriberMessage(message, jsep),
+        onremotetrack: (track: MediaStreamTrack, mid: string, on: boolean, metadata?: { reason?: string }) =>
+          this.onRemoteTrack(track, mid, on, metadata?.reason),
+      });
+    });
+  }
+
+  private onSubscriberMessage(message: RoomMessage, jsep: Jsep | undefined): void {
+    if (message.streams) {
+      for (const stream of message.streams) {
+        const known = this.midFeed.get(stream.mid);
+        if (stream.feed_id && stream.type && stream.active !== false) {
+          // A slot of someone who left, now carrying someone else.
+          if (known && known.feed !== stream.feed_id) this.trackGone(stream.mid);
+          this.midFeed.set(stream.mid, { feed: stream.feed_id, type: stream.type });
+        } else if (stream.active === false) {
+          this.trackGone(stream.mid);
+        }
+      }
+    }
+    const subscriber = this.subscriber;
+    if (!jsep || !subscriber) return;
+    subscriber.createAnswer({
+      jsep,
+      tracks: [{ type: 'data' }],
+      success: (answer: Jsep) => {
+        subscriber.send({ message: { request: 'start' }, jsep: answer });
+        this.showReceivers();
+      },
+      error: () => undefined,
+    } as never);
+  }
+
+  /**
+   * The browser announces a track only for a new slot; a slot the server
+   * reuses for a newcomer keeps its receiver, so the tracks are read from the
+   * connection after each negotiation.
+   */
+  private showReceivers(): void {
+    const pc = (this.subscriber as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
+    for (const transceiver of pc?.getTransceivers() ?? []) {
+      const { mid } = transceiver;
+      const sid = mid === null ? null : this.trackSid(mid);
+      if (mid === null || !sid || remoteStreams.has(sid) || transceiver.currentDirection === 'inactive') continue;
+      this.showTrack(transceiver.receiver.track, mid);
+    }
+  }
+
+  private onRemoteTrack(track: MediaStreamTrack, mid: string, on: boolean, reason: string | undefined): void {
+    const entry = this.midFeed.get(mid);
+    const sid = this.trackSid(mid);
+    if (!entry || !sid) return;
+    // A track without packets for a moment says nothing reliable: whether a
+    // microphone is off comes from the room's own notices instead. An unmute
+    // of a track not shown yet is a reused slot carrying a newcomer's media.
+    if (reason === 'mute') return;
+    if (reason === 'unmute' && remoteStreams.has(sid)) return;
+    if (!on) {
+      this.trackGone(mid);
+      return;
+    }
+    this.showTrack(track, mid);
+  }
+
+  private showTrack(track: MediaStreamTrack, mid: string): void {
+    const entry = this.midFeed.get(mid);
+    const sid = this.trackSid(mid);
+    if (!entry || !sid || remoteStreams.has(sid)) return;
+    const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
+    const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
+    const stream = new MediaStream([track]);
+    remoteStreams.set(sid, stream);
+    streamsChanged();
+    if (entry.type === 'audio') {
+      this.options.playAudio?.(sid, stream);
+      this.emit('onParticipantAddedAudioTrack', payload);
+    } else {
+      this.emit('onParticipantAddedVideoTrack', payload);
+    }
+  }
+
+  setLocalVideoEnabled(enabled: boolean): boolean {
+    for (const track of localStream?.getVideoTracks() ?? []) track.enabled = enabled;
+    return enabled;
+  }
+
+  /**
+   * Switches the microphone; the room stops relaying it meanwhile and tells
+   * the others through the display text.
+   */
+  setLocalAudioEnabled(enabled: boolean): boolean {
+    for (const track of localStream?.getAudioTracks() ?? []) track.enabled = enabled;
+    if (enabled !== this.micOn) {
+      this.micOn = enabled;
+      const access = this.access;
+      if (this.publisher && access && this.connected) {
+        this.publisher.send({
+          message: {
+            request: 'configure',
+            display: displayFor(access.identity, enabled),
+            ...this.audioStreams(enabled),
+          },
+        });
+      }
+    }
+    return enabled;
+  }
+
+  /** Withdraws or brings back the camera; the others see the track go or come. */
+  setVideoPublished(published: boolean): void {
+    const publisher = this.publisher;
+    if (!publisher || !this.connected || published === this.videoPublished) return;
+    this.videoPublished = published;
+    publisher.createOffer({
+      tracks: [published ? { type: 'video', capture: { width: 640, height: 360, frameRate: 15 }, add: true } : { type: 'video', remove: true }],
+      success: (offer: Jsep) => publisher.send({ message: { request: 'configure', video: published }, jsep: offer }),
+      error: () => undefined,
+    } as never);
+  }
+
+  flipCamera(): void {
+    const publisher = this.publisher;
+    const current = localStream?.getVideoTracks()[0];
+    if (!publisher || !current) return;
+    const facing = current.getSettings().facingMode === 'environment' ? 'user' : 'environment';
+    publisher.replaceTracks({
+      tracks: [{ type: 'video', mid: undefined, capture: { facingMode: facing }, recv: false }],
+      error: () => undefined,
+    } as never);
+  }
+}

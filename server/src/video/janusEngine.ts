@@ -1,0 +1,329 @@
+import { createHash, createHmac, randomBytes } from 'node:crypto';
+
+import { signCoreToken } from './coreToken.ts';
+import { JanusApi, JanusError, type JanusInstanceSettings, NO_SUCH_FEED, NO_SUCH_ROOM, ROOM_EXISTS } from './janusApi.ts';
+import type { LocalJanus } from './janusProcess.ts';
+import { type PresenceListener, type RoomAdmission, type VideoEngine, VideoUnavailableError } from './types.ts';
+
+/** Most people one room forwards; above it the instance refuses a join. */
+const ROOM_PUBLISHERS = 100;
+/** Per publisher, bits per second: 640x360 at 15 fps with room to spare. */
+const ROOM_BITRATE = 512_000;
+/** A replaced connection's successor that never arrives stops counting as present after this. */
+const REPLACEMENT_GRACE_MS = 30_000;
+
+interface Member {
+  roomToken: string;
+  session?: number;
+  handle?: number;
+  present: boolean;
+  /** Set while an older connection was closed for a newer one that has not joined yet. */
+  replacement?: NodeJS.Timeout;
+}
+
+interface Room {
+  instance: Instance;
+  members: Map<string, Member>;
+  muted: Set<string>;
+  banned: Set<string>;
+}
+
+interface Instance {
+  api: JanusApi;
+  up: boolean;
+}
+
+/** One event as an instance posts it (only the fields read here). */
+export interface JanusEvent {
+  type?: number;
+  session_id?: number;
+  handle_id?: number;
+  event?: { plugin?: string; data?: { event?: string; room?: unknown; id?: unknown; token?: unknown } };
+}
+
+const PLUGIN_EVENT = 64;
+
+/**
+ * Rendezvous hashing: each room goes to the instance that scores highest for
+ * it. Every backend picks the same instance without sharing state, and adding
+ * or removing an instance moves only the rooms that scored highest there.
+ */
+export function pickInstance<T extends { api: { settings: { name: string } } }>(room: string, instances: readonly T[]): T | undefined {
+  let best: T | undefined;
+  let bestScore = '';
+  for (const instance of instances) {
+    const score = createHash('sha256').update(`${instance.api.settings.name}\n${room}`).digest('hex');
+    if (score > bestScore) {
+      best = instance;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+export class JanusEngine implements VideoEngine {
+  private readonly instances: Instance[] = [];
+  private readonly rooms = new Map<string, Room>();
+  private readonly listeners: PresenceListener[] = [];
+  /** Settles once the instances this backend starts itself are up (or failed to start). */
+  ready: Promise<void> = Promise.resolve();
+  /** The instance started by this backend, if any. */
+  local: LocalJanus | null = null;
+
+  /** `roomKey` derives each room's secret, so rooms made before a restart stay ours. */
+  constructor(
+    private readonly roomKey: string,
+    private readonly log: (line: string) => void = console.log,
+  ) {}
+
+  get available(): boolean {
+    return this.instances.length > 0;
+  }
+
+  addInstance(settings: JanusInstanceSettings, api = new JanusApi(settings)): void {
+    this.instances.push({ api, up: true });
+  }
+
+  instanceNamed(name: string): Instance | undefined {
+    return this.instances.find((i) => i.api.settings.name === name);
+  }
+
+  /** The instance stopped: its rooms and everyone in them are gone. */
+  instanceDown(name: string): void {
+    const instance = this.instanceNamed(name);
+    if (!instance) return;
+    instance.up = false;
+    for (const [meetingId, room] of this.rooms) {
+      if (room.instance !== instance) continue;
+      for (const [userId, member] of room.members) this.setPresent(meetingId, userId, member, false);
+      this.rooms.delete(meetingId);
+    }
+  }
+
+  instanceUp(name: string): void {
+    const instance = this.instanceNamed(name);
+    if (instance) instance.up = true;
+  }
+
+  private mutePolicy: ((meetingId: string, userId: string) => boolean) | null = null;
+
+  setMutePolicy(policy: (meetingId: string, userId: string) => boolean): void {
+    this.mutePolicy = policy;
+  }
+
+  onPresence(listener: PresenceListener): void {
+    this.listeners.push(listener);
+  }
+
+  inRoom(meetingId: string): string[] {
+    const room = this.rooms.get(meetingId);
+    return room ? [...room.members].filter(([, m]) => m.present).map(([id]) => id) : [];
+  }
+
+  private roomSecret(meetingId: string): string {
+    return createHmac('sha256', this.roomKey).update(`room:${meetingId}`).digest('base64url');
+  }
+
+  private setPresent(meetingId: string, userId: string, member: Member, present: boolean): void {
+    if (member.replacement) {
+      clearTimeout(member.replacement);
+      member.replacement = undefined;
+    }
+    if (member.present === present) return;
+    member.present = present;
+    for (const listener of this.listeners) listener(meetingId, userId, present);
+  }
+
+  private async room(meetingId: string): Promise<Room> {
+    const known = this.rooms.get(meetingId);
+    if (known) return known;
+    const instance = pickInstance(meetingId, this.instances);
+    if (!instance) throw new VideoUnavailableError('No video server is running.');
+    try {
+      await instance.api.room({
+        request: 'create',
+        admin_key: instance.api.settings.adminKey,
+        room: meetingId,
+        secret: this.roomSecret(meetingId),
+        is_private: true,
+        publishers: ROOM_PUBLISHERS,
+        bitrate: ROOM_BITRATE,
+        notify_joining: true,
+        allowed: [],
+        require_pvtid: true,
+        audiolevel_event: false,
+      });
+    } catch (error) {
+      if (!(error instanceof JanusError && error.code === ROOM_EXISTS)) {
+        if (!(error instanceof JanusError)) throw new VideoUnavailableError('The video server cannot be reached.');
+        throw error;
+      }
+    }
+    // Made meanwhile by a concurrent request: keep the first.
+    const raced = this.rooms.get(meetingId);
+    if (raced) return raced;
+    const room: Room = { instance, members: new Map(), muted: new Set(), banned: new Set() };
+    this.rooms.set(meetingId, room);
+    return room;
+  }
+
+  private async allowed(room: Room, meetingId: string, action: 'add' | 'remove', token: string): Promise<void> {
+    await room.instance.api.room({ request: 'allowed', secret: this.roomSecret(meetingId), action, room: meetingId, allowed: [token] });
+  }
+
+  async admit(meetingId: string, userId: string, expiresAt: number): Promise<RoomAdmission> {
+    await this.ready;
+    const room = await this.room(meetingId);
+    if (room.banned.has(userId)) throw new VideoUnavailableError('This person may not enter the room.');
+    const previous = room.members.get(userId);
+    const roomToken = randomBytes(24).toString('base64url');
+    await this.allowed(room, meetingId, 'add', roomToken);
+    const member: Member = { roomToken, present: previous?.present ?? false };
+    room.members.set(userId, member);
+    if (previous) {
+      await this.allowed(room, meetingId, 'remove', previous.roomToken).catch(() => undefined);
+      if (previous.present && previous.session !== undefined) {
+        // The newer connection wins: the older one is closed before the newer
+        // one can join, and the person stays present in between, so the
+        // meeting does not look empty for that moment.
+        member.replacement = setTimeout(() => {
+          member.replacement = undefined;
+          if (!member.session) this.setPresent(meetingId, userId, member, false);
+        }, REPLACEMENT_GRACE_MS);
+        member.replacement.unref();
+        await room.instance.api.closeSession(previous.session, previous.handle);
+      }
+      if (previous.replacement) clearTimeout(previous.replacement);
+    }
+    return {
+      server: room.instance.api.settings.publicUrl,
+      room: meetingId,
+      identity: userId,
+      coreToken: signCoreToken(room.instance.api.settings.tokenSecret, expiresAt),
+      roomToken,
+      expiresAt,
+    };
+  }
+
+  private async moderate(meetingId: string, room: Room, userId: string, muted: boolean): Promise<void> {
+    const member = room.members.get(userId);
+    if (!member?.present || member.session === undefined || member.handle === undefined) return;
+    const mids = await room.instance.api.audioMids(member.session, member.handle);
+    for (const mid of mids) {
+      await room.instance.api
+        .room({ request: 'moderate', secret: this.roomSecret(meetingId), room: meetingId, id: userId, mid, mute: muted })
+        .catch((error: unknown) => {
+          if (!(error instanceof JanusError && error.code === NO_SUCH_FEED)) throw error;
+        });
+    }
+  }
+
+  async setMuted(meetingId: string, userIds: readonly string[], muted: boolean): Promise<void> {
+    // A room not made yet has nobody to mute: the policy holds people back as they publish.
+    const room = this.rooms.get(meetingId);
+    if (!room) return;
+    for (const userId of userIds) {
+      if (muted) room.muted.add(userId);
+      else room.muted.delete(userId);
+      await this.moderate(meetingId, room, userId, muted);
+    }
+  }
+
+  async kick(meetingId: string, userId: string): Promise<void> {
+    const room = this.rooms.get(meetingId);
+    const member = room?.members.get(userId);
+    if (!room || !member) return;
+    room.members.delete(userId);
+    await this.allowed(room, meetingId, 'remove', member.roomToken).catch(() => undefined);
+    await room.instance.api
+      .room({ request: 'kick', secret: this.roomSecret(meetingId), room: meetingId, id: userId })
+      .catch((error: unknown) => {
+        if (!(error instanceof JanusError && (error.code === NO_SUCH_FEED || error.code === NO_SUCH_ROOM))) throw error;
+      });
+    // The kick told the page why; closing the session ends its subscriptions as well.
+    if (member.session !== undefined) await room.instance.api.closeSession(member.session);
+    this.setPresent(meetingId, userId, member, false);
+  }
+
+  async ban(meetingId: string, userId: string): Promise<void> {
+    const room = this.rooms.get(meetingId);
+    room?.banned.add(userId);
+    await this.kick(meetingId, userId);
+  }
+
+  async destroy(meetingId: string): Promise<void> {
+    const room = this.rooms.get(meetingId);
+    if (!room) return;
+    this.rooms.delete(meetingId);
+    await room.instance.api
+      .room({ request: 'destroy', secret: this.roomSecret(meetingId), room: meetingId })
+      .catch((error: unknown) => {
+        if (!(error instanceof JanusError && error.code === NO_SUCH_ROOM)) throw error;
+      });
+    for (const [userId, member] of room.members) this.setPresent(meetingId, userId, member, false);
+  }
+
+  /** Events an instance posted: who joined and left which room. */
+  handleEvents(instanceName: string, events: readonly JanusEvent[]): void {
+    const instance = this.instanceNamed(instanceName);
+    if (!instance) return;
+    for (const event of events) {
+      if (event.type !== PLUGIN_EVENT || event.event?.plugin !== 'janus.plugin.videoroom') continue;
+      const data = event.event.data ?? {};
+      if (typeof data.room !== 'string' || typeof data.id !== 'string') continue;
+      const room = this.rooms.get(data.room);
+      if (room && room.instance !== instance) continue;
+      this.roomEvent(data.room, room, data.id, data.event ?? '', event).catch((error: unknown) =>
+        this.log(`[talvo] video event ${data.event ?? ''} not handled: ${(error as Error).message}`),
+      );
+    }
+  }
+
+  private async roomEvent(meetingId: string, room: Room | undefined, userId: string, name: string, event: JanusEvent): Promise<void> {
+    const member = room?.members.get(userId);
+    switch (name) {
+      case 'joined': {
+        if (!room || !member || event.event?.data?.token !== member.roomToken) {
+          // A key used under another identity than it was given for: out at once.
+          await this.evict(meetingId, room, userId, event);
+          return;
+        }
+        member.session = event.session_id;
+        member.handle = event.handle_id;
+        this.setPresent(meetingId, userId, member, true);
+        return;
+      }
+      case 'published':
+      case 'configured': {
+        // A new publication is not muted yet, whatever the record says: hold it back now.
+        const muted = this.mutePolicy ? this.mutePolicy(meetingId, userId) : room?.muted.has(userId);
+        if (room && muted) await this.moderate(meetingId, room, userId, true);
+        return;
+      }
+      case 'leaving':
+      case 'kicked':
+        // The older connection of someone who joined again: they stay present.
+        if (!member || member.replacement) return;
+        member.session = undefined;
+        member.handle = undefined;
+        this.setPresent(meetingId, userId, member, false);
+        return;
+      default:
+    }
+  }
+
+  private async evict(meetingId: string, room: Room | undefined, userId: string, event: JanusEvent): Promise<void> {
+    const instance = room?.instance ?? this.instances.find((i) => i.up);
+    if (!instance) return;
+    this.log(`[talvo] a room key was used under another identity in room ${meetingId}; removed`);
+    await instance.api
+      .room({ request: 'kick', secret: this.roomSecret(meetingId), room: meetingId, id: userId })
+      .catch(() => undefined);
+    if (event.session_id !== undefined) await instance.api.closeSession(event.session_id);
+  }
+
+  async stop(): Promise<void> {
+    for (const room of this.rooms.values()) for (const member of room.members.values()) clearTimeout(member.replacement);
+    for (const instance of this.instances) instance.api.forget();
+  }
+}

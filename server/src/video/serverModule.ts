@@ -1,0 +1,22 @@
+import type { ServerModule } from '../modules.ts';
+
+import { setInCall } from '../meetings/module.ts';
+
+import { callOutsRoute, clearPresence, isAudioBlocked } from './hooks.ts';
+import { startVideo, videoEventsRoute } from './module.ts';
+
+export const videoModule: ServerModule = {
+  name: 'video',
+  // The route the video servers post their room events to (who is in which
+  // room); in development mode also the log of phone-line switches.
+  httpRoutes: (deps) => [videoEventsRoute(deps), ...(deps.settings.dev ? [callOutsRoute(deps)] : [])],
+  start: (deps) => {
+    clearPresence(deps);
+    deps.video.setMutePolicy((meetingId, userId) => isAudioBlocked(deps, meetingId, userId));
+    // IN_CALL exactly while the video server has the person in the room.
+    deps.video.onPresence((meetingId, userId, inRoom) => {
+      setInCall(deps, meetingId, userId, inRoom);
+    });
+    return startVideo(deps, console.log);
+  },
+};
