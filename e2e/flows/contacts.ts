@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitForText } from '../lib/page.ts';
+import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
+import { failFastSteps } from '../lib/steps.ts';
 
 const NATIONAL = '20123470';
 const OWN_PHONE = `+45${NATIONAL}`;
@@ -27,14 +28,6 @@ const ADDRESS_BOOK = {
     { firstName: 'Nobody', phoneNumbers: ['12'] },
   ],
 };
-
-async function waitUntil(check: () => Promise<boolean>, what: string): Promise<void> {
-  const deadline = Date.now() + STEP_TIMEOUT;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 const isDisabled = async (page: Page, id: string) => (await byTestId(page, id).getAttribute('aria-disabled')) === 'true';
 
@@ -75,18 +68,7 @@ export function contactsFlows(harness: () => Harness): void {
   let page: Page;
   let dialogs: string[] = [];
 
-  let failed = false;
-  const step = (name: string, body: () => Promise<void>) =>
-    it(name, async (t) => {
-      if (failed) return t.skip('an earlier step of this flow failed');
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        await harness().shot(page, `failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`).catch(() => undefined);
-        throw error;
-      }
-    });
+  const step = failFastSteps(harness, 'contacts', () => ({ page }));
 
   before(async () => {
     ({ context, page } = await harness().newPage());

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { BrowserContext, Dialog, Locator, Page } from 'playwright-core';
 
 import { graphql, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId } from '../lib/page.ts';
+import { byTestId, waitUntil } from '../lib/page.ts';
+import { failFastSteps } from '../lib/steps.ts';
 
 // Danish mobile numbers, typed after the prefix; the form fills them in as national numbers.
 const PEOPLE = {
@@ -28,14 +29,6 @@ type Person = {
 /** Waits until `text` is the whole text of an element on the screen; stacked screens below keep theirs hidden. */
 async function waitForText(page: Page, text: string, timeout = STEP_TIMEOUT): Promise<void> {
   await page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible', timeout });
-}
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
 }
 
 // ------------------------------------------------------------------ backend as another client
@@ -133,21 +126,7 @@ export function conversationFlows(harness: () => Harness): void {
   let bo: Person;
   let cai: Person;
 
-  let failed = false;
-  const step = (name: string, body: () => Promise<void>) =>
-    it(name, async (t) => {
-      if (failed) return t.skip('an earlier step of these conversations failed');
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        const slug = name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-');
-        for (const [who, person] of Object.entries({ anna, bo, cai })) {
-          if (person) await harness().shot(person.page, `failed-${slug}-${who}`).catch(() => undefined);
-        }
-        throw error;
-      }
-    });
+  const step = failFastSteps(harness, 'conversations', () => ({ anna: anna?.page, bo: bo?.page, cai: cai?.page }));
 
   before(async () => {
     const h = harness();

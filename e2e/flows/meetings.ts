@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { graphql, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitForText } from '../lib/page.ts';
+import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
+import { failFastSteps } from '../lib/steps.ts';
 
 // Danish mobile numbers (the login form's default country), apart from the sign-in flow's.
 const PREFIX = '+45';
@@ -34,14 +35,6 @@ type Person = { page: Page; context: BrowserContext; phone: string; token: strin
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await sleep(50);
-  }
-}
-
 /** Two real users, each signed in through the screens in a browser context of their own. */
 export function meetingFlows(harness: () => Harness): void {
   let a: Person;
@@ -59,21 +52,7 @@ export function meetingFlows(harness: () => Harness): void {
       by,
     ).then((data) => data.createMeeting);
 
-  let failed = false;
-  const step = (name: string, body: () => Promise<void>) =>
-    it(name, async (t) => {
-      if (failed) return t.skip('an earlier step of the meetings flow failed');
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        const tag = name.slice(0, 32).replace(/[^a-z0-9]+/gi, '-');
-        for (const [who, person] of [['a', a], ['b', b]] as const) {
-          if (person) await harness().shot(person.page, `failed-meetings-${who}-${tag}`).catch(() => undefined);
-        }
-        throw error;
-      }
-    });
+  const step = failFastSteps(harness, 'meetings', () => ({ a: a?.page, b: b?.page }));
 
   async function signInThroughScreens(number: string, colorScheme: 'light' | 'dark'): Promise<Person> {
     const h = harness();

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { graphql, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
+import { failFastSteps } from '../lib/steps.ts';
 
 /**
  * The meeting room's own parts in the browser: the controls, the administrator's panel with a
@@ -53,18 +54,7 @@ export function roomFlows(harness: () => Harness): void {
     return person;
   }
 
-  let failed = false;
-  const step = (name: string, body: () => Promise<void>) =>
-    it(name, async (t) => {
-      if (failed) return t.skip('an earlier step of the room flow failed');
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        if (page) await harness().shot(page, `failed-room-${name.slice(0, 32).replace(/[^a-z0-9]+/gi, '-')}`, { scan: false }).catch(() => undefined);
-        throw error;
-      }
-    });
+  const step = failFastSteps(harness, 'room', () => ({ page }));
 
   before(async () => {
     const h = harness();

@@ -1,12 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { graphql } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitForText } from '../lib/page.ts';
+import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
 import { type Person, signInThroughScreens } from '../lib/people.ts';
+import { failFastSteps } from '../lib/steps.ts';
 
 // Numbers of this flow only: the backend is shared by every flow of the run.
 const PREFIX = '+45';
@@ -20,19 +21,10 @@ const LIST = 'query { meetings(limit: 30, order: DESC) { meetings { id title sta
 const CREATE = `mutation ($startsAt: DateTime, $participants: [MeetingParticipants!]!, $title: InputString, $hasWaitingRoom: Boolean!) {
   createMeeting(startsAt: $startsAt, participants: $participants, title: $title, hasWaitingRoom: $hasWaitingRoom) { id } }`;
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const pad = (value: number) => String(value).padStart(2, '0');
 const dayTestId = (date: Date) => `startTime.calendar.day.${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 const fieldText = (date: Date, hour: number, minute: number) =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ${pad(hour)}:${pad(minute)}`;
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await sleep(50);
-  }
-}
 
 /** The opacity the element is drawn with, its ancestors' included. */
 const drawnOpacity = (locator: Locator) =>
@@ -81,21 +73,7 @@ async function addByNumber(page: Page, phone: string): Promise<void> {
 export function schedulingFlows(harness: () => Harness): void {
   let a: Person;
   let b: Person;
-  let failed = false;
-  const step = (name: string, body: () => Promise<void>) =>
-    it(name, async (t) => {
-      if (failed) return t.skip('an earlier step of the scheduling flow failed');
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        const tag = name.slice(0, 32).replace(/[^a-z0-9]+/gi, '-');
-        for (const [who, person] of [['a', a], ['b', b]] as const) {
-          if (person) await harness().shot(person.page, `failed-scheduling-${who}-${tag}`).catch(() => undefined);
-        }
-        throw error;
-      }
-    });
+  const step = failFastSteps(harness, 'scheduling', () => ({ a: a?.page, b: b?.page }));
   const api = async <T>(query: string, variables: Record<string, unknown>, who: Person): Promise<T> => {
     const answer = await graphql<T>(harness().backendUrl, query, variables, who.token);
     if (answer.errors?.length || !answer.data) throw new Error(`backend refused: ${JSON.stringify(answer.errors)}`);

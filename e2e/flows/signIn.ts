@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, it } from 'node:test';
+import { after, before } from 'node:test';
 
 import type { BrowserContext, Locator, Page, Request } from 'playwright-core';
 
 import { graphql, type InboxEntry, readSmsInbox, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, opacityOf, scrollToPage, waitForText } from '../lib/page.ts';
+import { byTestId, opacityOf, scrollToPage, waitForText, waitUntil } from '../lib/page.ts';
+import { failFastSteps } from '../lib/steps.ts';
 
 // A Danish mobile number: the login form opens on Denmark, so only the digits need typing.
 const PREFIX = '+45';
@@ -17,14 +18,6 @@ const PHONE_SHOWN = '+45 20 12 34 56';
 const SLIDE_HEADERS = ['get online, on time', 'higher quality', 'join from browser', 'low cost international phone calls'];
 const FIRST_HEADER = 'get online, on time';
 const DANGER = 'rgb(187, 87, 79)';
-
-async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
-  const deadline = Date.now() + timeout;
-  while (!(await check())) {
-    if (Date.now() > deadline) assert.fail(`timed out waiting until ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
 
 async function waitForInnerText(locator: Locator, text: string): Promise<void> {
   await locator.waitFor({ state: 'visible' });
@@ -106,19 +99,7 @@ export function signInFlows(harness: () => Harness): void {
 
   // The steps continue one session: once one fails, the later ones would only fail for that
   // reason, so they are skipped and the first failure stands out.
-  let failed = false;
-  const step = (name: string, body: () => Promise<void>) =>
-    it(name, async (t) => {
-      if (failed) return t.skip('an earlier step of this sign-in failed');
-      try {
-        await body();
-      } catch (error) {
-        failed = true;
-        // What the screen showed when the step gave up is usually the quickest clue.
-        await harness().shot(page, `failed-${name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-')}`, { scan: false }).catch(() => undefined);
-        throw error;
-      }
-    });
+  const step = failFastSteps(harness, 'sign-in', () => ({ page }));
 
   before(async () => {
     ({ context, page } = await harness().newPage());

@@ -4,6 +4,15 @@ import { STEP_TIMEOUT } from './harness.ts';
 
 export const byTestId = (page: Page, id: string): Locator => page.locator(`[data-testid="${id}"]`);
 
+/** Polls `check` until it holds; fails naming `what` when it does not within `timeout`. */
+export async function waitUntil(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
+  const deadline = Date.now() + timeout;
+  while (!(await check())) {
+    if (Date.now() > deadline) throw new Error(`timed out waiting until ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
 /** Waits until `text` is shown; exact match of an element's whole text. */
 export async function waitForText(page: Page, text: string, timeout = STEP_TIMEOUT): Promise<Locator> {
   const locator = page.getByText(text, { exact: true }).first();

@@ -1,0 +1,28 @@
+import { it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import type { Harness } from './harness.ts';
+
+/**
+ * The steps of one flow build on each other: after the first failure the rest are skipped
+ * rather than failing for the same reason, and the failing moment is photographed on every
+ * page of the flow (unscanned: the picture is the clue, the step already failed).
+ */
+export function failFastSteps(harness: () => Harness, flow: string, pages: () => Record<string, Page | undefined>) {
+  let failed = false;
+  return (name: string, body: () => Promise<void>) =>
+    it(name, async (t) => {
+      if (failed) return t.skip(`an earlier step of the ${flow} flow failed`);
+      try {
+        await body();
+      } catch (error) {
+        failed = true;
+        const tag = name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-');
+        for (const [who, page] of Object.entries(pages())) {
+          if (page) await harness().shot(page, `failed-${flow}-${who}-${tag}`, { scan: false }).catch(() => undefined);
+        }
+        throw error;
+      }
+    });
+}
