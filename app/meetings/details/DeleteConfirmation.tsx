@@ -1,4 +1,4 @@
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '@/shell/LoadingView';
 import { useAppTheme } from '@/shell/useAppTheme';
@@ -25,7 +25,9 @@ export function DeleteConfirmation({ text, shown, setShown, onDelete, busy }: De
     <Modal
       {...dialogName}
       visible={shown}
-      animationType="fade"
+      // In the browser the fading window is for a moment a bare element that claims to be modal
+      // without being a dialog yet; it appears at once there.
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
       transparent={false}
       supportedOrientations={supportedOrientations}
       onRequestClose={() => setShown(false)}
