@@ -39,7 +39,7 @@ export function MeetingFormView({
   return (
     <FormScreen contentContainerStyle={styles.content}>
       <View style={styles.column}>
-        <Text text="Topic" bold nativeID="meetingForm.topicLabel" style={styles.label} />
+        <Text text="Topic" bold style={styles.label} />
         <Input
           testID="meetingForm.title"
           type={InputType.BORDER_BOTTOM}

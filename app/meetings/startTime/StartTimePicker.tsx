@@ -7,6 +7,8 @@ import { blackA } from '@/shell/theme';
 import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
 
+import { supportedOrientations } from '@/meetings/details/supportedOrientations';
+
 import { MonthCalendar } from './MonthCalendar';
 import {
   acceptOk,
@@ -17,9 +19,6 @@ import {
   turnWheels,
 } from './startTimeRules';
 import { Wheel } from './Wheel';
-
-// Every orientation, as the other sheets of the meetings screens allow.
-const ORIENTATIONS = ['portrait', 'portrait-upside-down', 'landscape', 'landscape-left', 'landscape-right'] as const;
 
 export type StartTimePickerProps = {
   startsAt: Date;
@@ -106,7 +105,7 @@ export function StartTimePicker({ startsAt, setStartsAt, now = systemNow }: Star
         transparent
         // In the browser a sliding modal keeps its focus trap until it has slid away.
         animationType={Platform.OS === 'web' ? 'none' : 'slide'}
-        supportedOrientations={[...ORIENTATIONS]}
+        supportedOrientations={supportedOrientations}
         onRequestClose={close}
         accessibilityLabel="Start time"
       >
