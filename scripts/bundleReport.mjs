@@ -1,12 +1,9 @@
 // Exports the web build and a floor app side by side and prints, for each, the size of its
 // JavaScript (raw and gzipped) and the time to its first screen in Chromium, with the ratios.
 //
-// The floor app is a blank app on the same libraries: it is written into a temporary folder
-// that uses this checkout's node_modules, touches each library the way any app on this stack
-// does at start (a client with its cache and links, navigators, an icon, a drawing, a date, a
-// phone number, storage) and draws one line of text. What the real app weighs above it is the
-// cost of its own code. The device modules (contacts, notifications, secure storage, ...) are
-// left out: the browser build reaches the device through the browser, not through them.
+// The floor app is a blank app on the same libraries (scripts/floorApp.mjs): it takes from
+// every package exactly what the export's own files take, and draws one line of text. What the
+// real app weighs above it is the cost of its own code.
 //
 // Settings: BUNDLE_PAINT_RUNS (loads per app, median taken; 7), BUNDLE_CPU_SLOWDOWN (Chromium's
 // CPU throttling, to stand for a phone; 4), CHROMIUM_PATH.
@@ -17,6 +14,8 @@ import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
+
+import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 7);
@@ -32,84 +31,17 @@ const exportEnv = {
   EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
 };
 
-const FLOOR_APP = `
-import { ApolloClient, ApolloLink, HttpLink, InMemoryCache } from '@apollo/client';
-import { ApolloProvider, useQuery } from '@apollo/client/react';
-import Feather from '@expo/vector-icons/Feather';
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
-import { registerRootComponent } from 'expo';
-import * as Font from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
-import { OperationTypeNode } from 'graphql';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
-import { useEffect } from 'react';
-import { Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { enableScreens } from 'react-native-screens';
-import Svg, { Circle } from 'react-native-svg';
-import { Observable } from 'rxjs';
-import { SubscriptionClient } from 'subscriptions-transport-ws';
 
-enableScreens();
-let socket = null;
-const wsLink = new ApolloLink((operation) => new Observable((observer) => {
-  socket ??= new SubscriptionClient('ws://127.0.0.1:9/graphql', { lazy: true, reconnect: true });
-  return socket.request(operation).subscribe(observer);
-}));
-const client = new ApolloClient({
-  cache: new InMemoryCache(),
-  link: ApolloLink.split((op) => op.operationType === OperationTypeNode.SUBSCRIPTION, wsLink,
-    new HttpLink({ uri: 'http://127.0.0.1:9/graphql' })),
-  devtools: { enabled: false },
-});
-const Stack = createNativeStackNavigator();
-const Tabs = createBottomTabNavigator();
-
-function Blank() {
-  useEffect(() => { void AsyncStorage.getItem('floor'); }, []);
-  const phone = parsePhoneNumberFromString('+447700900123');
-  return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <StatusBar style="auto" />
-      <Svg width={10} height={10}><Circle cx={5} cy={5} r={4} fill="black" /></Svg>
-      <Feather name="check" size={18} />
-      <Text testID="floor.ready">{dayjs(0).format('YYYY')} {phone?.isValid() ? 'ready' : ''} {Font.isLoaded('feather') ? '' : '.'}</Text>
-    </View>
-  );
-}
-// Held, as the app holds its tabs, but not drawn: the signed-out app draws no tabs either.
-function Home() {
-  return (<Tabs.Navigator><Tabs.Screen name="Home" component={Blank} /></Tabs.Navigator>);
-}
-function App() {
-  return (
-    <SafeAreaProvider>
-      <ApolloProvider client={client}>
-        <NavigationContainer>
-          <Stack.Navigator><Stack.Screen name="Root" component={Blank} options={{ headerShown: false }} /></Stack.Navigator>
-        </NavigationContainer>
-      </ApolloProvider>
-    </SafeAreaProvider>
-  );
-}
-globalThis.floorHeld = [Home, useQuery];
-registerRootComponent(App);
-`;
-
-function exportApp(projectRoot, outDir) {
+function exportApp(projectRoot, outDir, extra = []) {
   rmSync(outDir, { recursive: true, force: true });
-  execFileSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir], {
+  execFileSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
     cwd: projectRoot,
     env: exportEnv,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
-function buildFloor(dir) {
+function buildFloor(dir, held) {
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'talvo-floor', private: true, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
@@ -125,7 +57,8 @@ config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))
 module.exports = config;
 `,
   );
-  writeFileSync(join(dir, 'index.js'), FLOOR_APP);
+  writeFileSync(join(dir, 'held.js'), held);
+  writeFileSync(join(dir, 'index.js'), FLOOR_ENTRY);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   exportApp(dir, join(dir, 'dist'));
   return join(dir, 'dist');
@@ -148,7 +81,8 @@ function sizes(dist) {
   const total = { raw: 0, gzipped: 0, files: 0 };
   const start = { raw: 0, gzipped: 0, files: 0 };
   for (const file of jsFiles(dist)) {
-    const bytes = readFileSync(file);
+    // The source maps' address comment is not part of what a release serves.
+    const bytes = Buffer.from(readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, ''));
     const zipped = gzipSync(bytes, { level: 9 }).length;
     for (const sum of atStart.has(file) ? [total, start] : [total]) {
       sum.raw += bytes.length;
@@ -208,14 +142,17 @@ const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const floorDir = mkdtempSync(join(tmpdir(), 'talvo-floor-'));
 try {
   const appDist = join(root, 'dist');
-  exportApp(root, appDist);
-  const floorDist = buildFloor(floorDir);
+  // With source maps, which name the files of ours that the web build holds.
+  exportApp(root, appDist, ['--source-maps']);
+  const held = heldModule(packageImportsOf(appSourcesOf(appDist, root)));
+  const floorDist = buildFloor(floorDir, held.source);
   const app = sizes(appDist);
   const floor = sizes(floorDist);
   const line = (what, { raw, gzipped, files }) => `${what}: ${kb(raw)} raw, ${kb(gzipped)} gzipped (${gzipped} bytes, ${files} files)`;
   console.log(line('app   JavaScript, all        ', app.total));
   console.log(line('app   JavaScript, at start   ', app.start));
   console.log(line('floor JavaScript             ', floor.total));
+  console.log(`floor holds ${held.bindings} values of ${held.packages} packages, as the app's files import them`);
   // Each icon set ships a font; the app means to ship one.
   const fonts = filesEnding(appDist, '.ttf').map((file) => `${file.split('/').pop().replace(/\.[0-9a-f]{32}/, '')} ${kb(statSync(file).size)}`);
   console.log(`app fonts: ${fonts.join(', ') || 'none'}`);

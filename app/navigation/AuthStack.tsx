@@ -1,16 +1,23 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
+import { lazyScreen, whenIdle } from '@/navigation/lazyScreen';
 import type { AuthStackParamList } from '@/navigation/routes';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
-import { LoginScreen } from '@/signin/login/LoginScreen';
-import { SmsCodeScreen } from '@/signin/smsCode/SmsCodeScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
+// The forms are fetched once the intro is on screen, so the first screen does not wait for
+// them and "accept terms" rarely does.
+const signInForms = () => import('@/signin/signInForms');
+const LoginScreen = lazyScreen(() => signInForms().then((module) => module.LoginScreen));
+const SmsCodeScreen = lazyScreen(() => signInForms().then((module) => module.SmsCodeScreen));
+
 /** The routes of a signed-out user; every session that ends comes back to "Intro". */
 export function AuthStack() {
+  useEffect(() => whenIdle(() => void LoginScreen.preload()), []);
   return (
     <Stack.Navigator initialRouteName="Intro" screenOptions={logoTitle}>
       <Stack.Screen name="Intro" component={IntroScreen} options={{ headerShown: false }} />

@@ -13,13 +13,19 @@ import { Button, ButtonType } from '@/shell/widgets/Button';
 
 /**
  * Holds the application screens back until the signed-in user is known, so every screen can
- * rely on `user`. Signed out, it lets everything through at once.
+ * rely on `user`. Signed out, it lets everything through at once, without a query to keep.
  */
 export function CurrentUserGate({ children }: { children: ReactNode }) {
-  const { isLoggedIn, user, setUser } = useAppContext();
+  const { isLoggedIn } = useAppContext();
+  if (!isLoggedIn) return <>{children}</>;
+  return <SignedInUserGate>{children}</SignedInUserGate>;
+}
+
+function SignedInUserGate({ children }: { children: ReactNode }) {
+  const { user, setUser } = useAppContext();
   // Asked once the client of this session exists, not first on the signed-out one.
   const clientIsCurrent = useClientIsCurrent();
-  const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !isLoggedIn || !clientIsCurrent });
+  const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !clientIsCurrent });
 
   const loaded = data?.myUser?.__typename === 'User' ? data.myUser : undefined;
 
@@ -30,7 +36,6 @@ export function CurrentUserGate({ children }: { children: ReactNode }) {
     setUser(loaded);
   }, [loaded, setUser]);
 
-  if (!isLoggedIn) return <>{children}</>;
   if (loading) return <LoadingView title="Authorizing..." />;
   if (error) {
     const messages = graphQLMessages(error);

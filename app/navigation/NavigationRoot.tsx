@@ -1,7 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { ContactsContextProvider } from '@/contacts';
 import { AuthStack } from '@/navigation/AuthStack';
 import { lazyScreen } from '@/navigation/lazyScreen';
 import { linkingFor } from '@/navigation/linking';
@@ -14,7 +13,7 @@ import { useAppContext } from '@/session/AppContext';
 const documentTitle = { formatter: pageTitle };
 
 // A signed-out user never sees the application routes: they load once a session exists.
-const AppStack = lazyScreen(() => import('@/navigation/AppStack').then((module) => module.AppStack));
+const SignedInRoutes = lazyScreen(() => import('@/navigation/SignedInRoutes').then((module) => module.SignedInRoutes));
 
 /**
  * The route trees: the sign-in routes while signed out, the application routes while signed in.
@@ -32,14 +31,7 @@ export function NavigationRoot() {
       linking={linking}
       documentTitle={documentTitle}
     >
-      {isLoggedIn ? (
-        // The contacts store exists exactly while a session does, around the signed-in routes.
-        <ContactsContextProvider>
-          <AppStack />
-        </ContactsContextProvider>
-      ) : (
-        <AuthStack />
-      )}
+      {isLoggedIn ? <SignedInRoutes /> : <AuthStack />}
     </NavigationContainer>
   );
 }

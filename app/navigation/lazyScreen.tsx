@@ -2,14 +2,31 @@ import { type ComponentType, lazy, Suspense } from 'react';
 
 import { LoadingView } from '@/shell/LoadingView';
 
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code now, so that opening it later does not wait. */
+  preload(): Promise<unknown>;
+};
+
 /**
- * A navigator's screen whose code is fetched the first time it is drawn: the web build puts
- * it in a bundle of its own, so the first screen pays only for what it draws. Meanwhile the
- * loading view shows; a bundle that cannot be fetched fails like any screen, into the error
- * screen with its restart.
+ * A navigator's screen whose code is fetched the first time it is drawn (or preloaded): the
+ * web build puts it in a bundle of its own, so the first screen pays only for what it draws.
+ * Meanwhile the loading view shows; a bundle that cannot be fetched fails like any screen,
+ * into the error screen with its restart.
  */
-export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Lazy = lazy(() => load().then((component) => ({ default: component })));
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    loading ??= load().then(
+      (component) => ({ default: component }),
+      (error: unknown) => {
+        // Not kept: a later attempt (the screen being opened) may find the network back.
+        loading = null;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  const Lazy = lazy(fetchOnce);
   function LazyScreen(props: P) {
     return (
       <Suspense fallback={<LoadingView />}>
@@ -17,5 +34,21 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
       </Suspense>
     );
   }
+  // A failed preload is not an error anyone can act on: opening the screen tries again.
+  LazyScreen.preload = () => fetchOnce().catch(() => undefined);
   return LazyScreen;
+}
+
+/**
+ * Calls `task` once the browser has nothing more urgent to do (after the first screen is on
+ * display), or on the next turn where there is no idle callback; the returned function cancels.
+ */
+export function whenIdle(task: () => void): () => void {
+  const idle = globalThis.requestIdleCallback;
+  if (typeof idle === 'function') {
+    const handle = idle(task, { timeout: 2000 });
+    return () => globalThis.cancelIdleCallback?.(handle);
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
 }

@@ -11,8 +11,8 @@ import {
 
 describe('country table', () => {
   test('holds every region the phone library knows, once', () => {
-    expect(new Set(countryCodes).size).toBe(countryCodes.length);
-    expect([...countryCodes].sort()).toEqual([...getCountries()].sort());
+    expect(new Set(countryCodes()).size).toBe(countryCodes().length);
+    expect([...countryCodes()].sort()).toEqual([...getCountries()].sort());
   });
 
   test('default country is Denmark with +45', () => {
@@ -28,7 +28,7 @@ describe('country table', () => {
     try {
       jest.isolateModules(() => {
         const fresh = jest.requireActual<typeof import('./countries')>('./countries');
-        expect(fresh.countryCodes.filter((code) => fresh.getCountryTitle(code) === code)).toEqual([]);
+        expect(fresh.countryCodes().filter((code) => fresh.getCountryTitle(code) === code)).toEqual([]);
         expect(fresh.getCountryTitle('DK')).toBe('Denmark');
       });
     } finally {
@@ -66,7 +66,7 @@ describe('getCountryCodeByPrefix', () => {
   test('a country sharing an earlier row’s code selects that earlier row', () => {
     expect(getCountryPrefix('CA')).toBe('+1');
     expect(getCountryCodeByPrefix(getCountryPrefix('CA'))).toBe('US');
-    expect(countryCodes.indexOf('US')).toBeLessThan(countryCodes.indexOf('CA'));
+    expect(countryCodes().indexOf('US')).toBeLessThan(countryCodes().indexOf('CA'));
   });
 });
 

@@ -32,34 +32,46 @@ export function buildCountryTable(names: RegionNames | null): Map<RegionCode, Co
     owner: owners.has(code),
     row: { name: regionName(names, code), prefix: `+${getCountryCallingCode(code)}` },
   }));
-  rows.sort((a, b) => Number(b.owner) - Number(a.owner) || a.row.name.localeCompare(b.row.name, 'en'));
+  // One collator for the whole sort: `localeCompare` with a locale builds one per comparison.
+  const byName = new Intl.Collator('en').compare;
+  rows.sort((a, b) => Number(b.owner) - Number(a.owner) || byName(a.row.name, b.row.name));
   return new Map(rows.map(({ code, row }) => [code, row]));
 }
 
-const countryTable = buildCountryTable(bundledNames);
+type Tables = { rows: Map<RegionCode, CountryRow>; codes: readonly RegionCode[]; byPrefix: Map<string, RegionCode> };
+
+// Built on first use: the screens that start the app do not ask for countries.
+let tables: Tables | null = null;
+function countryTables(): Tables {
+  if (tables) return tables;
+  const rows = buildCountryTable(bundledNames);
+  const byPrefix = new Map<string, RegionCode>();
+  for (const [code, { prefix }] of rows) {
+    if (!byPrefix.has(prefix)) byPrefix.set(prefix, code);
+  }
+  tables = { rows, codes: [...rows.keys()], byPrefix };
+  return tables;
+}
 
 /** Region codes of the country table, in table order. */
-export const countryCodes: readonly RegionCode[] = [...countryTable.keys()];
+export function countryCodes(): readonly RegionCode[] {
+  return countryTables().codes;
+}
 
 export function isKnownCountry(code: string | null | undefined): code is RegionCode {
-  return !!code && countryTable.has(code as RegionCode);
+  return !!code && countryTables().rows.has(code as RegionCode);
 }
 
 export function getCountryTitle(code: string | null | undefined): string | undefined {
-  return isKnownCountry(code) ? countryTable.get(code)?.name : undefined;
+  return isKnownCountry(code) ? countryTables().rows.get(code)?.name : undefined;
 }
 
 /** Only ever given codes of the table; an unknown code answers the empty text. */
 export function getCountryPrefix(code: RegionCode): string {
-  return countryTable.get(code)?.prefix ?? '';
-}
-
-const regionByPrefix = new Map<string, RegionCode>();
-for (const [code, { prefix }] of countryTable) {
-  if (!regionByPrefix.has(prefix)) regionByPrefix.set(prefix, code);
+  return countryTables().rows.get(code)?.prefix ?? '';
 }
 
 /** The first country in table order whose prefix is exactly this text. */
 export function getCountryCodeByPrefix(prefix: string): RegionCode | undefined {
-  return regionByPrefix.get(prefix);
+  return countryTables().byPrefix.get(prefix);
 }

@@ -6,7 +6,7 @@ const codes = (search: string) => filterCountries(countryItems, search).map((ite
 
 describe('country picker items', () => {
   test('offer exactly the countries of the table', () => {
-    expect(countryItems.map((item) => item.code).sort()).toEqual([...countryCodes].sort());
+    expect(countryItems.map((item) => item.code).sort()).toEqual([...countryCodes()].sort());
   });
 
   test.each([
@@ -33,7 +33,7 @@ describe('country picker items', () => {
   });
 
   test('every other name belongs to a country of the table', () => {
-    const known = new Set<string>(countryCodes);
+    const known = new Set<string>(countryCodes());
     expect(Object.keys(COUNTRY_ALIASES).filter((code) => !known.has(code))).toEqual([]);
   });
 

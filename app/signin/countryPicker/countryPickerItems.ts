@@ -86,7 +86,7 @@ function indexLetter(name: string): string {
 }
 
 /** Every country of the table once, in name order. */
-export const countryItems: readonly CountryItem[] = countryCodes
+export const countryItems: readonly CountryItem[] = countryCodes()
   .map((code) => ({
     code,
     name: getCountryTitle(code) ?? code,

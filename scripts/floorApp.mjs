@@ -1,0 +1,179 @@
+// The floor app of `npm run bundle:report`: a blank app holding the same libraries as the web
+// build, so that what the real app weighs above it is the cost of its own code.
+//
+// "The same libraries" is read from the export itself: its source maps name every file of ours
+// that went into the web build, and each of those files' imports of a package is repeated in
+// the floor and held, binding for binding. With tree shaking on, the bundler then keeps exactly
+// the library code the app keeps; a library the app loads on demand is loaded at start in the
+// floor, which has no second screen to put it behind.
+import { readdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join, relative } from 'node:path';
+
+const require = createRequire(import.meta.url);
+const ts = require('typescript');
+
+/**
+ * Our source files in a web export, as its source maps name them (paths from the project
+ * root), with their text: not packages, not the bundler's own modules.
+ */
+export function appSourcesOf(dist, root) {
+  const sources = new Map();
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map'))) {
+    const map = JSON.parse(readFileSync(join(dir, name), 'utf8'));
+    (map.sources ?? []).forEach((source, index) => {
+      if (source.includes('\0') || source.split('/').includes('node_modules')) return;
+      if (!/\.(ts|tsx|js|jsx|mjs)$/.test(source)) return;
+      const path = join(root, source);
+      if (relative(root, path).startsWith('..')) return;
+      sources.set(path, map.sourcesContent?.[index] ?? readFileSync(path, 'utf8'));
+    });
+  }
+  return sources;
+}
+
+const isPackage = (specifier) => !specifier.startsWith('.') && !specifier.startsWith('/') && !specifier.startsWith('@/');
+
+/**
+ * Every value the files (path to text) take from packages: per package, the named bindings, whether it is
+ * taken whole (a default, a namespace, a require or an import()) and whether it is imported
+ * for its side effects. Type-only imports are left out: they do not reach the bundle.
+ */
+export function packageImportsOf(files) {
+  const imports = new Map();
+  const entry = (specifier) => {
+    if (!imports.has(specifier)) imports.set(specifier, { names: new Set(), defaultImport: false, whole: false, sideEffects: false });
+    return imports.get(specifier);
+  };
+  for (const [file, text] of files) {
+    const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+    const visit = (node) => {
+      if (ts.isImportDeclaration(node) && ts.isStringLiteral(node.moduleSpecifier) && isPackage(node.moduleSpecifier.text)) {
+        const clause = node.importClause;
+        // Without a clause the import is for its side effects; a clause of types alone is dropped.
+        if (!clause) entry(node.moduleSpecifier.text).sideEffects = true;
+        else if (!clause.isTypeOnly) {
+          const found = entry(node.moduleSpecifier.text);
+          if (clause.name) found.defaultImport = true;
+          const bindings = clause.namedBindings;
+          if (bindings && ts.isNamespaceImport(bindings)) found.whole = true;
+          if (bindings && ts.isNamedImports(bindings)) {
+            for (const element of bindings.elements) {
+              if (!element.isTypeOnly) found.names.add((element.propertyName ?? element.name).text);
+            }
+          }
+        }
+      } else if (ts.isExportDeclaration(node) && node.moduleSpecifier && ts.isStringLiteral(node.moduleSpecifier) && isPackage(node.moduleSpecifier.text)) {
+        if (node.isTypeOnly) return;
+        const found = entry(node.moduleSpecifier.text);
+        if (!node.exportClause || ts.isNamespaceExport(node.exportClause)) found.whole = true;
+        else for (const element of node.exportClause.elements) if (!element.isTypeOnly) found.names.add((element.propertyName ?? element.name).text);
+      } else if (
+        ts.isCallExpression(node) &&
+        (node.expression.kind === ts.SyntaxKind.ImportKeyword || (ts.isIdentifier(node.expression) && node.expression.text === 'require')) &&
+        node.arguments.length === 1 &&
+        ts.isStringLiteral(node.arguments[0]) &&
+        isPackage(node.arguments[0].text)
+      ) {
+        entry(node.arguments[0].text).whole = true;
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+  }
+  return imports;
+}
+
+/** The floor's module that imports and holds all of `imports`. */
+export function heldModule(imports) {
+  const lines = [];
+  const held = [];
+  let n = 0;
+  for (const [specifier, { names, defaultImport, whole, sideEffects }] of [...imports].sort(([a], [b]) => a.localeCompare(b))) {
+    const from = JSON.stringify(specifier);
+    if (whole) {
+      const id = `h${n++}`;
+      lines.push(`import * as ${id} from ${from};`);
+      held.push(id);
+    }
+    const parts = [];
+    if (defaultImport) {
+      const id = `h${n++}`;
+      parts.push(id);
+      held.push(id);
+    }
+    const named = [...names].sort().map((name) => {
+      const id = `h${n++}`;
+      held.push(id);
+      return `${name} as ${id}`;
+    });
+    if (named.length > 0) parts.push(`{ ${named.join(', ')} }`);
+    if (parts.length > 0) lines.push(`import ${parts.join(', ')} from ${from};`);
+    if (sideEffects && !whole && parts.length === 0) lines.push(`import ${from};`);
+  }
+  lines.push(`globalThis.floorHeld = [${held.join(', ')}];`);
+  return { source: `${lines.join('\n')}\n`, packages: imports.size, bindings: held.length };
+}
+
+// What any app on this stack does at start, with values the app itself takes from its
+// libraries: a client with its cache and links, the navigation container and a stack, safe
+// areas, a phone number, a date, an icon, a drawing and one line of text.
+export const FLOOR_ENTRY = `
+import './held';
+import { ApolloClient } from '@apollo/client';
+import { InMemoryCache } from '@apollo/client/cache';
+import { ApolloLink } from '@apollo/client/link';
+import { HttpLink } from '@apollo/client/link/http';
+import { ApolloProvider } from '@apollo/client/react';
+import Feather from '@expo/vector-icons/Feather';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import dayjs from 'dayjs';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { OperationTypeNode } from 'graphql';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import { Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import Svg, { Rect } from 'react-native-svg';
+import { Observable } from 'rxjs';
+import { SubscriptionClient } from 'subscriptions-transport-ws';
+
+let socket = null;
+const wsLink = new ApolloLink((operation) => new Observable((observer) => {
+  socket ??= new SubscriptionClient('ws://127.0.0.1:9/graphql', { lazy: true, reconnect: true });
+  return socket.request(operation).subscribe(observer);
+}));
+const client = new ApolloClient({
+  cache: new InMemoryCache(),
+  link: ApolloLink.split((op) => op.operationType === OperationTypeNode.SUBSCRIPTION, wsLink,
+    new HttpLink({ uri: 'http://127.0.0.1:9/graphql' })),
+  devtools: { enabled: false },
+});
+const Stack = createNativeStackNavigator();
+
+function Blank() {
+  const phone = parsePhoneNumberFromString('+447700900123');
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <StatusBar style="auto" />
+      <Svg width={10} height={10}><Rect x={1} y={1} width={8} height={8} fill="black" /></Svg>
+      <Feather name="check" size={18} />
+      <Text testID="floor.ready">{dayjs(0).format('YYYY')} {phone?.isValid() ? 'ready' : ''}</Text>
+    </View>
+  );
+}
+function App() {
+  return (
+    <SafeAreaProvider>
+      <ApolloProvider client={client}>
+        <NavigationContainer>
+          <Stack.Navigator><Stack.Screen name="Root" component={Blank} options={{ headerShown: false }} /></Stack.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>
+    </SafeAreaProvider>
+  );
+}
+registerRootComponent(App);
+`;
