@@ -11,14 +11,20 @@ import { chromium } from 'playwright-core';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'images', 'slides');
-// Drawn on a 540 x 960 canvas, saved at 432 x 768, about the size a phone's window draws them
-// (the intro scales them to cover it): more pixels would only be scaled away.
+// Drawn on a 540 x 960 canvas and saved at 432 x 768 points, about the size a phone's window
+// draws them (the intro scales them to cover it), once per screen density: the bundler hands
+// each screen the picture of its own density (slide1.webp, slide1@2x.webp, slide1@3x.webp).
 const W = 540;
 const H = 960;
 const OUT_W = 432;
 const OUT_H = 768;
-// WebP at this quality keeps the soft gradients without banding at about a tenth of a PNG's bytes.
-const QUALITY = 0.8;
+// WebP at this quality keeps the soft gradients without banding at about a tenth of a PNG's
+// bytes. Denser screens hide finer losses, so their pictures are saved a little coarser.
+const DENSITIES = [
+  { scale: 1, suffix: '', quality: 0.8 },
+  { scale: 2, suffix: '@2x', quality: 0.72 },
+  { scale: 3, suffix: '@3x', quality: 0.66 },
+];
 
 function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -197,28 +203,32 @@ const browser = await chromium.launch({ executablePath: findChromium(), headless
 try {
   const page = await browser.newPage({ viewport: { width: OUT_W, height: OUT_H } });
   for (const [index, draw] of slides.entries()) {
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${OUT_W}" height="${OUT_H}" viewBox="0 0 ${W} ${H}">${draw()}</svg>`;
-    // The browser's own encoder: a canvas holding the drawing, exported as WebP.
-    const dataUrl = await page.evaluate(
-      async ({ svg, width, height, quality }) => {
-        const image = new Image();
-        image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
-        await image.decode();
-        const canvas = document.createElement('canvas');
-        canvas.width = width;
-        canvas.height = height;
-        const context = canvas.getContext('2d');
-        context.fillStyle = '#000';
-        context.fillRect(0, 0, width, height);
-        context.drawImage(image, 0, 0, width, height);
-        return canvas.toDataURL('image/webp', quality);
-      },
-      { svg, width: OUT_W, height: OUT_H, quality: QUALITY },
-    );
-    if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This Chromium cannot encode WebP');
-    const file = join(outDir, `slide${index + 1}.webp`);
-    writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
-    console.log(`${file.slice(root.length + 1)}: ${Math.round(statSync(file).size / 1024)} KB`);
+    for (const { scale, suffix, quality } of DENSITIES) {
+      const width = OUT_W * scale;
+      const height = OUT_H * scale;
+      const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${W} ${H}">${draw()}</svg>`;
+      // The browser's own encoder: a canvas holding the drawing, exported as WebP.
+      const dataUrl = await page.evaluate(
+        async ({ svg, width, height, quality }) => {
+          const image = new Image();
+          image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+          await image.decode();
+          const canvas = document.createElement('canvas');
+          canvas.width = width;
+          canvas.height = height;
+          const context = canvas.getContext('2d');
+          context.fillStyle = '#000';
+          context.fillRect(0, 0, width, height);
+          context.drawImage(image, 0, 0, width, height);
+          return canvas.toDataURL('image/webp', quality);
+        },
+        { svg, width, height, quality },
+      );
+      if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This Chromium cannot encode WebP');
+      const file = join(outDir, `slide${index + 1}${suffix}.webp`);
+      writeFileSync(file, Buffer.from(dataUrl.slice(dataUrl.indexOf(',') + 1), 'base64'));
+      console.log(`${file.slice(root.length + 1)}: ${width} x ${height}, ${Math.round(statSync(file).size / 1024)} KB`);
+    }
   }
 } finally {
   await browser.close();

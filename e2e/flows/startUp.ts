@@ -21,6 +21,34 @@ export function startUpFlows(harness: () => Harness): void {
     }
   });
 
+  it('the intro asks for the slide pictures of the screen\'s density and they arrive at that size', async () => {
+    const h = harness();
+    for (const [density, width] of [
+      [1, 432],
+      [2, 864],
+      [3, 1296],
+    ] as const) {
+      const { context, page } = await h.newPage({ deviceScaleFactor: density });
+      try {
+        const asked: string[] = [];
+        page.on('request', (request) => {
+          if (/\/slide\d[^/]*\.webp$/.test(request.url())) asked.push(request.url().split('/').pop() ?? '');
+        });
+        await page.goto(h.appUrl);
+        await waitForText(page, INTRO_FIRST_HEADER);
+        // Each next picture is fetched once the one before has arrived.
+        await page.waitForFunction(() => [...document.images].filter((image) => image.complete && image.naturalWidth > 0).length === 4);
+        const widths = await page.evaluate(() => [...document.images].map((image) => image.naturalWidth));
+        assert.deepEqual(widths, [width, width, width, width], `pictures at ${density}x`);
+        const suffix = density === 1 ? '.webp' : `@${density}x.webp`;
+        assert.ok(asked.length === 4 && asked.every((name) => name.endsWith(suffix) && (density > 1 || !name.includes('@'))), `asked for ${asked.join(', ')}`);
+        if (density === 3) await h.shot(page, 'intro-3x');
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
   it('on a wide window the intro\'s button and links and the number form keep a centred column', async () => {
     const h = harness();
     const { context, page } = await h.newPage();

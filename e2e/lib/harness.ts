@@ -28,7 +28,8 @@ export type Harness = {
   backend(): RunningBackend;
   browser: Browser;
   /** A fresh browser profile part (own storage), with the page's console kept for failures. */
-  newPage(options?: { colorScheme?: 'light' | 'dark' }): Promise<{ context: BrowserContext; page: Page }>;
+  /** A fresh context and page; `deviceScaleFactor` is the screen's density (1 unless given). */
+  newPage(options?: { colorScheme?: 'light' | 'dark'; deviceScaleFactor?: number }): Promise<{ context: BrowserContext; page: Page }>;
   /**
    * Saves a screenshot of the step under e2e/screenshots/ and scans the screen with axe in its
    * own colour scheme and in the other one: a serious or critical violation fails the step (a
@@ -116,8 +117,8 @@ export async function startHarness(root: string): Promise<Harness> {
       backendUrl,
       backend: () => backend,
       browser,
-      async newPage({ colorScheme = 'light' } = {}) {
-        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme });
+      async newPage({ colorScheme = 'light', deviceScaleFactor = 1 } = {}) {
+        const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme, deviceScaleFactor });
         context.setDefaultTimeout(STEP_TIMEOUT);
         await context.addInitScript(TEXT_RECORDER);
         const page = await context.newPage();
