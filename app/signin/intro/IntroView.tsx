@@ -17,11 +17,8 @@ import { StaticColors } from '@/shell/theme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Text } from '@/shell/widgets/Text';
 
-// Bands of rising darkness towards the edge: a gradient without a library. The heading and
-// the dots, button and links stand on them, clear of the drawings.
-const SHADE_STEPS = 12;
-const BOTTOM_SHADE = Array.from({ length: SHADE_STEPS }, (_unused, step) => Number((((step + 1) / SHADE_STEPS) * 0.72).toFixed(3)));
-const TOP_SHADE = [...BOTTOM_SHADE].reverse();
+import { EdgeShade } from './EdgeShade';
+
 // On a wide window the button and links keep a phone's width, centred.
 const BOTTOM_MAX_WIDTH = 480;
 
@@ -101,17 +98,10 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true
         ))}
       </ScrollView>
 
-      {/* Under the overlays: darker towards the edges, where the heading and the controls are. */}
-      <View style={styles.bottomShade} pointerEvents="none">
-        {BOTTOM_SHADE.map((opacity) => (
-          <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
-        ))}
-      </View>
-      <View style={styles.topShade} pointerEvents="none">
-        {TOP_SHADE.map((opacity) => (
-          <View key={opacity} style={[styles.shadeBand, { backgroundColor: `rgba(0, 0, 0, ${opacity})` }]} />
-        ))}
-      </View>
+      {/* Under the overlays: darker towards the edges, where the heading and the dots, button
+          and links stand, clear of the drawings. */}
+      <EdgeShade darkAt="bottom" style={styles.bottomShade} />
+      <EdgeShade darkAt="top" style={styles.topShade} />
 
       {/* Drawn over the slides: an outline of the scroller itself would lie under the pictures. */}
       {sliderFocused ? <View testID="intro.sliderFocus" pointerEvents="none" style={styles.focusRing} /> : null}
@@ -163,7 +153,6 @@ const styles = StyleSheet.create({
   scrim: { backgroundColor: 'rgba(0, 0, 0, 0.55)', borderRadius: 12, paddingHorizontal: 16, paddingVertical: 14, maxWidth: 560 },
   bottomShade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 240 },
   topShade: { position: 'absolute', left: 0, right: 0, top: 0, height: 180 },
-  shadeBand: { flex: 1 },
   slideHeader: { fontSize: 28, textAlign: 'center', marginBottom: 12 },
   slideText: { fontSize: 17, lineHeight: 24, textAlign: 'center' },
   shadow: {

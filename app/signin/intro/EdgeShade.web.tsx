@@ -1,0 +1,19 @@
+import { View, type ViewStyle } from 'react-native';
+
+import type { EdgeShadeProps } from './EdgeShade';
+
+// As dark at the edge as the phone's bands, and as light where they start.
+const EDGE_DARKNESS = 0.72;
+const INNER_DARKNESS = 0.06;
+
+/**
+ * A shade that darkens towards one edge. The browser draws the gradient itself: one element
+ * instead of a dozen bands on the first screen.
+ */
+export function EdgeShade({ darkAt, style }: EdgeShadeProps) {
+  // The style sheet passes CSS properties it does not know through to the element.
+  const gradient = {
+    backgroundImage: `linear-gradient(to ${darkAt}, rgba(0, 0, 0, ${INNER_DARKNESS}), rgba(0, 0, 0, ${EDGE_DARKNESS}))`,
+  } as ViewStyle;
+  return <View style={[style, gradient]} pointerEvents="none" />;
+}
