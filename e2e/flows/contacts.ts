@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { waitForSmsCode } from '../lib/backend.ts';
+import { smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -93,8 +93,7 @@ export function contactsFlows(harness: () => Harness): void {
     await byTestId(page, 'signin.login.prefix').fill('+45');
     await byTestId(page, 'signin.login.number').fill(NATIONAL);
     await waitUntil(async () => !(await isDisabled(page, 'signin.login.continue')), 'continue is enabled');
-    await byTestId(page, 'signin.login.continue').click();
-    const code = await waitForSmsCode(h.backendUrl, OWN_PHONE);
+    const code = await smsCodeSentBy(h.backendUrl, OWN_PHONE, () => byTestId(page, 'signin.login.continue').click());
     const input = byTestId(page, 'signin.sms.input');
     await input.waitFor({ state: 'attached' });
     await input.click();

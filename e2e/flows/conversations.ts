@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContext, Dialog, Locator, Page } from 'playwright-core';
 
-import { graphql, waitForSmsCode } from '../lib/backend.ts';
+import { graphql, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitUntil } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -70,8 +70,7 @@ async function signIn(h: Harness, person: { digits: string; phone: string }, col
   await page.getByText('accept terms', { exact: true }).click();
   await byTestId(page, 'signin.login.prefix').fill('+45');
   await byTestId(page, 'signin.login.number').fill(person.digits);
-  await byTestId(page, 'signin.login.continue').click();
-  const { code } = await waitForSmsCode(h.backendUrl, person.phone);
+  const { code } = await smsCodeSentBy(h.backendUrl, person.phone, () => byTestId(page, 'signin.login.continue').click());
   const input = byTestId(page, 'signin.sms.input');
   await input.waitFor({ state: 'attached' });
   await input.click();

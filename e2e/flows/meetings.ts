@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { graphql, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { graphql, SMS_RESEND_SECONDS, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -67,8 +67,7 @@ export function meetingFlows(harness: () => Harness): void {
     await page.getByText('accept terms', { exact: true }).click();
     await byTestId(page, 'signin.login.prefix').fill(PREFIX);
     await byTestId(page, 'signin.login.number').fill(number);
-    await byTestId(page, 'signin.login.continue').click();
-    const code = await waitForSmsCode(h.backendUrl, phone);
+    const code = await smsCodeSentBy(h.backendUrl, phone, () => byTestId(page, 'signin.login.continue').click());
     const input = byTestId(page, 'signin.sms.input');
     await input.click();
     await page.keyboard.type(code.code, { delay: 20 });

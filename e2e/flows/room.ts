@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { graphql, SMS_RESEND_SECONDS, waitForSmsCode } from '../lib/backend.ts';
+import { graphql, SMS_RESEND_SECONDS, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -65,8 +65,7 @@ export function roomFlows(harness: () => Harness): void {
     await page.getByText('accept terms', { exact: true }).click();
     await byTestId(page, 'signin.login.prefix').fill(PREFIX);
     await byTestId(page, 'signin.login.number').fill(A_NUMBER);
-    await byTestId(page, 'signin.login.continue').click();
-    const first = await waitForSmsCode(h.backendUrl, `${PREFIX}${A_NUMBER}`);
+    const first = await smsCodeSentBy(h.backendUrl, `${PREFIX}${A_NUMBER}`, () => byTestId(page, 'signin.login.continue').click());
     await byTestId(page, 'signin.sms.input').click();
     await page.keyboard.type(first.code, { delay: 20 });
     await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });

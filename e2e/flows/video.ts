@@ -3,7 +3,7 @@ import { after, before, it } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { graphql, waitForSmsCode } from '../lib/backend.ts';
+import { graphql, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
 
@@ -155,8 +155,7 @@ async function signInThroughScreens(h: Harness, page: Page, prefix: string, numb
   await page.getByText('accept terms', { exact: true }).click();
   await byTestId(page, 'signin.login.prefix').fill(prefix);
   await byTestId(page, 'signin.login.number').fill(number);
-  await byTestId(page, 'signin.login.continue').click();
-  const { code } = await waitForSmsCode(h.backendUrl, `${prefix}${number}`);
+  const { code } = await smsCodeSentBy(h.backendUrl, `${prefix}${number}`, () => byTestId(page, 'signin.login.continue').click());
   await byTestId(page, 'signin.sms.input').click();
   await page.keyboard.type(code, { delay: 20 });
   await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });

@@ -77,6 +77,17 @@ export async function waitForSmsCode(
   }
 }
 
+/**
+ * The code that `send` (a tap that asks for one) makes the backend send to `phone`. A tap does
+ * not wait for its request, and a number signed in earlier in the run already has a code in the
+ * inbox: only one newer than what was there before the tap is the answer.
+ */
+export async function smsCodeSentBy(backendUrl: string, phone: string, send: () => Promise<void>): Promise<InboxEntry> {
+  const before = await readSmsInbox(backendUrl, phone);
+  await send();
+  return waitForSmsCode(backendUrl, phone, before);
+}
+
 /** Sends one GraphQL operation straight to the backend, as another client would. */
 export async function graphql<T>(
   backendUrl: string,

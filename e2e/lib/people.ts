@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { graphql, waitForSmsCode } from './backend.ts';
+import { graphql, smsCodeSentBy } from './backend.ts';
 import { type Harness, STEP_TIMEOUT } from './harness.ts';
 import { byTestId } from './page.ts';
 
@@ -37,8 +37,7 @@ export async function signInThroughScreens(
   await page.getByText('accept terms', { exact: true }).click();
   await byTestId(page, 'signin.login.prefix').fill(prefix);
   await byTestId(page, 'signin.login.number').fill(number);
-  await byTestId(page, 'signin.login.continue').click();
-  const code = await waitForSmsCode(h.backendUrl, phone);
+  const code = await smsCodeSentBy(h.backendUrl, phone, () => byTestId(page, 'signin.login.continue').click());
   const loginAnswer = page.waitForResponse(
     (response) => response.url().endsWith('/graphql') && (response.request().postData() ?? '').includes('login'),
   );
