@@ -217,7 +217,8 @@ export function meetingFlows(harness: () => Harness): void {
     const tops = [...placed.values()];
     assert.equal(new Set(tops.map(Math.round)).size, tops.length, 'no two rows at one place');
     const shown = [...placed.entries()].sort((x, y) => x[1] - y[1]).map(([id]) => id);
-    assert.equal(shown.length, 45);
+    const missing = made.filter((meeting) => !placed.has(meeting.id)).map((meeting) => meeting.title);
+    assert.equal(shown.length, 45, `never drawn while scrolling: ${missing.join(', ')}`);
     const running = made.filter((m) => m.status === 'ACTIVE').map((m) => m.id);
     const scheduled = made
       .filter((m) => m.status === 'INITIATED')
