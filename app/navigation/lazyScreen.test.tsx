@@ -12,3 +12,23 @@ it('draws the loading view, then the screen once its code has arrived', async ()
   arrive(() => <Text>the screen</Text>);
   expect(await screen.findByText('the screen')).toBeTruthy();
 });
+
+it('draws a screen whose code has already arrived at once, without the loading view', async () => {
+  const Screen = lazyScreen(() => Promise.resolve(() => <Text>the screen</Text>));
+  await Screen.preload();
+  render(<Screen />);
+  expect(screen.getByText('the screen')).toBeTruthy();
+  expect(screen.queryByTestId('shell.loading')).toBeNull();
+});
+
+it('a failed fetch is tried again when the screen is opened', async () => {
+  let attempts = 0;
+  const Screen = lazyScreen(() => {
+    attempts += 1;
+    return attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(() => <Text>the screen</Text>);
+  });
+  await Screen.preload();
+  render(<Screen />);
+  expect(await screen.findByText('the screen')).toBeTruthy();
+  expect(attempts).toBe(2);
+});

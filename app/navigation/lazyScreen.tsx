@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { LoadingView } from '@/shell/LoadingView';
 
@@ -15,9 +15,13 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let loading: Promise<{ default: ComponentType<P> }> | null = null;
+  let loaded: ComponentType<P> | null = null;
   const fetchOnce = () => {
     loading ??= load().then(
-      (component) => ({ default: component }),
+      (component) => {
+        loaded = component;
+        return { default: component };
+      },
       (error: unknown) => {
         // Not kept: a later attempt (the screen being opened) may find the network back.
         loading = null;
@@ -28,6 +32,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   const Lazy = lazy(fetchOnce);
   function LazyScreen(props: P) {
+    // Code that has already arrived (preloaded, or opened before) is drawn at once: a lazy
+    // component suspends on its first drawing even then, and the loading view would flash and
+    // hold the screen back. Decided once per mounted screen, so it never swaps under the user.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={<LoadingView />}>
         <Lazy {...props} />
