@@ -5,8 +5,10 @@
 // every package exactly what the export's own files take, and draws one line of text. What the
 // real app weighs above it is the cost of its own code.
 //
-// Settings: BUNDLE_PAINT_RUNS (loads per app, median taken; 7), BUNDLE_CPU_SLOWDOWN (Chromium's
-// CPU throttling, to stand for a phone; 4), CHROMIUM_PATH.
+// Settings: BUNDLE_PAINT_RUNS (loads per app; 11), BUNDLE_CPU_SLOWDOWN (Chromium's CPU
+// throttling, to stand for a phone; 4), CHROMIUM_PATH. First-screen times are printed as the
+// median and as the fastest load: on a shared machine other work only ever adds time, so the
+// fastest loads are the steadier comparison of what each app itself costs.
 import { execFileSync, execSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
@@ -18,7 +20,7 @@ import { gzipSync } from 'node:zlib';
 import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 7);
+const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 11);
 const CPU_SLOWDOWN = Number(process.env.BUNDLE_CPU_SLOWDOWN ?? 4);
 
 // The same bundler settings as `npm run export:web`.
@@ -175,8 +177,10 @@ try {
       }
       const intro = median(intros);
       const blank = median(blanks);
-      console.log(`first screen, median of ${PAINT_RUNS}, CPU ${CPU_SLOWDOWN}x slower: intro ${intro.toFixed(0)} ms, floor ${blank.toFixed(0)} ms`);
-      console.log(`intro / floor, first screen: ${(intro / blank).toFixed(3)}x`);
+      const fastestIntro = Math.min(...intros);
+      const fastestBlank = Math.min(...blanks);
+      console.log(`first screen, CPU ${CPU_SLOWDOWN}x slower, ${PAINT_RUNS} loads each: intro median ${intro.toFixed(0)} ms, fastest ${fastestIntro.toFixed(0)} ms; floor median ${blank.toFixed(0)} ms, fastest ${fastestBlank.toFixed(0)} ms`);
+      console.log(`intro / floor, first screen: median ${(intro / blank).toFixed(3)}x, fastest ${(fastestIntro / fastestBlank).toFixed(3)}x`);
     } finally {
       for (const server of servers) server.close();
       await browser.close();
