@@ -199,10 +199,28 @@ export function meetingFlows(harness: () => Harness): void {
         placed.set(id, top);
       }
     };
+    // The list builds rows a moment after each scroll, later still on a busy machine: each look
+    // waits until the rows drawn leave no hole in the visible part of the list (a row may be
+    // cut at either edge), so no row can be scrolled past before it was ever drawn.
+    const filled = () =>
+      list.evaluate((element) => {
+        const view = element.getBoundingClientRect();
+        const rows = [...element.querySelectorAll('[data-testid^="meetings.row."]')]
+          .filter((row) => !row.getAttribute('data-testid')!.endsWith('.title'))
+          .map((row) => row.getBoundingClientRect())
+          .filter((box) => box.bottom > view.top && box.top < view.bottom)
+          .sort((x, y) => x.top - y.top);
+        if (rows.length === 0) return false;
+        const height = rows[0]!.height;
+        const gapless = rows.every((box, index) => index === 0 || box.top - rows[index - 1]!.bottom < 2);
+        const atTop = element.scrollTop <= 0;
+        const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
+        return gapless && (atTop || rows[0]!.top <= view.top + height) && (atEnd || rows[rows.length - 1]!.bottom >= view.bottom - height);
+      });
     await list.evaluate((element) => element.scrollTo(0, 0));
     await sleep(200);
-    // The list builds rows a moment after each scroll; at the end it is given a few more looks.
     for (let turn = 0, atEndFor = 0; turn < 120 && atEndFor < 10 && placed.size < made.length; turn += 1) {
+      await waitUntil(filled, 'the visible part of the list is drawn', 5_000).catch(() => undefined);
       await collect();
       const atEnd = await list.evaluate((element) => {
         element.scrollBy(0, element.clientHeight * 0.5);
