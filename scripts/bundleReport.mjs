@@ -9,7 +9,7 @@
 // throttling, to stand for a phone; 4), CHROMIUM_PATH. First-screen times are printed as the
 // median and as the fastest load: on a shared machine other work only ever adds time, so the
 // fastest loads are the steadier comparison of what each app itself costs.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -17,6 +17,7 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { findChromium } from './chromium.mjs';
 import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -107,18 +108,6 @@ function serve(dist) {
     res.end(readFileSync(file));
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  return null;
 }
 
 /** Milliseconds from navigation to the frame that first shows `selector`, in a fresh context. */

@@ -5,7 +5,6 @@
 // at 16 and 32 pixels a cell (one and two pixels per point; three-pixel screens take the second). One picture instead of
 // one per country keeps what the bundle carries to a single asset entry and a list of codes.
 // Run again after updating the package: `node scripts/makeFlags.mjs`.
-import { execFileSync } from 'node:child_process';
 import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +13,8 @@ import { Jimp } from 'jimp';
 import { getCountries } from 'libphonenumber-js/max';
 import { chromium } from 'playwright-core';
 
+import { requireChromium } from './chromium.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const source = join(root, 'node_modules', 'flag-icons', 'flags', '1x1');
 const outDir = join(root, 'assets', 'flags');
@@ -21,18 +22,6 @@ const CELL = 16;
 const COLUMNS = 16;
 // 16 levels per channel shift no flag colour visibly and save about a third of the bytes.
 const LEVELS = 16;
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 // Our own drawing for a region without a flag: a grey field with a question mark.
 const UNKNOWN = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 512 512">
@@ -60,7 +49,7 @@ ${cells.map(({ svg }) => `<img width="${CELL}" height="${CELL}" src="data:image/
 </div></body></html>`;
 
 mkdirSync(outDir, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true });
+const browser = await chromium.launch({ executablePath: requireChromium(), headless: true });
 try {
   for (const scale of [1, 2]) {
     const page = await browser.newPage({ viewport: { width: COLUMNS * CELL, height: rows * CELL }, deviceScaleFactor: scale });

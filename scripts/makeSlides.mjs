@@ -2,12 +2,13 @@
 // Draws the four intro slide pictures (our own artwork) as SVG and renders them to WebP with the
 // system's Chromium. Run again after changing a drawing: `node scripts/makeSlides.mjs`.
 // The pictures are dark on purpose: the intro draws white text over them.
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { requireChromium } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = join(root, 'assets', 'images', 'slides');
@@ -25,18 +26,6 @@ const DENSITIES = [
   { scale: 2, suffix: '@2x', quality: 0.72 },
   { scale: 3, suffix: '@3x', quality: 0.66 },
 ];
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
-}
 
 const primary = 'rgb(42,109,134)';
 const secondary = 'rgb(242,112,102)';
@@ -199,7 +188,7 @@ function slide4() {
 const slides = [slide1, slide2, slide3, slide4];
 
 mkdirSync(outDir, { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu'] });
+const browser = await chromium.launch({ executablePath: requireChromium(), headless: true, args: ['--disable-gpu'] });
 try {
   const page = await browser.newPage({ viewport: { width: OUT_W, height: OUT_H } });
   for (const [index, draw] of slides.entries()) {

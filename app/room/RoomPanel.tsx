@@ -3,6 +3,8 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { BackHandler, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { Text } from '@/shell/widgets/Text';
+
 export interface RoomPanelProps {
   /** Names the panel for assistive technology. */
   title: string;
@@ -49,7 +51,35 @@ export function RoomPanel({ title, onClose, children, testID }: RoomPanelProps) 
   );
 }
 
+/** A small outlined button of a panel's row (mute, remove, accept, ...), white on the dark panel. */
+export function PanelAction({
+  title,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: {
+  title: string;
+  onPress: () => void;
+  accessibilityLabel?: string;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+      testID={testID}
+    >
+      <Text text={title} color="#FFFFFF" style={styles.actionText} />
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
+  action: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.5)' },
+  actionText: { fontSize: 13 },
+  pressed: { opacity: 0.6 },
   panel: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.9)' },
   content: { flex: 1 },
   header: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8 },

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { graphql, SMS_RESEND_SECONDS, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
+import { graphql } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
+import { type Person, signInThroughScreens } from '../lib/people.ts';
 import { failFastSteps } from '../lib/steps.ts';
 
 // Danish mobile numbers (the login form's default country), apart from the sign-in flow's.
@@ -26,12 +27,8 @@ const DELETE = 'mutation ($meetingId: UUID!) { deleteMeeting(meetingId: $meeting
 const DECIDE = `mutation ($meetingId: UUID!, $userId: UUID!, $newStatus: Boolean!) {
   changeWaitingListParticipantStatus(meetingId: $meetingId, userId: $userId, newStatus: $newStatus) { userId } }`;
 const WAITING = 'query ($meetingId: UUID!) { waitingListUsers(meetingId: $meetingId) { ... on User { id } } }';
-const ME = 'query { myUser { ... on User { id } } }';
-const SMS_CODE = 'mutation ($phone: Phone!) { smsCode(phone: $phone) }';
-const LOGIN = 'mutation ($phone: Phone!, $smsCode: Int!) { login(phone: $phone, smsCode: $smsCode) { accessToken } }';
 
 type Meeting = { id: string; title: string | null; status: string; startsAt: string | null };
-type Person = { page: Page; context: BrowserContext; phone: string; token: string; userId: string; dialogs: string[] };
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -54,41 +51,6 @@ export function meetingFlows(harness: () => Harness): void {
 
   const step = failFastSteps(harness, 'meetings', () => ({ a: a?.page, b: b?.page }));
 
-  async function signInThroughScreens(number: string, colorScheme: 'light' | 'dark'): Promise<Person> {
-    const h = harness();
-    const { context, page } = await h.newPage({ colorScheme });
-    const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
-      dialogs.push(dialog.message());
-      void dialog.accept();
-    });
-    const phone = `${PREFIX}${number}`;
-    await page.goto(h.appUrl);
-    await page.getByText('accept terms', { exact: true }).click();
-    await byTestId(page, 'signin.login.prefix').fill(PREFIX);
-    await byTestId(page, 'signin.login.number').fill(number);
-    const code = await smsCodeSentBy(h.backendUrl, phone, () => byTestId(page, 'signin.login.continue').click());
-    const input = byTestId(page, 'signin.sms.input');
-    await input.click();
-    await page.keyboard.type(code.code, { delay: 20 });
-    await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
-    return { context, page, phone, dialogs, token: '', userId: '' };
-  }
-
-  /** A second session of the same user for the test's own backend calls, as another device of theirs. */
-  async function apiSession(person: Person): Promise<void> {
-    const { backendUrl } = harness();
-    const before = await waitForSmsCode(backendUrl, person.phone);
-    await graphql(backendUrl, SMS_CODE, { phone: person.phone });
-    const code = await waitForSmsCode(backendUrl, person.phone, before);
-    const login = await graphql<{ login: { accessToken: string } }>(backendUrl, LOGIN, {
-      phone: person.phone,
-      smsCode: Number(code.code),
-    });
-    person.token = login.data!.login.accessToken;
-    person.userId = (await api<{ myUser: { id: string } }>(ME, {}, person)).myUser.id;
-  }
-
   const showsTitle = (page: Page, title: string) =>
     waitUntil(async () => {
       const shown = byTestId(page, 'meeting.title');
@@ -102,10 +64,8 @@ export function meetingFlows(harness: () => Harness): void {
     waitUntil(async () => person.dialogs.includes(text), `the alert "${text}" showed`);
 
   before(async () => {
-    [a, b] = await Promise.all([signInThroughScreens(A_NUMBER, 'light'), signInThroughScreens(B_NUMBER, 'dark')]);
-    // The backend lets a number ask for a new code only after the resend wall.
-    await sleep(SMS_RESEND_SECONDS * 1000 + 300);
-    await Promise.all([apiSession(a), apiSession(b)]);
+    const h = harness();
+    [a, b] = await Promise.all([signInThroughScreens(h, PREFIX, A_NUMBER, 'light'), signInThroughScreens(h, PREFIX, B_NUMBER, 'dark')]);
   }, { timeout: 90_000 });
   after(async () => {
     await a?.context.close();

@@ -18,6 +18,7 @@ import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from '../contactLookup';
 import { HandIcon } from '../HandIcon';
+import { PanelAction } from '../RoomPanel';
 import { RoomPanel } from '../RoomPanel';
 import { useRoom } from '../RoomContext';
 import { WaitingListPanel } from '../waitingList/WaitingListPanel';
@@ -147,30 +148,6 @@ function HandMarker({ meetingId, userId, raisedHandAt, name }: { meetingId: stri
   );
 }
 
-function PanelAction({
-  title,
-  onPress,
-  accessibilityLabel,
-  testID,
-}: {
-  title: string;
-  onPress: () => void;
-  accessibilityLabel?: string;
-  testID?: string;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? title}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text text={title} color={white} style={styles.actionText} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   content: { paddingHorizontal: 16, paddingBottom: 24 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 16, marginBottom: 8 },
@@ -182,9 +159,6 @@ const styles = StyleSheet.create({
   initials: { color: white },
   name: { marginLeft: 8, flexShrink: 1 },
   actions: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  action: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.5)' },
-  actionText: { fontSize: 13 },
-  pressed: { opacity: 0.6 },
   hand: { alignItems: 'center', marginRight: 8, minWidth: 40 },
   handTime: { fontSize: 11 },
 });

@@ -1,5 +1,5 @@
 import { useMutation, useQuery } from '@apollo/client/react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import {
   ChangeWaitingListParticipantStatusDocument,
@@ -14,6 +14,7 @@ import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from '../contactLookup';
 import { removeFromWaitingLists } from '../roomCache';
+import { PanelAction } from '../RoomPanel';
 
 const white = '#FFFFFF';
 
@@ -63,25 +64,11 @@ function WaitingRow({ meetingId, person }: { meetingId: string; person: MeetingP
         <ActivityIndicator color={white} />
       ) : (
         <View style={styles.actions}>
-          <Decision title="Accept" name={name} onPress={() => send(true)} testID={`room.waitingList.accept.${person.id}`} />
-          <Decision title="Deny" name={name} onPress={() => send(false)} testID={`room.waitingList.deny.${person.id}`} />
+          <PanelAction title="Accept" accessibilityLabel={`Accept ${name}`} onPress={() => send(true)} testID={`room.waitingList.accept.${person.id}`} />
+          <PanelAction title="Deny" accessibilityLabel={`Deny ${name}`} onPress={() => send(false)} testID={`room.waitingList.deny.${person.id}`} />
         </View>
       )}
     </View>
-  );
-}
-
-function Decision({ title, name, onPress, testID }: { title: string; name: string; onPress: () => void; testID: string }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${title} ${name}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-      testID={testID}
-    >
-      <Text text={title} color={white} style={styles.actionText} />
-    </Pressable>
   );
 }
 
@@ -93,7 +80,4 @@ const styles = StyleSheet.create({
   initials: { color: white },
   name: { flex: 1, marginLeft: 8, marginRight: 8 },
   actions: { flexDirection: 'row', gap: 4 },
-  action: { paddingHorizontal: 10, paddingVertical: 8, borderRadius: 4, borderWidth: 1, borderColor: 'rgba(255, 255, 255, 0.5)' },
-  actionText: { fontSize: 13 },
-  pressed: { opacity: 0.6 },
 });

@@ -1,5 +1,7 @@
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { EDGE_DARKNESS, SHADE_STEPS } from './shadeDarkness';
+
 export type EdgeShadeProps = {
   /** The edge that is darkest. */
   darkAt: 'top' | 'bottom';
@@ -8,9 +10,7 @@ export type EdgeShadeProps = {
 };
 
 // Bands of rising darkness towards the edge: a gradient without a library.
-const STEPS = 12;
-const EDGE_DARKNESS = 0.72;
-const RISING = Array.from({ length: STEPS }, (_unused, step) => Number((((step + 1) / STEPS) * EDGE_DARKNESS).toFixed(3)));
+const RISING = Array.from({ length: SHADE_STEPS }, (_unused, step) => Number((((step + 1) / SHADE_STEPS) * EDGE_DARKNESS).toFixed(3)));
 
 /** A shade that darkens towards one edge, for words and controls over a busy picture. */
 export function EdgeShade({ darkAt, style }: EdgeShadeProps) {

@@ -1,10 +1,10 @@
 import { View, type ViewStyle } from 'react-native';
 
 import type { EdgeShadeProps } from './EdgeShade';
+import { EDGE_DARKNESS, SHADE_STEPS } from './shadeDarkness';
 
-// As dark at the edge as the phone's bands, and as light where they start.
-const EDGE_DARKNESS = 0.72;
-const INNER_DARKNESS = 0.06;
+// As dark at the edge as the phone's bands, and as light as their first.
+const INNER_DARKNESS = Number((EDGE_DARKNESS / SHADE_STEPS).toFixed(3));
 
 /**
  * A shade that darkens towards one edge. The browser draws the gradient itself: one element
