@@ -1,11 +1,25 @@
 import { GraphQLError } from 'graphql';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 
 import type { MeetingStackParamList } from '@/navigation/routes';
 import { alertFake } from '@/platform/alert/fake';
-import { CreateMeetingDocument, GetUserByPhoneDocument, GetUserCallOptionsDocument } from '@/session/api';
-import { fakeUser } from '@/test/factories';
+import {
+  CreateMeetingDocument,
+  GetConversationDocument,
+  GetUserByPhoneDocument,
+  GetUserCallOptionsDocument,
+} from '@/session/api';
+import {
+  fakeCallOptions,
+  fakeConversation,
+  fakeConversationParticipant,
+  fakeUser,
+  fakeUserCM,
+  messageConversationOf,
+} from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ScheduleMeetingScreen } from './ScheduleMeetingScreen';
@@ -66,4 +80,63 @@ it('a refused save says why, in an alert and above the buttons, and keeps what w
   expect(alertFake.last?.message).toBe('The title can be at most 100 characters long.');
   expect(screen.getByTestId('meetingForm.errors')).toHaveTextContent('The title can be at most 100 characters long.');
   expect(screen.getByTestId('meetingForm.title').props.value).toBe('x'.repeat(101));
+});
+
+describe('over a scripted backend', () => {
+  const other = fakeUser({ name: 'Bea', phone: '+4520999888' });
+  const both = (phone: string) => fakeCallOptions({ phone, gsm: true, app: true, web: false });
+
+  function showScripted(params?: MeetingStackParamList['ScheduleMeeting']) {
+    const scripted = createScriptedClient();
+    renderWithProviders(
+      <Stack.Navigator>
+        <Stack.Screen name="ScheduleMeeting" component={ScheduleMeetingScreen} initialParams={params} />
+      </Stack.Navigator>,
+      { appContext: { authToken: 'token', user: me }, client: scripted.client },
+    );
+    return scripted;
+  }
+
+  it('a message arriving in the conversation keeps the people and the call types switched on the form', async () => {
+    const conversation = fakeConversation({
+      participants: [fakeConversationParticipant({ user: me }), fakeConversationParticipant({ user: other })],
+    });
+    const scripted = showScripted({ conversationId: conversation.id });
+    await act(async () => scripted.next('getConversation').answer({ conversation }));
+    // The form asked for the signed-in user alone before the conversation arrived, then for both.
+    await act(async () => {
+      while (scripted.hasPending('getUserCallOptions')) {
+        const asked = scripted.next('getUserCallOptions');
+        asked.answer({ userCallOptions: (asked.variables.phones as string[]).map(both) });
+      }
+    });
+    const row = await screen.findByTestId(`meetingForm.participant.${other.phone}`);
+    fireEvent.press(row);
+    await waitFor(() => expect(within(row).getByTestId('callType.GSM')).toBeTruthy());
+
+    const message = fakeUserCM({ user: other, conversation: messageConversationOf(conversation) });
+    await act(async () =>
+      scripted.client.cache.writeQuery({
+        query: GetConversationDocument,
+        variables: { conversationId: conversation.id },
+        data: { conversation: { ...conversation, lastMessage: message } },
+      }),
+    );
+    // The cache tells the screen a moment later.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(within(screen.getByTestId(`meetingForm.participant.${other.phone}`)).getByTestId('callType.GSM')).toBeTruthy();
+    expect(scripted.hasPending('getUserCallOptions')).toBe(false);
+  });
+
+  it('two quick taps on "Create" create one meeting', async () => {
+    const scripted = showScripted();
+    await act(async () => scripted.next('getUserCallOptions').answer({ userCallOptions: [both(me.phone)] }));
+    await screen.findByTestId('callType.VIDEO');
+    const save = screen.getByTestId('meetingForm.save');
+    await act(async () => {
+      fireEvent.press(save);
+      fireEvent.press(save);
+    });
+    expect(scripted.sentNamed('createMeeting')).toHaveLength(1);
+  });
 });

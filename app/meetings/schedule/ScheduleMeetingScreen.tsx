@@ -78,8 +78,13 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
   });
   useAppStateWatcher({ onForeground: () => void (conversationId ? conversation.refetch() : undefined) });
   const conversationData = conversation.data;
+  // The conversation's people are taken once. The cached conversation changes with every
+  // message written to it; taking them again would throw away the people added and the call
+  // types switched on this form since.
+  const conversationTaken = useRef(false);
   useEffect(() => {
-    if (!conversationData) return;
+    if (!conversationData || conversationTaken.current) return;
+    conversationTaken.current = true;
     const found = conversationData.conversation;
     setParticipants(found ? conversationParticipants(found as ConversationFragment, undefined) : []);
   }, [conversationData]);
@@ -126,7 +131,19 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
     showAlert('Error', messages.length > 0 ? messages.join('\n') : error instanceof Error ? error.message : String(error));
   };
 
+  // A second tap before the first save's "Loading..." is drawn must not create a second meeting.
+  const saveInFlight = useRef(false);
   const save = async (share: boolean) => {
+    if (saveInFlight.current) return;
+    saveInFlight.current = true;
+    try {
+      await send(share);
+    } finally {
+      saveInFlight.current = false;
+    }
+  };
+
+  const send = async (share: boolean) => {
     const now = new Date();
     const { minute } = startsAtToSend(values.startsAt, now);
     setValues((held) => ({ ...held, startsAt: minute }));
