@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
-import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { JoinMeetingDocument, type MeetingFragment, WaitingListStatusDocument } from '@/session/api';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -33,10 +33,20 @@ function joinMock(password: string, answer: JoinAnswer) {
   };
 }
 
+const noVerdict = {
+  request: { query: WaitingListStatusDocument, variables: { meetingId: 'm-1' } },
+  result: { data: { waitingListStatus: null } },
+};
+
 function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][]) {
   return renderWithProviders(
     <JoinMeetingSection meetingId="m-1" meeting={fakeMeeting({ status: 'ACTIVE', participants: [other], ...meeting })} />,
-    { appContext: { authToken: 'token', user: me }, mocks: answers.map(([password, answer]) => joinMock(password, answer)), navigation: false },
+    {
+      appContext: { authToken: 'token', user: me },
+      // The waiting view listens for a verdict; none comes in these tests.
+      mocks: [...answers.map(([password, answer]) => joinMock(password, answer)), noVerdict],
+      navigation: false,
+    },
   );
 }
 

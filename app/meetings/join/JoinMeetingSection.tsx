@@ -38,30 +38,38 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
 
   // The waiting room repeats the very request that put the user there.
   const lastPassword = useRef('');
+  // One join at a time: a verdict and a reconnection arriving together must not open the room twice.
+  const joining = useRef(false);
   const join = useCallback(
     (typed: string) => {
+      if (joining.current) return;
+      joining.current = true;
       lastPassword.current = typed;
-      joinMeeting({ variables: { meetingId, password: typed } }).then(
-        ({ data }) => {
-          setErrors([]);
-          const result = data?.joinMeeting;
-          if (!result) return;
-          if (result.videoToken) {
-            setInWaitingRoom(false);
-            navigation.navigate('MeetingStack', {
-              screen: 'ActiveMeeting',
-              params: { id: meetingId, connectionToken: result.videoToken },
-            });
-          } else {
-            setInWaitingRoom(true);
-          }
-        },
-        (error: unknown) => {
-          const messages = graphQLMessages(error);
-          setErrors(messages);
-          if (messages[0]) showAlert(messages[0]);
-        },
-      );
+      joinMeeting({ variables: { meetingId, password: typed } })
+        .finally(() => {
+          joining.current = false;
+        })
+        .then(
+          ({ data }) => {
+            setErrors([]);
+            const result = data?.joinMeeting;
+            if (!result) return;
+            if (result.videoToken) {
+              setInWaitingRoom(false);
+              navigation.navigate('MeetingStack', {
+                screen: 'ActiveMeeting',
+                params: { id: meetingId, connectionToken: result.videoToken },
+              });
+            } else {
+              setInWaitingRoom(true);
+            }
+          },
+          (error: unknown) => {
+            const messages = graphQLMessages(error);
+            setErrors(messages);
+            if (messages[0]) showAlert(messages[0]);
+          },
+        );
     },
     [joinMeeting, meetingId, navigation],
   );
