@@ -86,7 +86,19 @@ export function MeetingsScreen() {
     if (data.meetings.meetings.length < DEFAULT_LIMIT) setCanLoadMore(false);
   }, [data]);
 
-  useAppStateWatcher({ onForeground: () => void refetch().catch(() => undefined) });
+  // A refetch puts the first page back in place of every page loaded, so whether there is more
+  // is that page's to say again: left off, older meetings would be out of reach.
+  const refetchFirstPage = useCallback(
+    () =>
+      refetch().then(
+        ({ data: first }) => {
+          if (first?.meetings) setCanLoadMore(first.meetings.meetings.length >= DEFAULT_LIMIT);
+        },
+        () => undefined,
+      ),
+    [refetch],
+  );
+  useAppStateWatcher({ onForeground: () => void refetchFirstPage() });
 
   const loadMore = useCallback(() => {
     if (!canLoadMore || fetchingMore.current || !data?.meetings) return;
@@ -94,21 +106,18 @@ export function MeetingsScreen() {
     fetchMore({
       variables: { ...MEETINGS_LIST_VARIABLES, cursor: data.meetings.cursor },
       updateQuery: (previous, { fetchMoreResult }) => mergeMeetingsPage(previous, setCanLoadMore, fetchMoreResult),
-    }).then(
-      () => {
+    })
+      // A failed page is asked for again at the next end of the list, rather than never.
+      .catch(() => undefined)
+      .finally(() => {
         fetchingMore.current = false;
-      },
-      // A failed page asks for no further one while the screen exists; refreshing still works.
-      () => undefined,
-    );
+      });
   }, [canLoadMore, data, fetchMore]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    refetch()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [refetch]);
+    void refetchFirstPage().finally(() => setRefreshing(false));
+  }, [refetchFirstPage]);
 
   const [createMeeting, { loading: creating }] = useMutation(CreateMeetingDocument, {
     update: (cache, { data: created }) => {
