@@ -62,11 +62,18 @@ describe('what the screen offers, by state and role', () => {
       { 'meeting.join': false, 'meeting.update': false, 'meeting.delete': false }, 'There are no active participants'],
     ['without a start time', { status: 'ACTIVE', startsAt: null, participants: [userMe, annaInCall] }, false,
       { 'meeting.status': false, 'meeting.share': false, 'meeting.join': true }, 'Participants'],
+    ['ended, never scheduled', { status: 'COMPLETED', startsAt: null, participants: [userMe] }, false,
+      { 'meeting.status': true, 'meeting.share': false }, 'There are no active participants'],
   ])('%s', async (_, overrides, isAdmin, expected, heading) => {
     show(fakeMeeting(overrides), isAdmin);
     expect(await screen.findByText(heading)).toBeTruthy();
     const shown = Object.fromEntries(Object.keys(expected).map((testID) => [testID, present(testID)]));
     expect(shown).toEqual(expected);
+  });
+
+  it('an ended meeting without a start time says that it ended', async () => {
+    show(fakeMeeting({ status: 'COMPLETED', startsAt: null, participants: [userMe] }));
+    expect(await screen.findByTestId('meeting.status')).toHaveTextContent('The meeting has ended');
   });
 
   it('a running meeting lists only the people in the call; a scheduled one everyone invited', async () => {

@@ -1,5 +1,7 @@
 import { GraphQLError } from 'graphql';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 
 import { alertFake } from '@/platform/alert/fake';
 import {
@@ -32,6 +34,9 @@ const variables = { meetingId: meeting.id };
 const found = { request: { query: GetMeetingDocument, variables }, result: { data: { meeting } } };
 // Events that never come, so that a case sends only the one it is about.
 const quiet = (query: unknown, vars?: object) => ({ request: { query, variables: vars }, result: {}, delay: Infinity });
+
+// The screen listens from the start, while the meeting loads.
+const quietEvents = [quiet(MeetingLeftDocument), quiet(MeetingDeletedDocument, variables), quiet(MeetingDocument, variables)];
 
 type Mock = Record<string, unknown>;
 function show(mocks: Mock[], id = meeting.id) {
@@ -100,7 +105,10 @@ it.each<[string, string, Mock[], string]>([
   [
     'a refused one gives the backend\'s reason',
     meeting.id,
-    [{ request: { query: GetMeetingDocument, variables }, result: { errors: [new GraphQLError('This meeting does not exist.')] } }],
+    [
+      { request: { query: GetMeetingDocument, variables }, result: { errors: [new GraphQLError('This meeting does not exist.')] } },
+      ...quietEvents,
+    ],
     'This meeting does not exist.',
   ],
 ])('%s', async (_, id, mocks, reason) => {
@@ -110,7 +118,18 @@ it.each<[string, string, Mock[], string]>([
 });
 
 it('without a meeting in the answer, nothing is offered', async () => {
-  show([{ request: { query: GetMeetingDocument, variables }, result: { data: { meeting: null as unknown as MeetingFragment } } }]);
+  show([{ request: { query: GetMeetingDocument, variables }, result: { data: { meeting: null as unknown as MeetingFragment } } }, ...quietEvents]);
   await waitFor(() => expect(screen.getByTestId('meeting.screen')).toBeTruthy());
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('a deletion while the meeting is still loading closes the screen all the same', async () => {
+  const scripted = createScriptedClient();
+  mockParams = { id: meeting.id };
+  renderWithProviders(<MeetingScreen />, { client: scripted.client, appContext: { authToken: 'token', user: me }, navigation: false });
+  await act(async () =>
+    scripted.push('meetingDeleted', { meeting: { __typename: 'Meeting', id: meeting.id, deletedAt: '2026-01-15T11:00:00.000Z' } }, { meetingId: meeting.id }),
+  );
+  expect(alertFake.last?.title).toBe('Meeting has been deleted');
+  expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO' }));
 });

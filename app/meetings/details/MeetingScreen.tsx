@@ -65,7 +65,8 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
       {meeting.title ? (
         <Text testID="meeting.title" text={meeting.title} style={styles.title} bold accessibilityRole="header" />
       ) : null}
-      {meeting.startsAt ? (
+      {/* An ended meeting says so even when it never had a start time (one started at once). */}
+      {meeting.startsAt || meeting.status === 'COMPLETED' ? (
         <View style={styles.statusLine}>
           {getIcon(meeting.status, theme.colors.text)}
           <Text testID="meeting.status" text={getMeetingStatus(meeting.status, meeting.startsAt)} style={styles.status} />
@@ -128,8 +129,10 @@ export function MeetingScreen() {
     skip: !wellFormed,
   });
   const meeting = data?.meeting;
-  // A meeting that cannot be read has no events either; asking for them would only fail again.
-  const skipEvents = !meeting;
+  // The events are listened for from the start, not from the first answer: a deletion or a
+  // removal while the meeting loads must still close the screen. A meeting that could not be
+  // read has no events either; asking for them would only fail again.
+  const skipEvents = !wellFormed || (!meeting && !loading);
 
   // Back to the tabs underneath, not a second copy of them on top.
   const backToList = () =>
