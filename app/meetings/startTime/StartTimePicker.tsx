@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { modalBackground } from '@/platform/modalBackground';
-
+import { supportedOrientations } from '@/shell/supportedOrientations';
 import { blackA } from '@/shell/theme';
-import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
-
-import { supportedOrientations } from '@/meetings/details/supportedOrientations';
+import { Text } from '@/shell/widgets/Text';
 
 import { MonthCalendar } from './MonthCalendar';
 import {
