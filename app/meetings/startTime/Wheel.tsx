@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
@@ -49,11 +49,14 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
     scroller.current?.scrollTo({ y: item * WHEEL_ITEM_HEIGHT, animated: false });
   };
 
-  // The wheel always shows the held value: after a refused turn it rolls back to it.
+  // The wheel always shows the held value. A turn the picker refuses leaves the value as it
+  // was, so the value alone would not move the wheel back from where the turn left it: each
+  // turn counts, and after every one the wheel goes to the value held then.
+  const [turns, setTurns] = useState(0);
   useEffect(() => {
     ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
     scroller.current?.scrollTo({ y: value * WHEEL_ITEM_HEIGHT, animated: false });
-  }, [value]);
+  }, [value, turns]);
   useEffect(() => () => {
     if (settle.current) clearTimeout(settle.current);
   }, []);
@@ -61,7 +64,10 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
   const choose = (next: number) => {
     const bounded = Math.min(count - 1, Math.max(0, next));
     if (bounded === held.current) jumpTo(bounded);
-    else onChange(bounded);
+    else {
+      onChange(bounded);
+      setTurns((count) => count + 1);
+    }
   };
 
   const atRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
