@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { JoinMeetingDocument, type MeetingFragment, WaitingListStatusDocument } from '@/session/api';
+import { OFFLINE_MESSAGE, OfflineError } from '@/session/graphql/offlineLink';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -20,13 +21,13 @@ jest.mock('@react-navigation/native', () => ({
 const me = fakeUser({ name: 'Me' });
 const other = fakeMeetingParticipant();
 
-type JoinAnswer = { videoToken: string | null } | { errors: string[] } | 'network';
+type JoinAnswer = { videoToken: string | null } | { errors: string[] } | 'network' | 'offline';
 
 function joinMock(password: string, answer: JoinAnswer) {
   return {
     request: { query: JoinMeetingDocument, variables: { meetingId: 'm-1', password } },
-    ...(answer === 'network'
-      ? { error: new Error('offline') }
+    ...(answer === 'network' || answer === 'offline'
+      ? { error: answer === 'offline' ? new OfflineError() : new Error('refused') }
       : 'errors' in answer
         ? { result: { errors: answer.errors.map((message) => new GraphQLError(message)) } }
         : { result: { data: { joinMeeting: { __typename: 'JoinMeetingResult', waitingRoom: !answer.videoToken, ...answer } } } }),
@@ -84,6 +85,15 @@ it('refusals are listed and alerted with the first; the typed password stays; th
   fireEvent.press(screen.getByText('Join meeting'));
   await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
   expect(screen.queryByText('Wrong meeting password')).toBeNull();
+});
+
+it('without the network the section says the device is offline, keeps the password, and the button works again', async () => {
+  show({ hasPassword: true }, [['typed', 'offline']]);
+  fireEvent.changeText(await screen.findByPlaceholderText('Meeting password'), 'typed');
+  fireEvent.press(screen.getByText('Join meeting'));
+  expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+  expect(screen.getByText('Join meeting')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Meeting password').props.value).toBe('typed');
 });
 
 it('a failure without the backend\'s words (no connection) shows nothing and the button works again', async () => {

@@ -7,6 +7,7 @@ import { showAlert } from '@/platform/alert';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
+import { isOfflineError } from '@/session/graphql/offlineLink';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Input, InputType } from '@/shell/widgets/Input';
@@ -66,7 +67,8 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           },
           (error: unknown) => {
             const messages = graphQLMessages(error);
-            setErrors(messages);
+            // Without the network the section says so above the button; the password stays.
+            setErrors(messages.length === 0 && isOfflineError(error) ? [error.message] : messages);
             if (messages[0]) showAlert(messages[0]);
           },
         );
