@@ -285,6 +285,22 @@ describe('changing and deleting a meeting', () => {
     assert.deepEqual(list.meetings.meetings, []);
   });
 
+  it('keeps the guests who joined by the link through an update, which lists numbers only', async () => {
+    const [admin, member] = await people(2);
+    const { id } = await create(admin!, [member!]);
+    const guest = await t.signInAsGuest('Visitor');
+    await t.ok(JOIN, { meetingId: id }, guest.token);
+    const { updateMeeting } = await t.ok<{ updateMeeting: Meeting }>(
+      UPDATE,
+      { meetingId: id, participants: video(admin!, member!), title: 'Renamed', hasWaitingRoom: false },
+      admin!.token,
+    );
+    assert.deepEqual(
+      updateMeeting.participants.map((p) => [p.user.__typename, p.user.id]),
+      [['User', admin!.userId], ['User', member!.userId], ['Guest', guest.userId]],
+    );
+  });
+
   it('keeps a ban through an update that leaves the banned one out, and refuses rescheduling a running meeting', async () => {
     const [admin, banned] = await people(2);
     const { id } = await create(admin!, [banned!]);
