@@ -19,6 +19,8 @@ export type MeetingFormViewProps = {
   participants: ReactNode;
   errors: readonly string[];
   saving: boolean;
+  /** The call options are being asked for: a save now would leave out everyone not yet answered. */
+  waitingForCallOptions?: boolean;
   onSave(share: boolean): void;
 };
 
@@ -31,11 +33,12 @@ export function MeetingFormView({
   participants,
   errors,
   saving,
+  waitingForCallOptions = false,
   onSave,
 }: MeetingFormViewProps) {
   const { colors } = useAppTheme();
   const divider = <View style={[styles.divider, { backgroundColor: colors.border }]} />;
-  const blocked = memoError !== null;
+  const blocked = memoError !== null || waitingForCallOptions;
   return (
     <FormScreen contentContainerStyle={styles.content}>
       <View style={styles.column}>

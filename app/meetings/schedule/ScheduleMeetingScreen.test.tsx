@@ -140,3 +140,19 @@ describe('over a scripted backend', () => {
     expect(scripted.sentNamed('createMeeting')).toHaveLength(1);
   });
 });
+
+it('while the call options are being asked for, saving waits: it would leave out everyone not yet answered', async () => {
+  const scripted = createScriptedClient();
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen name="ScheduleMeeting" component={ScheduleMeetingScreen} />
+    </Stack.Navigator>,
+    { appContext: { authToken: 'token', user: me }, client: scripted.client },
+  );
+  const save = await screen.findByTestId('meetingForm.save');
+  expect(save).toBeDisabled();
+  await act(async () =>
+    scripted.next('getUserCallOptions').answer({ userCallOptions: [fakeCallOptions({ phone: me.phone, app: true })] }),
+  );
+  expect(screen.getByTestId('meetingForm.save')).not.toBeDisabled();
+});

@@ -186,6 +186,7 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
       onChange={onChange}
       errors={errors}
       saving={saving}
+      waitingForCallOptions={callOptions.loading}
       onSave={(share) => void save(share)}
       participants={
         <>
