@@ -3,9 +3,18 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
 
 import { createScriptedClient } from '@/conversations/testing/scriptedClient';
+import { ConversationStack } from '@/navigation/ConversationStack';
 import { MeetingStack } from '@/navigation/MeetingStack';
 import type { AppStackParamList } from '@/navigation/routes';
-import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
+import {
+  fakeConversation,
+  fakeConversationParticipant,
+  fakeMeeting,
+  fakeMeetingParticipant,
+  fakeUser,
+  fakeUserCM,
+  messageConversationOf,
+} from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
@@ -50,4 +59,39 @@ it('a meeting opened while another is open gets a screen of its own, with its ow
   await act(() => ref.goBack());
   expect(await screen.findByText('Mine')).toBeTruthy();
   expect(screen.getByText('Update meeting')).toBeTruthy();
+});
+
+it('a conversation opened while another is open gets a screen of its own; back shows the first one\'s messages', async () => {
+  const conversation = (title: string) =>
+    fakeConversation({ title, participants: [fakeConversationParticipant({ user: me }), fakeConversationParticipant()] });
+  const [first, second] = [conversation('First'), conversation('Second')];
+  const messagesOf = (of: typeof first, content: string) => {
+    const messages = [fakeUserCM({ content, conversation: messageConversationOf(of) })];
+    return { conversationMessages: { __typename: 'ConversationMessagesPage', cursor: messages[0]!.id, messages } };
+  };
+  const scripted = createScriptedClient();
+  const ref = createNavigationContainerRef<AppStackParamList>();
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Root.Navigator>
+        <Root.Screen name="BottomTabs" component={Tabs} />
+        <Root.Screen name="ConversationStack" component={ConversationStack} options={{ headerShown: false }} />
+      </Root.Navigator>
+    </NavigationContainer>,
+    { client: scripted.client, appContext: { authToken: 'token', user: me }, navigation: false },
+  );
+  const open = async (of: typeof first, content: string) => {
+    await act(() => ref.navigate('ConversationStack', { screen: 'Conversation', params: { id: of.id } }));
+    const asked = scripted.next('getConversation');
+    expect(asked.variables).toEqual({ conversationId: of.id });
+    await act(async () => asked.answer({ conversation: of }));
+    await act(async () => scripted.next('getConversationMessages').answer(messagesOf(of, content)));
+    expect(await screen.findByText(content)).toBeTruthy();
+  };
+
+  await open(first, 'from the first');
+  await open(second, 'from the second');
+  expect(screen.queryByText('from the first')).toBeNull();
+  await act(() => ref.goBack());
+  expect(await screen.findByText('from the first')).toBeTruthy();
 });
