@@ -7,6 +7,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppContext, type AppContextValue } from '@/session/AppContext';
+import { createCache } from '@/session/graphql/cachePolicies';
 import { type AppTheme, Theme } from '@/shell/theme';
 
 export type ProviderOptions = {
@@ -49,7 +50,9 @@ export function createProviders({ theme, appContext, mocks = [], client, navigat
     const withClient = client ? (
       <ApolloProvider client={client}>{content}</ApolloProvider>
     ) : (
-      <MockedProvider mocks={mocks} devtools={{ enabled: false }}>
+      // The app's own cache rules, so answers holding union members (a participant who is a
+      // User or a Guest) are read as the app reads them.
+      <MockedProvider mocks={mocks} cache={createCache()} devtools={{ enabled: false }}>
         {content}
       </MockedProvider>
     );
