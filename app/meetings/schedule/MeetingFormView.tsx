@@ -21,6 +21,8 @@ export type MeetingFormViewProps = {
   saving: boolean;
   /** The call options are being asked for: a save now would leave out everyone not yet answered. */
   waitingForCallOptions?: boolean;
+  /** Given when reading the call options failed: asks for them again. */
+  onRetryCallOptions?: () => void;
   onSave(share: boolean): void;
 };
 
@@ -34,6 +36,7 @@ export function MeetingFormView({
   errors,
   saving,
   waitingForCallOptions = false,
+  onRetryCallOptions,
   onSave,
 }: MeetingFormViewProps) {
   const { colors } = useAppTheme();
@@ -109,6 +112,9 @@ export function MeetingFormView({
               <Text key={index} text={message} color={colors.danger} />
             ))}
           </View>
+        ) : null}
+        {onRetryCallOptions ? (
+          <Button testID="meetingForm.retryCallOptions" title="Try again" onPress={onRetryCallOptions} />
         ) : null}
 
         {saving ? (

@@ -156,3 +156,34 @@ it('while the call options are being asked for, saving waits: it would leave out
   );
   expect(screen.getByTestId('meetingForm.save')).not.toBeDisabled();
 });
+
+it('when the call options cannot be read, saving waits and says why instead of leaving people out; "Try again" reads them', async () => {
+  const scripted = createScriptedClient();
+  const other = '+4520654321';
+  renderWithProviders(
+    <Stack.Navigator>
+      <Stack.Screen
+        name="ScheduleMeeting"
+        component={ScheduleMeetingScreen}
+        initialParams={{ users: [{ number: me.phone, isSelected: true }, { number: other, name: 'Bo', isSelected: true }] }}
+      />
+    </Stack.Navigator>,
+    { appContext: { authToken: 'token', user: me }, client: scripted.client },
+  );
+  await screen.findByTestId('meetingForm.save');
+  // The numbers given to the screen arrive after its first render, so the first question is for one number only.
+  await act(async () => {
+    while (scripted.hasPending('getUserCallOptions')) scripted.next('getUserCallOptions').fail('Network request failed', { transport: true });
+  });
+  expect(await screen.findByText(/could not be read/)).toBeTruthy();
+  expect(screen.getByTestId('meetingForm.save')).toBeDisabled();
+  fireEvent.press(screen.getByTestId('meetingForm.retryCallOptions'));
+  await act(async () =>
+    scripted.next('getUserCallOptions').answer({
+      userCallOptions: [fakeCallOptions({ phone: me.phone, app: true }), fakeCallOptions({ phone: other, gsm: true })],
+    }),
+  );
+  await waitFor(() => expect(screen.getByTestId('meetingForm.save')).not.toBeDisabled());
+  expect(screen.queryByTestId('meetingForm.retryCallOptions')).toBeNull();
+  expect(screen.queryByText(/could not be read/)).toBeNull();
+});

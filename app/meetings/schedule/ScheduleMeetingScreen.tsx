@@ -42,6 +42,9 @@ import { MeetingFormView } from './MeetingFormView';
 
 type Props = NativeStackScreenProps<MeetingStackParamList, 'ScheduleMeeting'>;
 
+export const CALL_OPTIONS_FAILED =
+  'The call options of the participants could not be read, so the meeting cannot be saved yet without leaving them out.';
+
 /** Creates a meeting, or changes a scheduled one when opened with it. */
 export function ScheduleMeetingScreen({ route, navigation }: Props) {
   const params = route.params;
@@ -108,6 +111,12 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
     mergedFor.current = phonesKey;
     setParticipants((list) => mapParticipantsWithOptions(list, answer));
   }, [answer, phonesKey]);
+
+  // Without an answer nobody's options are known, so every row is grey and a save would drop them
+  // all (in update mode the backend would remove them from the meeting): saving waits for a
+  // reading that worked, asked for again on each return to the app or by the button beside it.
+  const optionsFailed = callOptions.error !== undefined && participants.some((entry) => entry.availableCallOptions.length === 0);
+  useAppStateWatcher({ onForeground: () => void (optionsFailed ? callOptions.refetch().catch(() => undefined) : undefined) });
 
   const { searchText, onChangeSearch, openAddPhone } = useParticipantSearch('ScheduleMeeting', participants);
 
@@ -184,9 +193,10 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
       values={values}
       memoError={validateMemo(values.memo)}
       onChange={onChange}
-      errors={errors}
+      errors={optionsFailed ? [...errors, CALL_OPTIONS_FAILED] : errors}
       saving={saving}
-      waitingForCallOptions={callOptions.loading}
+      waitingForCallOptions={callOptions.loading || optionsFailed}
+      onRetryCallOptions={optionsFailed ? () => void callOptions.refetch().catch(() => undefined) : undefined}
       onSave={(share) => void save(share)}
       participants={
         <>
