@@ -156,6 +156,13 @@ describe('notifications', () => {
   });
 });
 
+describe('the keyboard', () => {
+  it('Android shrinks the window above the keyboard, which the conversation screen relies on', () => {
+    const activity = AndroidConfig.Manifest.getMainActivityOrThrow(manifest);
+    assert.equal(activity.$['android:windowSoftInputMode'], 'adjustResize');
+  });
+});
+
 describe('an ongoing call', () => {
   it('iOS keeps the call audio running when the app goes to the background', () => {
     assert.ok((infoPlist.UIBackgroundModes ?? []).includes('audio'), `background modes: ${infoPlist.UIBackgroundModes}`);
