@@ -24,6 +24,7 @@ let dir;
 let infoPlist;
 let entitlements;
 let manifest;
+let androidStrings;
 
 before(async () => {
   dir = mkdtempSync(join(tmpdir(), 'talvo-prebuild-'));
@@ -43,7 +44,10 @@ before(async () => {
   const entitlementsFile = readdirSync(iosApp).find((name) => name.endsWith('.entitlements'));
   assert.ok(entitlementsFile, 'the iOS project has an entitlements file');
   entitlements = plist.parse(readFileSync(join(iosApp, entitlementsFile), 'utf8'));
-  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(projects.android, 'app', 'src', 'main', 'AndroidManifest.xml'));
+  const androidMain = join(projects.android, 'app', 'src', 'main');
+  manifest = await AndroidConfig.Manifest.readAndroidManifestAsync(join(androidMain, 'AndroidManifest.xml'));
+  const strings = await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(androidMain, 'res', 'values', 'strings.xml') });
+  androidStrings = Object.fromEntries((strings.resources.string ?? []).map((entry) => [entry.$.name, entry._]));
 });
 
 after(() => {
@@ -153,6 +157,13 @@ describe('notifications', () => {
       'com.google.firebase.messaging.default_notification_channel_id',
     );
     assert.equal(channel, 'high');
+  });
+});
+
+describe('the colour scheme', () => {
+  it('follows the system on both platforms', () => {
+    assert.equal(infoPlist.UIUserInterfaceStyle, 'Automatic');
+    assert.equal(androidStrings.expo_system_ui_user_interface_style, 'automatic');
   });
 });
 
