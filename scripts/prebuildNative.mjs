@@ -20,7 +20,7 @@ function templateTarball() {
   const tarball = join(cacheDir, `${TEMPLATE.name}-${TEMPLATE.version}.tgz`);
   if (!existsSync(tarball)) {
     mkdirSync(cacheDir, { recursive: true });
-    execFileSync('npm', ['pack', `${TEMPLATE.name}@${TEMPLATE.version}`, '--pack-destination', cacheDir, '--silent'], {
+    execFileSync('npm', ['pack', `${TEMPLATE.name}@${TEMPLATE.version}`, '--prefer-offline', '--pack-destination', cacheDir, '--silent'], {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
   }
