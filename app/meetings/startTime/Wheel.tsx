@@ -71,7 +71,19 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
   };
 
   const atRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (settle.current) clearTimeout(settle.current);
     choose(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT));
+  };
+  // A slow drag on a phone is let go with no momentum, so no momentum end ever comes: the item
+  // under the finger is chosen, unless momentum begins at once and chooses later.
+  const dragEnded = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS === 'web') return;
+    const y = event.nativeEvent.contentOffset.y;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ITEM_HEIGHT)), SETTLE_MS);
+  };
+  const momentumBegan = () => {
+    if (Platform.OS !== 'web' && settle.current) clearTimeout(settle.current);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Platform.OS !== 'web') return;
@@ -122,6 +134,8 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
         decelerationRate="fast"
         scrollEventThrottle={32}
         onScroll={onScroll}
+        onScrollEndDrag={dragEnded}
+        onMomentumScrollBegin={momentumBegan}
         onMomentumScrollEnd={atRest}
         contentContainerStyle={styles.content}
         importantForAccessibility="no-hide-descendants"
