@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
-import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { JoinMeetingDocument, type MeetingFragment, WaitingListStatusDocument } from '@/session/api';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -33,10 +33,17 @@ function joinMock(password: string, answer: JoinAnswer) {
   };
 }
 
-function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][]) {
+/** The administrator's verdict, which these cases never give. */
+const noVerdict = { request: { query: WaitingListStatusDocument, variables: { meetingId: 'm-1' } }, result: {}, delay: Infinity };
+
+function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][], more: object[] = []) {
   return renderWithProviders(
     <JoinMeetingSection meetingId="m-1" meeting={fakeMeeting({ status: 'ACTIVE', participants: [other], ...meeting })} />,
-    { appContext: { authToken: 'token', user: me }, mocks: answers.map(([password, answer]) => joinMock(password, answer)), navigation: false },
+    {
+      appContext: { authToken: 'token', user: me },
+      mocks: [...answers.map(([password, answer]) => joinMock(password, answer)), ...more] as never,
+      navigation: false,
+    },
   );
 }
 
@@ -89,7 +96,7 @@ it.each<[string, MeetingFragment['status'], boolean]>([
   ['a running meeting without a token puts the user in the waiting room', 'ACTIVE', true],
   ['an ended one keeps the join button instead', 'COMPLETED', false],
 ])('%s', async (_, status, waits) => {
-  show({ status }, [['', { videoToken: null }]]);
+  show({ status }, [['', { videoToken: null }]], [noVerdict]);
   fireEvent.press(await screen.findByText('Join meeting'));
   if (waits) {
     expect(await screen.findByText('You will be able to join meeting when admin confirms you')).toBeTruthy();
