@@ -44,6 +44,8 @@ class RoomClient {
   private readonly socket: WebSocket;
   private readonly waiting = new Map<string, (message: Message) => void>();
   private readonly opened: Promise<void>;
+  /** Woken by every message heard and by the socket closing. */
+  private readonly wakers: (() => void)[] = [];
   session = 0;
   handle = 0;
 
@@ -62,7 +64,11 @@ class RoomClient {
         reply(message);
       } else {
         this.heard.push(message);
+        for (const wake of this.wakers.splice(0)) wake();
       }
+    });
+    this.socket.on('close', () => {
+      for (const wake of this.wakers.splice(0)) wake();
     });
   }
 
@@ -90,13 +96,18 @@ class RoomClient {
     return joined.plugindata!.data;
   }
 
+  /**
+   * The first message heard that passes `check`, waiting for each message in
+   * turn: a loaded machine delays the video server's events by seconds, and
+   * a fixed deadline took that for silence. The test's own timeout ends a wait
+   * for what never comes.
+   */
   async until(what: string, check: (message: Message) => boolean): Promise<Message> {
-    const deadline = Date.now() + 5_000;
     for (;;) {
       const found = this.heard.find(check);
       if (found) return found;
-      if (Date.now() > deadline) throw new Error(`never heard ${what}: ${JSON.stringify(this.heard)}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (this.socket.readyState === WebSocket.CLOSED) throw new Error(`closed before ${what}: ${JSON.stringify(this.heard)}`);
+      await new Promise<void>((resolve) => this.wakers.push(resolve));
     }
   }
 
@@ -106,6 +117,8 @@ class RoomClient {
 }
 
 const available = findExecutable('janus') !== null;
+/** What a test that waits for the video server's messages gets before it fails for one that never came. */
+const UNTIL_TIMEOUT = { timeout: 60_000 };
 
 describe('the video server behind meeting rooms', { skip: available ? false : 'Janus is not installed' }, () => {
   let t: TestServer;
@@ -163,7 +176,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     await eventually('out of the call', async () => (await statusOf(id, guest)) === 'HANGUP');
   });
 
-  it('makes a token useless for another meeting, another person and after it expires', async () => {
+  it('makes a token useless for another meeting, another person and after it expires', UNTIL_TIMEOUT, async () => {
     const first = await meetingWith(guest);
     const second = await meetingWith(guest);
     const access = await tokenFor(first, guest);
@@ -184,7 +197,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     assert.equal(refused.code, 403, 'an expired token (re-signed expiry fails the signature too)');
   });
 
-  it('a kick takes the person out at once and closes their session; a ban keeps them out', async () => {
+  it('a kick takes the person out at once and closes their session; a ban keeps them out', UNTIL_TIMEOUT, async () => {
     const id = await meetingWith(guest, stranger);
     const kicked = client(await tokenFor(id, guest));
     await kicked.join();
@@ -203,7 +216,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     assert.equal((await client(access).join()).error_code, 433, 'the old key no longer opens the room');
   });
 
-  it('a second connection of the same person replaces the first, which is told so, and they stay in the call', async () => {
+  it('a second connection of the same person replaces the first, which is told so, and they stay in the call', UNTIL_TIMEOUT, async () => {
     const id = await meetingWith(guest);
     const older = client(await tokenFor(id, guest));
     await older.join();
