@@ -171,13 +171,15 @@ describe('signing in while someone without the phone attacks the number', () => 
     const asker = { network: freshNetwork() };
     const STEP = 10 * SECOND;
     const delays: number[] = [];
-    // The owner sets out to sign in every 23 minutes, each time at a different point of the attacker's rhythm.
-    let setOut: number | null = s.clock.now + 7 * MINUTE;
+    // The owner sets out to sign in every 13⅓ minutes: against the attacker's 12-minute rhythm each
+    // time at another point of it, the moment a code expires included.
+    const EVERY = 800 * SECOND;
+    let setOut: number = s.clock.now + 7 * MINUTE;
     let tried: number | null = null;
     const end = s.clock.now + 4 * HOUR;
     while (s.clock.now < end) {
       await attack(s, phone, asker);
-      if (setOut !== null && s.clock.now >= setOut) {
+      if (s.clock.now >= setOut) {
         // As a person does: ask for a code; failing that, type the newest one the phone shows, once.
         const asked = await s.ask(home, phone);
         const shown = s.phoneShows(phone);
@@ -187,15 +189,15 @@ describe('signing in while someone without the phone attacks the number', () => 
           const answer = await s.login(home, phone, shown!.code);
           if (!answer.errors) {
             delays.push(s.clock.now - setOut);
-            setOut = s.clock.now + 23 * MINUTE;
+            while (setOut <= s.clock.now) setOut += EVERY;
           }
         }
         assert.ok(s.clock.now - setOut <= OWNER_DELAY_MS, `the owner has waited ${(s.clock.now - setOut) / MINUTE} minutes`);
       }
       s.clock.now += STEP;
     }
-    t.diagnostic(`the owner signed in ${delays.length} times, after at most ${Math.max(...delays) / SECOND} s; ${s.codesSent()} codes sent`);
-    assert.ok(delays.length >= 8, `the owner signed in ${delays.length} times`);
+    t.diagnostic(`the owner signed in ${delays.length} times, after ${delays.map((d) => d / SECOND).join(", ")} s; ${s.codesSent()} codes sent`);
+    assert.ok(delays.length >= 15, `the owner signed in ${delays.length} times`);
     assert.ok(Math.max(...delays) <= OWNER_DELAY_MS);
     assertEveryRefusalSaysWhen(s.refusals);
   });
