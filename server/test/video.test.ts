@@ -287,6 +287,41 @@ describe('rooms spread over several video servers', () => {
   });
 });
 
+describe('replacing a connection', () => {
+  it('keeps the older session until the video server has reported its handle detached, so that its client hears it', async () => {
+    // The video server says "detached" from the handle's own loop after answering the detach,
+    // and drops it once the session is destroyed: the order is the engine's to keep.
+    const calls: string[] = [];
+    let detachAsked: () => void = () => undefined;
+    const detachSeen = new Promise<void>((resolve) => (detachAsked = resolve));
+    const api = {
+      settings: { name: 'one', publicUrl: 'ws://127.0.0.1:1', tokenSecret: 'secret', adminKey: 'key' },
+      room: async () => ({}),
+      detachHandle: async (session: number, handle: number) => {
+        calls.push(`detach ${session}/${handle}`);
+        detachAsked();
+        return true;
+      },
+      closeSession: async (session: number) => void calls.push(`destroy ${session}`),
+      forget: () => undefined,
+    };
+    const engine = new JanusEngine('room key', () => undefined);
+    engine.addInstance(api.settings as never, api as never);
+    const first = await engine.admit('meeting', 'person', Date.now() + 60_000);
+    const joined = { plugin: 'janus.plugin.videoroom', data: { event: 'joined', room: 'meeting', id: 'person', token: first.roomToken } };
+    engine.handleEvents('one', [{ type: 64, session_id: 7, handle_id: 8, event: joined }]);
+
+    const second = engine.admit('meeting', 'person', Date.now() + 60_000);
+    await detachSeen;
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(calls, ['detach 7/8'], 'the session went before the handle was reported detached');
+    engine.handleEvents('one', [{ type: 2, session_id: 7, handle_id: 8, event: { name: 'detached' } }]);
+    await second;
+    assert.deepEqual(calls, ['detach 7/8', 'destroy 7']);
+    await engine.stop();
+  });
+});
+
 describe('without a video server', () => {
   it('the backend still runs, says so, and joining answers that video calls are not available', async () => {
     const lines: string[] = [];
