@@ -162,12 +162,13 @@ function rememberNetwork(ctx: Context, phone: string, network: string): void {
        ON CONFLICT (phone, network) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
     )
     .run(phone, network, ctx.now());
+  const since = ctx.now() - ctx.settings.limits.smsKnownNetworkDays * DAY_MS;
   ctx.db
     .prepare(
-      `DELETE FROM signin_networks WHERE phone = ? AND network NOT IN
-         (SELECT network FROM signin_networks WHERE phone = ? ORDER BY signed_in_at DESC LIMIT ?)`,
+      `DELETE FROM signin_networks WHERE phone = ? AND (signed_in_at < ? OR network NOT IN
+         (SELECT network FROM signin_networks WHERE phone = ? ORDER BY signed_in_at DESC LIMIT ?))`,
     )
-    .run(phone, phone, KNOWN_NETWORKS_KEPT);
+    .run(phone, since, phone, KNOWN_NETWORKS_KEPT);
 }
 
 /** "now" or "in 40 seconds", and the seconds, until this network may ask for a new code. */
