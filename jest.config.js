@@ -9,6 +9,8 @@
 const shared = {
   roots: ['<rootDir>/app'],
   setupFiles: ['<rootDir>/app/test/jestSetup.ts'],
+  // An unexpected console.error or console.warn fails the test that printed it.
+  setupFilesAfterEnv: ['<rootDir>/app/test/consoleGuard.ts'],
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/app/$1' },
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|@apollo/client|rxjs|graphql|dayjs|libphonenumber-js|janus-gateway|webrtc-adapter|sdp))',

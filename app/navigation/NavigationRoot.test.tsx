@@ -7,12 +7,20 @@ import { StatusBar } from 'expo-status-bar';
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
-import { GetMeetingsDocument, GetUserDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
+import { GetMeetingsDocument, GetUserDocument, MeetingLeftDocument, NewMeetingDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
+import { expectConsole } from '@/test/consoleGuard';
+import { NESTED_MEETINGS_ROUTE } from '@/test/expectedWarnings';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 
 const me = fakeUser({ name: 'Anna' });
+
+beforeEach(() => {
+  // Drawn once per file, by whichever test first shows the signed-in routes.
+  expectConsole('warn', NESTED_MEETINGS_ROUTE, { optional: true });
+});
+
 const EMPTY_MEETINGS = "We're waiting for your first meeting!";
 
 // The first render of the navigators loads a lot of code under a cold transform cache, and the
@@ -38,6 +46,8 @@ function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
           result: { data: { meetings: { __typename: 'MeetingsPage', cursor: null, meetings: [] } } },
           maxUsageCount: 5,
         },
+        // The list's subscriptions, open while it is shown; no event comes in these cases.
+        ...[NewMeetingDocument, MeetingLeftDocument].map((query) => ({ request: { query }, result: {}, delay: Infinity, maxUsageCount: 5 })),
         ...mocks,
       ]}
       devtools={{ enabled: false }}

@@ -44,15 +44,16 @@ export function defaultAppContext(overrides: Partial<AppContextValue> = {}): App
 export function createProviders({ theme, appContext, mocks = [], client, navigation = true }: ProviderOptions = {}) {
   const effectiveTheme = theme ?? appContext?.theme ?? Theme.light;
   const session = defaultAppContext({ theme: effectiveTheme, ...appContext });
+  // The app's own cache rules: without its possibleTypes a fragment on a union member cannot be
+  // matched, and the cache drops the data with a warning.
+  const cache = createCache();
 
   function Providers({ children }: { children: ReactNode }) {
     const content = navigation ? <NavigationContainer theme={effectiveTheme}>{children}</NavigationContainer> : children;
     const withClient = client ? (
       <ApolloProvider client={client}>{content}</ApolloProvider>
     ) : (
-      // The app's own cache rules, so answers holding union members (a participant who is a
-      // User or a Guest) are read as the app reads them.
-      <MockedProvider mocks={mocks} cache={createCache()} devtools={{ enabled: false }}>
+      <MockedProvider mocks={mocks} cache={cache} devtools={{ enabled: false }}>
         {content}
       </MockedProvider>
     );

@@ -78,7 +78,8 @@ it.each<[string, Mock[], string | undefined]>([
       expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'BottomTabs' }) }),
     );
   } else {
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The events come within this wait and update the screen: inside act, as the app's turns are.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(alertFake.shown).toHaveLength(0);
     expect(mockDispatch).not.toHaveBeenCalled();
   }

@@ -34,18 +34,18 @@ function joinMock(password: string, answer: JoinAnswer) {
   };
 }
 
+/** The waiting view listens for a verdict; none comes in these tests. */
 const noVerdict = {
   request: { query: WaitingListStatusDocument, variables: { meetingId: 'm-1' } },
   result: { data: { waitingListStatus: null } },
 };
 
-function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][]) {
+function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][], more: object[] = []) {
   return renderWithProviders(
     <JoinMeetingSection meetingId="m-1" meeting={fakeMeeting({ status: 'ACTIVE', participants: [other], ...meeting })} />,
     {
       appContext: { authToken: 'token', user: me },
-      // The waiting view listens for a verdict; none comes in these tests.
-      mocks: [...answers.map(([password, answer]) => joinMock(password, answer)), noVerdict],
+      mocks: [...answers.map(([password, answer]) => joinMock(password, answer)), noVerdict, ...more] as never,
       navigation: false,
     },
   );
@@ -109,7 +109,7 @@ it.each<[string, MeetingFragment['status'], boolean]>([
   ['a running meeting without a token puts the user in the waiting room', 'ACTIVE', true],
   ['an ended one keeps the join button instead', 'COMPLETED', false],
 ])('%s', async (_, status, waits) => {
-  show({ status }, [['', { videoToken: null }]]);
+  show({ status }, [['', { videoToken: null }]], [noVerdict]);
   fireEvent.press(await screen.findByText('Join meeting'));
   if (waits) {
     expect(await screen.findByText('You will be able to join meeting when admin confirms you')).toBeTruthy();
