@@ -60,8 +60,11 @@ describe('what the screen offers, by state and role', () => {
       { 'meeting.join': true, 'meeting.share': false, 'meeting.update': false }, 'There are no active participants'],
     ['being prepared, administrator', { status: 'LOADING', participants: [adminMe] }, true,
       { 'meeting.join': false, 'meeting.update': false, 'meeting.delete': false }, 'There are no active participants'],
-    ['without a start time', { status: 'ACTIVE', startsAt: null, participants: [userMe, annaInCall] }, false,
-      { 'meeting.status': false, 'meeting.share': false, 'meeting.join': true }, 'Participants'],
+    // An instant meeting: it says that it runs and can be shared, with no start time to name.
+    ['running without a start time', { status: 'ACTIVE', startsAt: null, participants: [userMe, annaInCall] }, false,
+      { 'meeting.status': true, 'meeting.share': true, 'meeting.join': true }, 'Participants'],
+    ['scheduled without a start time', { status: 'INITIATED', startsAt: null, participants: [userMe] }, false,
+      { 'meeting.status': false, 'meeting.share': true }, 'Participants'],
   ])('%s', async (_, overrides, isAdmin, expected, heading) => {
     show(fakeMeeting(overrides), isAdmin);
     expect(await screen.findByText(heading)).toBeTruthy();

@@ -27,7 +27,7 @@ import { type ContactLookup, useContactLookup } from '../contactLookup';
 import { removeMeetingFromCache, writeCachedMeeting } from '../meetingCache';
 import { JoinMeetingSection } from '../join/JoinMeetingSection';
 import { DeleteConfirmation } from './DeleteConfirmation';
-import { getMeetingStatus } from './getMeetingStatus';
+import { meetingStatusLine } from './getMeetingStatus';
 import { ParticipantRow } from './ParticipantRow';
 import { shareMeeting } from '@/contacts';
 
@@ -42,6 +42,9 @@ export function shownParticipants(meeting: Pick<MeetingFragment, 'status' | 'par
   }
   return meeting.participants;
 }
+
+/** Whether inviting others still makes sense: not once the meeting has ended. */
+export const isShareable = (status: string | null | undefined) => status !== 'COMPLETED';
 
 export type MeetingDetailsProps = {
   meeting: MeetingFragment;
@@ -60,15 +63,16 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
   const muted = theme.colors.description;
   const participants = shownParticipants(meeting);
   const canJoin = meeting.status === 'ACTIVE' || meeting.status === 'COMPLETED';
+  const statusLine = meetingStatusLine(meeting.status, meeting.startsAt);
   return (
     <>
       {meeting.title ? (
         <Text testID="meeting.title" text={meeting.title} style={styles.title} bold accessibilityRole="header" />
       ) : null}
-      {meeting.startsAt ? (
+      {statusLine ? (
         <View style={styles.statusLine}>
           {getIcon(meeting.status, theme.colors.text)}
-          <Text testID="meeting.status" text={getMeetingStatus(meeting.status, meeting.startsAt)} style={styles.status} />
+          <Text testID="meeting.status" text={statusLine} style={styles.status} />
         </View>
       ) : null}
       {meeting.memo ? (
@@ -95,7 +99,9 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
         ))}
       </View>
       <View style={styles.actions}>
-        {meeting.status !== 'COMPLETED' && meeting.startsAt ? (
+        {/* Every meeting that can still be joined can be shared, an instant one too: the
+            invitation then simply names no start time. */}
+        {isShareable(meeting.status) ? (
           <Button testID="meeting.share" title="Share link" onPress={onShare} />
         ) : null}
         {isAdmin && meeting.status === 'INITIATED' ? (
@@ -169,7 +175,7 @@ export function MeetingScreen() {
   useEffect(() => {
     if (arrived.current || !meeting) return;
     arrived.current = true;
-    if (share && meeting.startsAt) shareMeeting(meeting.id, meeting.startsAt);
+    if (share && isShareable(meeting.status)) shareMeeting(meeting.id, meeting.startsAt);
     setIsAdmin(
       meeting.participants.some((participant) => participant.role === 'ADMIN' && participant.user.id === user?.id),
     );
