@@ -21,6 +21,7 @@ import { LoadingView } from '@/shell/LoadingView';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { ErrorView } from '@/shell/widgets/ErrorView';
+import { readableColumn } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 
 import { type ContactLookup, useContactLookup } from '../contactLookup';
@@ -62,6 +63,9 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
   const theme = useAppTheme();
   const muted = theme.colors.description;
   const participants = shownParticipants(meeting);
+  // A running meeting lists who is in the call, and under it who else is invited: an instant
+  // meeting nobody has joined yet would otherwise show nobody at all.
+  const invited = meeting.status === 'ACTIVE' ? meeting.participants.filter((participant) => participant.status !== 'IN_CALL') : [];
   const canJoin = meeting.status === 'ACTIVE' || meeting.status === 'COMPLETED';
   const statusLine = meetingStatusLine(meeting.status, meeting.startsAt);
   return (
@@ -97,6 +101,19 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
             contacts={contacts}
           />
         ))}
+        {invited.length > 0 ? (
+          <>
+            <Text text="Invited" bold accessibilityRole="header" style={[styles.heading, styles.invited]} />
+            {invited.map((participant) => (
+              <ParticipantRow
+                key={participant.id}
+                testID={`meeting.participant.${participant.user.id}`}
+                participant={participant}
+                contacts={contacts}
+              />
+            ))}
+          </>
+        ) : null}
       </View>
       <View style={styles.actions}>
         {/* Every meeting that can still be joined can be shared, an instant one too: the
@@ -211,7 +228,7 @@ export function MeetingScreen() {
     <ScrollView
       testID="meeting.screen"
       style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={[styles.column, readableColumn.column]}
     >
       {meeting ? (
         <MeetingDetails
@@ -255,5 +272,6 @@ const styles = StyleSheet.create({
   reason: { paddingHorizontal: 16, paddingBottom: 32 },
   participants: { alignSelf: 'stretch' },
   heading: { fontSize: 16, marginBottom: 4 },
+  invited: { marginTop: 12 },
   actions: { gap: 10 },
 });
