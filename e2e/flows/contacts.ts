@@ -127,7 +127,7 @@ export function contactsFlows(harness: () => Harness): void {
     await waitUntil(async () => (await listedContacts(page)).length === 3, 'three contacts are listed');
     assert.deepEqual(await listedContacts(page), ['Anna Berg', 'Bo Holm', 'bea']);
     // The national number was read in the user's own country.
-    await waitForText(page, 'Anna Berg +4520123471');
+    await waitForText(page, 'Anna Berg +45 20 12 34 71');
     await shotBoth(h, page, 'contacts-4-picker-all');
   });
 

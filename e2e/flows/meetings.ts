@@ -235,8 +235,7 @@ export function meetingFlows(harness: () => Harness): void {
       await join.click();
       await answered;
       await waitUntil(async () => (await errors.count()) > 0 && (await errors.innerText()).trim() === expected, `"${expected}" is listed`);
-      await waitUntil(async () => b.dialogs.length > alertsBefore, 'the refusal is alerted');
-      assert.equal(b.dialogs.at(-1), expected);
+      assert.equal(b.dialogs.length, alertsBefore, 'said once, under the field, with no alert besides');
       assert.equal(await password.inputValue(), typed, 'the typed password stays');
       await showsTitle(b.page, 'Locked');
     }
@@ -337,6 +336,44 @@ export function meetingFlows(harness: () => Harness): void {
     assert.equal(copied, `I'd like to invite you to a Talvo meeting. ${copied.split(' ').pop()}`);
     assert.ok(copied.endsWith(`/${id}`), `${copied} names the meeting ${id}`);
     assert.equal(await byTestId(a.page, 'meeting.status').innerText(), 'The meeting is active');
+  });
+
+  step('at 1440×900 the list, the details and the form keep one readable column, centred', async () => {
+    const h = harness();
+    const column = async (page: Page, ids: string[], what: string) => {
+      const width = page.viewportSize()!.width;
+      const boxes = [];
+      for (const id of ids) {
+        const box = await byTestId(page, id).first().boundingBox();
+        assert.ok(box, `${id} is drawn`);
+        assert.ok(box.width <= 560, `${what}: ${id} is at most 560 wide (${box.width})`);
+        assert.ok(Math.abs(box.x + box.width / 2 - width / 2) < 2, `${what}: ${id} is centred (${box.x}, ${box.width})`);
+        boxes.push(box);
+      }
+      return boxes;
+    };
+    await a.page.setViewportSize({ width: 1440, height: 900 });
+    try {
+      const scheduled = await createMeeting(a, { title: 'Wide view', startsAt: new Date(Date.now() + 26 * 60 * 60_000).toISOString() }, b);
+      await a.page.goto(h.appUrl);
+      await byTestId(a.page, `meetings.row.${scheduled.id}`).waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+      await column(a.page, [`meetings.row.${scheduled.id}`], 'the list');
+      await h.shot(a.page, 'meetings-15-desktop-list');
+
+      await byTestId(a.page, `meetings.row.${scheduled.id}`).click();
+      await showsTitle(a.page, 'Wide view');
+      await column(a.page, ['meeting.share', 'meeting.update', 'meeting.delete', 'meeting.participants'], 'the details');
+      await h.shot(a.page, 'meetings-16-desktop-details');
+
+      await byTestId(a.page, 'meeting.update').click();
+      await byTestId(a.page, 'meetingForm.title').waitFor({ state: 'visible' });
+      const [details] = await column(a.page, ['meetingForm.title', 'meetingForm.save'], 'the form');
+      assert.ok(details);
+      await h.shot(a.page, 'meetings-17-desktop-form');
+      await api(DELETE, { meetingId: scheduled.id }, a);
+    } finally {
+      await a.page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 
   step('links to a meeting that does not exist, a deleted one and a malformed one say so in words', async () => {

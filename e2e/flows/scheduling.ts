@@ -204,7 +204,7 @@ export function schedulingFlows(harness: () => Harness): void {
     assert.equal(await byTestId(a.page, 'meeting.title').innerText(), 'Design sync');
     await byTestId(a.page, `meeting.participant.${b.userId}`).waitFor({ state: 'visible' });
     const shownParticipants = await byTestId(a.page, 'meeting.participants').innerText();
-    assert.equal(shownParticipants.includes(C_PHONE.slice(3)) || shownParticipants.includes(C_PHONE), cReachable);
+    assert.equal(shownParticipants.includes('+45 20 12 34 89'), cReachable, 'a number is shown laid out as on sign-in');
     await h.shot(a.page, 'scheduling-5-details');
 
     const created = (await api<{ meetings: { meetings: { id: string; title: string; startsAt: string }[] } }>(LIST, {}, a)).meetings

@@ -124,7 +124,8 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
         {isAdmin && meeting.status === 'INITIATED' ? (
           <>
             <Button testID="meeting.update" title="Update meeting" onPress={onUpdate} />
-            <Button testID="meeting.delete" title="Delete meeting" onPress={onDelete} />
+            {/* Drawn as the confirmation's "Delete" is: it must not look like "Share link". */}
+            <Button testID="meeting.delete" title="Delete meeting" type={ButtonType.SECONDARY} onPress={onDelete} />
           </>
         ) : null}
         {showDone ? <Button testID="meeting.done" title="Done" type={ButtonType.PRIMARY} onPress={onDone} /> : null}

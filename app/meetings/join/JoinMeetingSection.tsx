@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
@@ -57,9 +56,8 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           }
         },
         (error: unknown) => {
-          const messages = graphQLMessages(error);
-          setErrors(messages);
-          if (messages[0]) showAlert(messages[0]);
+          // Said once, under the field, where the next try is typed (the list is announced).
+          setErrors(graphQLMessages(error));
         },
       );
     },
