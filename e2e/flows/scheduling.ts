@@ -259,6 +259,8 @@ export function schedulingFlows(harness: () => Harness): void {
     const us = await signInThroughScreens(h, US_PREFIX, US_NUMBER, 'dark');
     try {
       await openForm(us.page);
+      // The form in the dark scheme: its fields' edges must stand out from the page.
+      await h.shot(us.page, 'scheduling-9-form-dark');
       await byTestId(us.page, 'meetingForm.search.dial').click();
       const number = byTestId(us.page, 'contacts.addPhone.number');
       await number.waitFor({ state: 'visible' });
@@ -267,11 +269,11 @@ export function schedulingFlows(harness: () => Harness): void {
       await waitUntil(async () => (await number.inputValue()) === '(415) 555-0188', 'laid out as an American number');
       const flag = byTestId(us.page, 'contacts.addPhone.flag');
       assert.match((await flag.getAttribute('aria-label')) ?? (await flag.innerText()), /United States|US/);
-      await h.shot(us.page, 'scheduling-9-national-number');
+      await h.shot(us.page, 'scheduling-10-national-number');
       await number.pressSequentially('9');
       await waitForText(us.page, 'United States: this number has too many digits.');
       assert.equal(await byTestId(us.page, 'contacts.addPhone.add').getAttribute('aria-disabled'), 'true');
-      await h.shot(us.page, 'scheduling-10-impossible-number');
+      await h.shot(us.page, 'scheduling-11-impossible-number');
       await number.press('Backspace');
       await byTestId(us.page, 'contacts.addPhone.add').click();
       await byTestId(us.page, 'meetingForm.participant.+14155550188').waitFor({ state: 'visible' });
