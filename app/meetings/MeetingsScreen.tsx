@@ -17,6 +17,7 @@ import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { LoadingView } from '@/shell/LoadingView';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { ErrorView } from '@/shell/widgets/ErrorView';
+import { readableColumn } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from './contactLookup';
@@ -170,6 +171,12 @@ export function MeetingsScreen() {
       <View testID="meetings.empty" style={[styles.empty, { backgroundColor: theme.colors.background }]}>
         <Feather name="video" size={24} color={theme.colors.text} />
         <Text text="We're waiting for your first meeting!" style={styles.emptyText} />
+        <Text
+          testID="meetings.empty.hint"
+          text="Press the camera at the top to start a meeting now, or the clock to schedule one."
+          color={theme.colors.description}
+          style={styles.hint}
+        />
       </View>
     );
   }
@@ -178,6 +185,7 @@ export function MeetingsScreen() {
     <FlatList
       testID="meetings.list"
       style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={readableColumn.column}
       data={meetings}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -196,4 +204,5 @@ export function MeetingsScreen() {
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { marginTop: 8, fontSize: 16, textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 14, textAlign: 'center', maxWidth: 360 },
 });

@@ -68,7 +68,7 @@ it('a token opens the room with it', async () => {
   );
 });
 
-it('refusals are listed and alerted with the first; the typed password stays; the next try clears them', async () => {
+it('refusals are listed under the field, with no alert besides; the typed password stays; the next try clears them', async () => {
   show({ hasPassword: true }, [
     ['wrong', { errors: ['Wrong meeting password', 'Second reason'] }],
     ['right', { videoToken: 'video-token' }],
@@ -77,7 +77,7 @@ it('refusals are listed and alerted with the first; the typed password stays; th
   fireEvent.press(screen.getByText('Join meeting'));
   expect(await screen.findByText('Wrong meeting password')).toBeTruthy();
   expect(screen.getByText('Second reason')).toBeTruthy();
-  expect(alertFake.last?.title).toBe('Wrong meeting password');
+  expect(alertFake.shown).toHaveLength(0);
   expect(screen.getByPlaceholderText('Meeting password').props.value).toBe('wrong');
   expect(screen.getByText('Join meeting')).toBeTruthy();
 

@@ -3,7 +3,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
@@ -67,9 +66,9 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           },
           (error: unknown) => {
             const messages = graphQLMessages(error);
-            // Without the network the section says so above the button; the password stays.
+            // Said once, under the field, where the next try is typed (the list is announced);
+            // without the network the section says so, and the password stays.
             setErrors(messages.length === 0 && isOfflineError(error) ? [error.message] : messages);
-            if (messages[0]) showAlert(messages[0]);
           },
         );
     },

@@ -46,7 +46,8 @@ export function StartTimeField({ startsAt, now, onOpen }: { startsAt: Date; now:
       accessibilityLabel={`Start time: ${text}`}
       accessibilityHint="Opens the start time picker"
       onPress={onOpen}
-      style={[styles.field, { borderColor: colors.border }]}
+      // The field's only edge: the outline colour stands out 3:1 from the page in both themes.
+      style={[styles.field, { borderColor: colors.outline }]}
     >
       <Text text={text} />
     </Pressable>
