@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { CALL_EMPTY_GRACE_MS, endFinishedMeetings } from '../src/meetings/presence.ts';
 import { JanusEngine, pickInstance } from '../src/video/janusEngine.ts';
 import { findExecutable } from '../src/video/janusProcess.ts';
 import { newPhone, type SignedIn, startTestServer, type TestServer } from './helpers.ts';
@@ -231,6 +232,21 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
       await fetch(local.settings.adminUrl, { method: 'POST', body: JSON.stringify({ janus: 'list_sessions', transaction: 'x', admin_secret: 'janusoverlord' }) })
     ).json()) as { janus: string };
     assert.equal(refused.janus, 'error');
+  });
+
+  it('a meeting the end rule completes takes its room away at the video server', async () => {
+    const id = await meetingWith(guest);
+    const api = (t.server.deps.video as JanusEngine).local!.api;
+    const exists = async () => (await api.room({ request: 'exists', room: id })).exists === true;
+    const inRoom = client(await tokenFor(id, guest));
+    await inRoom.join();
+    await eventually('in the call', async () => (await statusOf(id, guest)) === 'IN_CALL');
+    await inRoom.send({ janus: 'message', session_id: inRoom.session, handle_id: inRoom.handle, body: { request: 'leave' } });
+    await eventually('out of the call', async () => (await statusOf(id, guest)) === 'HANGUP');
+    assert.equal(await exists(), true, 'an empty call keeps its room within the grace time');
+    const later = { ...t.server.deps, now: () => Date.now() + CALL_EMPTY_GRACE_MS + 1_000 };
+    assert.ok(endFinishedMeetings(later).includes(id));
+    await eventually('the room gone', async () => !(await exists()));
   });
 
   it('a video server that stops takes everyone out of the call; once it is back, joining works again', async () => {

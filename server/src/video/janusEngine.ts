@@ -253,14 +253,18 @@ export class JanusEngine implements VideoEngine {
 
   async destroy(meetingId: string): Promise<void> {
     const room = this.rooms.get(meetingId);
-    if (!room) return;
     this.rooms.delete(meetingId);
-    await room.instance.api
-      .room({ request: 'destroy', secret: this.roomSecret(meetingId), room: meetingId })
-      .catch((error: unknown) => {
-        if (!(error instanceof JanusError && error.code === NO_SUCH_ROOM)) throw error;
-      });
-    for (const [userId, member] of room.members) this.setPresent(meetingId, userId, member, false);
+    // A room this backend did not make in this run is ours all the same (its secret comes
+    // from our key): one left by an earlier run goes too, and a room never made is no error.
+    const instance = room?.instance ?? pickInstance(meetingId, this.instances);
+    if (instance?.up) {
+      await instance.api
+        .room({ request: 'destroy', secret: this.roomSecret(meetingId), room: meetingId })
+        .catch((error: unknown) => {
+          if (!(error instanceof JanusError && error.code === NO_SUCH_ROOM)) throw error;
+        });
+    }
+    if (room) for (const [userId, member] of room.members) this.setPresent(meetingId, userId, member, false);
   }
 
   /** Events an instance posted: who joined and left which room. */
