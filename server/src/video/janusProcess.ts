@@ -103,7 +103,6 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
     publicUrl: `ws://127.0.0.1:${wsPort}`,
     apiSecret: secret(),
     adminSecret: secret(),
-    tokenSecret: secret(),
     adminKey: secret(),
   };
   const config = writeJanusConfig(
@@ -116,7 +115,6 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
       iceAddress: options.iceAddress || defaultIceAddress(),
       apiSecret: settings.apiSecret,
       adminSecret: settings.adminSecret,
-      tokenSecret: settings.tokenSecret,
       adminKey: settings.adminKey,
       eventsUrl: options.eventsUrl,
       eventsUser: options.eventsUser,
