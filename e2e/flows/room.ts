@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
-import { graphql, SMS_RESEND_SECONDS, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
+import { graphql, SMS_RESEND_SECONDS, waitForSmsCode, smsCodeSentBy, waitForVerdict } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -110,15 +110,46 @@ export function roomFlows(harness: () => Harness): void {
 
   step('a join request reaches the Users count and the panel live; admitting empties the waiting list', async () => {
     const h = harness();
-    const { joinMeeting } = await api<{ joinMeeting: { waitingRoom: boolean } }>(JOIN, { meetingId }, b);
-    assert.equal(joinMeeting.waitingRoom, true, 'B waits for the host');
-    await byTestId(page, 'room.controls.usersBadge').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+    // B waits for the verdict, as B's app would: someone who does not is taken off the list.
+    const verdict = waitForVerdict(h.backendUrl, b.token, meetingId);
+    try {
+      const { joinMeeting } = await api<{ joinMeeting: { waitingRoom: boolean } }>(JOIN, { meetingId }, b);
+      assert.equal(joinMeeting.waitingRoom, true, 'B waits for the host');
+      await byTestId(page, 'room.controls.usersBadge').getByText('1', { exact: true }).waitFor({ state: 'visible' });
 
-    await byTestId(page, 'room.controls.users').click();
-    const row = byTestId(page, `room.waitingList.row.${b.userId}`);
-    await row.waitFor({ state: 'visible' });
-    await h.shot(page, 'room-2-participants');
-    await byTestId(page, `room.waitingList.accept.${b.userId}`).click();
+      await byTestId(page, 'room.controls.users').click();
+      const row = byTestId(page, `room.waitingList.row.${b.userId}`);
+      await row.waitFor({ state: 'visible' });
+      await h.shot(page, 'room-2-participants');
+      await byTestId(page, `room.waitingList.accept.${b.userId}`).click();
+      await waitForText(page, 'List is empty');
+    } finally {
+      verdict.close();
+    }
+    await byTestId(page, 'room.controls.usersBadge').waitFor({ state: 'detached' });
+    await byTestId(page, 'room.participants.close').click();
+    await byTestId(page, 'room.participants').waitFor({ state: 'detached' });
+  });
+
+  step('someone who closes the page while waiting leaves the list and the count by themself', async () => {
+    const h = harness();
+    const answer = await graphql<{ loginAsGuest: { authToken: string } }>(
+      h.backendUrl,
+      'mutation ($name: InputString) { loginAsGuest(name: $name) { authToken } }',
+      { name: 'Gone' },
+    );
+    const token = answer.data!.loginAsGuest.authToken;
+    const verdict = waitForVerdict(h.backendUrl, token, meetingId);
+    try {
+      const joined = await graphql<{ joinMeeting: { waitingRoom: boolean } }>(h.backendUrl, JOIN, { meetingId }, token);
+      assert.equal(joined.data?.joinMeeting.waitingRoom, true, 'the guest waits for the host');
+      await byTestId(page, 'room.controls.usersBadge').getByText('1', { exact: true }).waitFor({ state: 'visible' });
+      await byTestId(page, 'room.controls.users').click();
+      await waitForText(page, 'Gone (guest)');
+    } finally {
+      // The page closes: its socket goes, and with it the wait for the verdict.
+      verdict.close();
+    }
     await waitForText(page, 'List is empty');
     await byTestId(page, 'room.controls.usersBadge').waitFor({ state: 'detached' });
     await byTestId(page, 'room.participants.close').click();

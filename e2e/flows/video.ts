@@ -318,6 +318,33 @@ export function videoFlows(harness: () => Harness): void {
     await waitFor(async () => (await audioEvents(atA.page, 'onParticipantEnabledAudioTrack', id)) === 2, "B's audio shown on at A");
   });
 
+  it("someone who joins after the host's mute of B hears nothing of B and is shown B's audio off; the unmute reaches them", async () => {
+    const b = room[1]!;
+    const id = b.person.userId;
+    await must(graphql(url, MUTE, { meetingId, ids: [id], isMuted: true }, a.token));
+    await waitFor(async () => !(await audioFlows(room[0]!.page, id)), "B's audio to stop at A");
+    const late = await enter(await guest(url, 'Late'));
+    try {
+      await waitForText(late.page, 'Connected');
+      await waitFor(async () => (await playingVideos(late.page)) === room.length, "everyone's video at the late joiner");
+      const added = await late.page.evaluate(
+        (identity) =>
+          ((window as unknown as { __videoEvents?: { name: string; payload: { participant?: { identity: string }; track?: { enabled?: boolean } } }[] }).__videoEvents ?? [])
+            .filter((e) => e.name === 'onParticipantAddedAudioTrack' && e.payload.participant?.identity === identity)
+            .map((e) => e.payload.track?.enabled),
+        id,
+      );
+      assert.deepEqual(added, [false], "B's audio arrives shown off");
+      assert.equal(await audioFlows(late.page, id), false, "the late joiner hears nothing of B");
+      await must(graphql(url, MUTE, { meetingId, ids: [id], isMuted: false }, a.token));
+      await waitFor(() => audioFlows(late.page, id), "B's audio at the late joiner once unmuted");
+      await waitFor(async () => (await audioEvents(late.page, 'onParticipantEnabledAudioTrack', id)) === 1, "B's audio shown on");
+    } finally {
+      await late.context.close();
+    }
+    await waitFor(async () => (await playingVideos(room[0]!.page)) === room.length - 1, 'the late joiner gone from the grid');
+  });
+
   it("a kick closes C's room and C's video leaves the others", async () => {
     const c = room[2]!;
     await must(graphql(url, KICK, { meetingId, userId: c.person.userId }, a.token));

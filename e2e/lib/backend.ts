@@ -1,6 +1,9 @@
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 
+import { SubscriptionClient } from 'subscriptions-transport-ws';
+import WebSocket from 'ws';
+
 export type RunningBackend = {
   url: string;
   port: number;
@@ -102,4 +105,25 @@ export async function graphql<T>(
     signal: AbortSignal.timeout(5_000),
   });
   return (await response.json()) as { data?: T; errors?: { message: string }[] };
+}
+
+const VERDICT = 'subscription ($meetingId: UUID!) { waitingListStatus(meetingId: $meetingId) { waitingListStatus } }';
+
+/**
+ * Waits for the verdict on a place on a meeting's waiting list over the websocket, as the app's
+ * waiting view does: the backend keeps someone on the list only while they wait for it.
+ */
+export function waitForVerdict(backendUrl: string, token: string, meetingId: string): { close(): void } {
+  const client = new SubscriptionClient(
+    `${backendUrl.replace(/^http/, 'ws')}/graphql`,
+    { reconnect: true, minTimeout: 2000, connectionParams: { Authorization: token } },
+    WebSocket,
+  );
+  const subscription = client.request({ query: VERDICT, variables: { meetingId } }).subscribe({ next: () => undefined, error: () => undefined });
+  return {
+    close: () => {
+      subscription.unsubscribe();
+      client.close();
+    },
+  };
 }

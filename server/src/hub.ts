@@ -13,6 +13,8 @@ export const topics = {
   meeting: (meetingId: string) => `meeting:${meetingId}`,
   /** Someone asked to be admitted; payload `{ meetingId, userId }`. */
   meetingJoinRequest: (meetingId: string) => `meeting:${meetingId}:joinRequest`,
+  /** Someone left the waiting list (admitted, refused or gone); payload `{ meetingId, userId }`. */
+  waitingListLeft: (meetingId: string) => `meeting:${meetingId}:waitingListLeft`,
   /** A new meeting chat message; payload chosen by the messages module. */
   meetingMessage: (meetingId: string) => `meeting:${meetingId}:message`,
   /** A conversation changed (including deletion). */

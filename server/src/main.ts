@@ -29,11 +29,16 @@ async function main(): Promise<void> {
     ...(process.env.TALVO_LATEST_APP_VERSION ? { latestAppVersion: process.env.TALVO_LATEST_APP_VERSION } : {}),
   });
   console.log(`[talvo] backend at ${server.url}/graphql${dev ? ' (development mode)' : ''}`);
+  // A second Ctrl-C while stopping must not kill us before the video server has stopped: it
+  // would then hear a second stop signal (its parent-death one), which makes it dump core.
+  let stopping = false;
   const stop = (): void => {
+    if (stopping) return;
+    stopping = true;
     void server.close().then(() => process.exit(0));
   };
-  process.once('SIGINT', stop);
-  process.once('SIGTERM', stop);
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
 }
 
 main().catch((error: unknown) => {

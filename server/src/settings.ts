@@ -31,6 +31,11 @@ export interface Settings {
   /** Key of the video-room tokens; derived from the server secret when left empty. */
   videoTokenSecret: string;
   videoTokenTtlSeconds: number;
+  /**
+   * How long someone stays on a waiting list after their last wait for the verdict ended (the
+   * page closed), so a socket that reconnects does not cost them their place.
+   */
+  waitingListGraceSeconds: number;
   /** Key of the signed upload addresses; derived from the server secret when left empty. */
   uploadSecret: string;
   /** The number a participant dials to continue a meeting on the phone line. */
@@ -162,6 +167,7 @@ export const DEFAULT_SETTINGS: Settings = {
   serverSecret: '',
   videoTokenSecret: '',
   videoTokenTtlSeconds: 4 * 60 * 60,
+  waitingListGraceSeconds: 5,
   uploadSecret: '',
   gsmDialNumber: '+14155550199',
   balance: 10,

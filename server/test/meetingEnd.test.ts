@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { topics } from '../src/hub.ts';
 import { setInCall } from '../src/meetings/module.ts';
 import { CALL_EMPTY_GRACE_MS, endFinishedMeetings, UNUSED_MEETING_MS } from '../src/meetings/presence.ts';
+import type { FakeVideoEngine } from '../src/video/fakeEngine.ts';
 import { newPhone, type SignedIn, startTestServer, subscribe, subscribersOn, type TestServer } from './helpers.ts';
 
 const CREATE = `mutation ($startsAt: DateTime, $participants: [MeetingParticipants!]!) {
@@ -125,8 +126,11 @@ describe('the end of a meeting', () => {
     assert.equal(ends(id), false, 'within the grace time');
     assert.equal((await read(id, admin)).status, 'ACTIVE');
 
+    const destroyed = () => (deps().video as FakeVideoEngine).calls.filter((c) => c.op === 'destroy' && c.meetingId === id).length;
+    assert.equal(destroyed(), 0, 'the room stays while the meeting runs');
     advance(1_000);
     assert.equal(ends(id), true);
+    assert.equal(destroyed(), 1, 'the room goes at the video server with the meeting');
     assert.equal((await events.next()).data?.meeting.status, 'COMPLETED', 'subscribers hear the end');
     assert.equal((await read(id, bob)).status, 'COMPLETED');
 

@@ -413,7 +413,8 @@ describe('who sees what of a meeting', () => {
     const everything = { hasPassword: true, phones: [admin!.phone, member!.phone], messages: 1, waiting: [waiter.userId] };
     assert.deepEqual(summary, {
       admin: { ...everything, password: 'pw' },
-      member: { ...everything, password: null },
+      // The waiting people are the administrators' to decide on: nobody else gets their names and numbers.
+      member: { ...everything, password: null, waiting: [] },
       stranger: { password: null, hasPassword: true, phones: [], messages: 0, waiting: [] },
     });
   });
@@ -532,7 +533,7 @@ describe('joining a meeting', () => {
     // Only administrators hear join requests.
     const memberRequests = subscribe(t.wsClient(member!.token), SUB_REQUEST, { meetingId: id });
     assert.deepEqual(codes((await memberRequests.next()) as never), ['FORBIDDEN']);
-    const stream = subscribe<{ meeting: Meeting }>(t.wsClient(member!.token), SUB_MEETING, { meetingId: id });
+    const stream = subscribe<{ meeting: Meeting }>(t.wsClient(admin!.token), SUB_MEETING, { meetingId: id });
     const verdicts = subscribe<{ waitingListStatus: { waitingListStatus: boolean } }>(t.wsClient(waiter!.token), SUB_VERDICT, { meetingId: id });
     const otherVerdicts = subscribe<{ waitingListStatus: { waitingListStatus: boolean } }>(t.wsClient(refused!.token), SUB_VERDICT, { meetingId: id });
     await subscribersOn(t, topics.meetingJoinRequest(id));

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { CALL_EMPTY_GRACE_MS, endFinishedMeetings } from '../src/meetings/presence.ts';
 import { JanusEngine, pickInstance } from '../src/video/janusEngine.ts';
 import { findExecutable } from '../src/video/janusProcess.ts';
 import { newPhone, type SignedIn, startTestServer, type TestServer } from './helpers.ts';
@@ -192,9 +193,17 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     assert.equal(await statusOf(first, stranger), undefined);
     assert.deepEqual((t.server.deps.video as JanusEngine).inRoom(first), []);
 
-    const expired = { ...access, coreToken: access.coreToken.replace(/^\d+/, String(Math.floor(Date.now() / 1000) - 5)) };
-    const refused = await client(expired).join();
-    assert.equal(refused.code, 403, 'an expired token (re-signed expiry fails the signature too)');
+    const edited = { ...access, coreToken: `${access.coreToken.slice(0, -2)}xy` };
+    assert.equal((await client(edited).join()).code, 403, 'a token the backend did not give');
+  });
+
+  it('a token never used stops opening sessions once its admission expires', async () => {
+    const id = await meetingWith(guest);
+    const engine = t.server.deps.video as JanusEngine;
+    const admission = await engine.admit(id, stranger.userId, Math.floor(Date.now() / 1000) + 1);
+    const opens = async () => (await client({ ...admission }).send({ janus: 'create' })).janus === 'success';
+    assert.equal(await opens(), true);
+    await eventually('the token gone', async () => !(await opens()));
   });
 
   it('a kick takes the person out at once and closes their session; a ban keeps them out', UNTIL_TIMEOUT, async () => {
@@ -213,7 +222,43 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     await banned.join();
     await t.ok(BAN, { meetingId: id, userId: stranger.userId }, host.token);
     await banned.until('the kick', (m) => m.plugindata?.data.reason === 'kicked');
-    assert.equal((await client(access).join()).error_code, 433, 'the old key no longer opens the room');
+    assert.equal((await client(access).join()).code, 403, 'the old token no longer opens a session');
+  });
+
+  it("kick, ban and hang-up remove that join's token at the video server: no new session, no listing from one kept aside", async () => {
+    const [kicked, banned] = [await t.signIn(newPhone()), await t.signIn(newPhone())];
+    const id = await meetingWith(guest, kicked, banned);
+    const hangUp = async (inRoom: RoomClient) => {
+      await inRoom.send({ janus: 'message', session_id: inRoom.session, handle_id: inRoom.handle, body: { request: 'leave' } });
+    };
+    const cases: [string, SignedIn, (inRoom: RoomClient, who: SignedIn) => Promise<unknown>][] = [
+      ['hang-up', guest, (inRoom) => hangUp(inRoom)],
+      ['kick', kicked, (_, who) => t.ok(KICK, { meetingId: id, userId: who.userId }, host.token)],
+      ['ban', banned, (_, who) => t.ok(BAN, { meetingId: id, userId: who.userId }, host.token)],
+    ];
+    const admin = (t.server.deps.video as JanusEngine).local!.api;
+    const storedTokens = async () =>
+      ((await admin.admin({ janus: 'list_tokens' })) as unknown as { data: { tokens: { token: string }[] } }).data.tokens.map((e) => e.token);
+    for (const [what, who, end] of cases) {
+      const access = await tokenFor(id, who);
+      assert.ok((await storedTokens()).includes(access.coreToken), `${what}: the join's token is at the video server`);
+      const inRoom = client(access);
+      await inRoom.join();
+      await eventually(`${what}: in the call`, async () => (await statusOf(id, who)) === 'IN_CALL');
+      // A second session on the same token, as someone would keep to look into rooms later.
+      const aside = client(access);
+      const session = ((await aside.send({ janus: 'create' })).data as { id: number }).id;
+      const handle = ((await aside.send({ janus: 'attach', session_id: session, plugin: 'janus.plugin.videoroom' })).data as { id: number }).id;
+      const list = () => aside.send({ janus: 'message', session_id: session, handle_id: handle, body: { request: 'listparticipants', room: id } });
+      assert.equal((await list()).janus, 'success', `${what}: listing works while admitted`);
+
+      await end(inRoom, who);
+      await eventually(`${what}: the token removed`, async () => !(await storedTokens()).includes(access.coreToken));
+      const created = await client(access).send({ janus: 'create' });
+      assert.equal((created.error as { code?: number } | undefined)?.code, 403, `${what}: no new session`);
+      const listed = await list();
+      assert.equal((listed.error as { code?: number } | undefined)?.code, 403, `${what}: no listing from the session kept aside`);
+    }
   });
 
   it('a second connection of the same person replaces the first, which is told so, and they stay in the call', UNTIL_TIMEOUT, async () => {
@@ -244,6 +289,21 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
       await fetch(local.settings.adminUrl, { method: 'POST', body: JSON.stringify({ janus: 'list_sessions', transaction: 'x', admin_secret: 'janusoverlord' }) })
     ).json()) as { janus: string };
     assert.equal(refused.janus, 'error');
+  });
+
+  it('a meeting the end rule completes takes its room away at the video server', async () => {
+    const id = await meetingWith(guest);
+    const api = (t.server.deps.video as JanusEngine).local!.api;
+    const exists = async () => (await api.room({ request: 'exists', room: id })).exists === true;
+    const inRoom = client(await tokenFor(id, guest));
+    await inRoom.join();
+    await eventually('in the call', async () => (await statusOf(id, guest)) === 'IN_CALL');
+    await inRoom.send({ janus: 'message', session_id: inRoom.session, handle_id: inRoom.handle, body: { request: 'leave' } });
+    await eventually('out of the call', async () => (await statusOf(id, guest)) === 'HANGUP');
+    assert.equal(await exists(), true, 'an empty call keeps its room within the grace time');
+    const later = { ...t.server.deps, now: () => Date.now() + CALL_EMPTY_GRACE_MS + 1_000 };
+    assert.ok(endFinishedMeetings(later).includes(id));
+    await eventually('the room gone', async () => !(await exists()));
   });
 
   it('a video server that stops takes everyone out of the call; once it is back, joining works again', async () => {

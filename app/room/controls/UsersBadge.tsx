@@ -1,19 +1,16 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  MeetingJoinRequestDocument,
   MeetingParticipantRoleEnum,
   MeetingUserStatusEnum,
   type GetWaitingListUsersResult,
   type GetWaitingListUsersVariables,
   type MeetingFragment,
-  type MeetingPersonFragment,
 } from '@/session/api';
 import { Text } from '@/shell/widgets/Text';
 
-import { addJoinRequest } from '../waitingList/joinRequests';
 import type { SubscribeToJoinRequests } from '../waitingList/joinRequests';
+import { useLiveWaitingList } from '../waitingList/useLiveWaitingList';
 
 export type { GetWaitingListUsersResult, GetWaitingListUsersVariables };
 
@@ -29,8 +26,8 @@ export function usersBadgeCount(meeting: Pick<MeetingFragment, 'participants'>, 
 }
 
 /**
- * The amber count on "Users". While it exists it also keeps the waiting list live: each new
- * request joins the cached list the top bar and the panel share.
+ * The amber count on "Users". While it exists it also keeps the waiting list live: requests
+ * join the cached list the top bar and the panel share, and people who leave it go.
  */
 export function UsersBadge({
   meeting,
@@ -41,18 +38,7 @@ export function UsersBadge({
   waitingListUsers: GetWaitingListUsersResult['waitingListUsers'];
   subscribeToMore: SubscribeToJoinRequests;
 }) {
-  const meetingId = meeting.id;
-  useEffect(
-    () =>
-      subscribeToMore({
-        document: MeetingJoinRequestDocument,
-        variables: { meetingId },
-        // The previous answer may be partial while the cache fills; the list is all this reads.
-        updateQuery: (previous, { subscriptionData }) =>
-          addJoinRequest(previous as Partial<GetWaitingListUsersResult>, subscriptionData.data?.meetingJoinRequest as MeetingPersonFragment | undefined),
-      }),
-    [meetingId, subscribeToMore],
-  );
+  useLiveWaitingList(meeting.id, subscribeToMore);
 
   const count = usersBadgeCount(meeting, waitingListUsers);
   if (count <= 0) return null;

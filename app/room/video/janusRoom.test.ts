@@ -128,6 +128,7 @@ describe('the room connection', () => {
   it.each([
     ['a refused key', (c: Awaited<ReturnType<typeof connected>>) => c.say({ videoroom: 'event', error_code: 433, error: 'Unauthorized' }), RoomMessages.refused],
     ['the server unreachable', () => mockScript.session!.error!('down'), `${RoomMessages.unreachable} down`],
+    ['a video token the server no longer takes', () => mockScript.session!.error!('Unauthorized request (wrong or missing secret/token)'), RoomMessages.refused],
   ])('%s before joining fails the connection without a disconnect', async (_, fail, error) => {
     const c = await connected();
     fail(c);

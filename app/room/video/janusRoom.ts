@@ -191,6 +191,8 @@ export class JanusRoom {
         success: () => this.attachPublisher(connectOptions),
         error: (cause: unknown) => {
           if (this.connected) this.end(RoomMessages.lost);
+          // A token the server no longer takes (its holder was kicked, banned or hung up) is a refusal.
+          else if (/unauthori[sz]ed/i.test(String(cause))) this.fail(RoomMessages.refused);
           else this.fail(`${RoomMessages.unreachable} ${String(cause)}`);
         },
       });

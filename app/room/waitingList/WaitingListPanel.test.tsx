@@ -5,7 +5,7 @@ import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test
 import { TopControls } from '../controls/TopControls';
 import { renderRoomPart, roomState } from '../test/renderRoom';
 import { createScriptedClient, deferred, type ScriptedClient } from '../test/scriptedClient';
-import { addJoinRequest } from './joinRequests';
+import { addJoinRequest, removeWaitingPerson } from './joinRequests';
 import { WaitingListPanel } from './WaitingListPanel';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
@@ -33,6 +33,15 @@ beforeEach(() => {
       },
     }),
   });
+});
+
+test.each<[string, object[], string | null, string[]]>([
+  ['someone who left goes', [{ id: 'a' }, { id: 'b' }], 'a', ['b']],
+  ['someone not listed changes nothing', [{ id: 'a' }], 'z', ['a']],
+  ['an event without a person changes nothing', [{ id: 'a' }], null, ['a']],
+])('departure: %s', (_, list, userId, ids) => {
+  const result = removeWaitingPerson({ waitingListUsers: list as never }, userId);
+  expect(result.waitingListUsers.map((entry) => entry.id)).toEqual(ids);
 });
 
 test.each<[string, object[], object | null, string[]]>([
@@ -85,6 +94,29 @@ test('requests arrive live in the list and the count; admitting and refusing tak
     { meetingId: meeting.id, userId: gia.id, newStatus: false },
     { meetingId: meeting.id, userId: nameless.id, newStatus: false },
   ]);
+});
+
+test('people who leave the list elsewhere (another administrator decided, or they closed the page) leave the rows and the count', async () => {
+  renderTopBarAndPanel();
+  expect(await screen.findByText('Walt')).toBeTruthy();
+  expect(badge().getByText('2')).toBeTruthy();
+  await waitFor(() => expect(client.openCount('waitingListLeft')).toBe(1));
+  expect(client.sentOf('waitingListLeft')).toEqual([{ meetingId: meeting.id }]);
+
+  await act(async () => client.push('waitingListLeft', { waitingListLeft: { __typename: 'WaitingListDeparture', userId: walt.id } }));
+  await waitFor(() => expect(screen.queryByText('Walt')).toBeNull());
+  expect(screen.getByText('Gia (guest)')).toBeTruthy();
+  expect(badge().getByText('1')).toBeTruthy();
+
+  // Someone not listed (already decided here) changes nothing.
+  await act(async () => client.push('waitingListLeft', { waitingListLeft: { __typename: 'WaitingListDeparture', userId: walt.id } }));
+  expect(screen.getByText('Gia (guest)')).toBeTruthy();
+
+  await act(async () => client.push('waitingListLeft', { waitingListLeft: { __typename: 'WaitingListDeparture', userId: gia.id } }));
+  expect(await screen.findByText('List is empty')).toBeTruthy();
+  expect(screen.queryByTestId('room.controls.usersBadge')).toBeNull();
+  // Nothing was sent for them from here.
+  expect(client.sentOf('changeWaitingListParticipantStatus')).toEqual([]);
 });
 
 test('a decision in flight shows a spinner in place of both controls; a failed one leaves the row', async () => {

@@ -6,6 +6,8 @@ import type {
   MeetingJoinRequestResult,
   MeetingJoinRequestVariables,
   MeetingPersonFragment,
+  WaitingListLeftResult,
+  WaitingListLeftVariables,
 } from '@/session/api';
 
 export type SubscribeToJoinRequests = useQuery.Result<
@@ -13,7 +15,7 @@ export type SubscribeToJoinRequests = useQuery.Result<
   GetWaitingListUsersVariables
 >['subscribeToMore'];
 
-export type { MeetingJoinRequestResult, MeetingJoinRequestVariables };
+export type { MeetingJoinRequestResult, MeetingJoinRequestVariables, WaitingListLeftResult, WaitingListLeftVariables };
 
 /**
  * A live request to join: the person goes first on the waiting list, unless already listed.
@@ -26,4 +28,16 @@ export function addJoinRequest(
   const list = previous?.waitingListUsers ?? [];
   if (!person || list.some((entry) => entry.id === person.id)) return { ...previous, waitingListUsers: list } as GetWaitingListUsersResult;
   return { ...previous, waitingListUsers: [person, ...list] } as GetWaitingListUsersResult;
+}
+
+/**
+ * Someone left the waiting list (admitted or refused by another administrator, or gone): their
+ * row goes. An event without a person changes nothing.
+ */
+export function removeWaitingPerson(
+  previous: Partial<GetWaitingListUsersResult> | undefined,
+  userId: string | null | undefined,
+): GetWaitingListUsersResult {
+  const list = previous?.waitingListUsers ?? [];
+  return { ...previous, waitingListUsers: userId ? list.filter((entry) => entry.id !== userId) : list } as GetWaitingListUsersResult;
 }

@@ -27,7 +27,7 @@ const catalogue: Record<OperationKind, string[]> = {
   ],
   subscription: [
     'avatarUploadSuccess', 'avatarUploadError', 'newMeeting', 'meeting', 'meetingDeleted', 'meetingLeft',
-    'waitingListStatus', 'meetingJoinRequest', 'meetingMessage', 'newConversation', 'conversation',
+    'waitingListStatus', 'meetingJoinRequest', 'waitingListLeft', 'meetingMessage', 'newConversation', 'conversation',
     'conversationDeleted', 'conversationLeft', 'conversationMessage',
   ],
 };
@@ -46,8 +46,8 @@ const exportedDocuments = Object.entries(api).filter(
 const exportName = (name: string) => `${name.charAt(0).toUpperCase()}${name.slice(1)}Document`;
 
 describe('operation catalogue', () => {
-  it('holds 53 distinct operations', () => {
-    expect(new Set(rows.map(([name]) => name)).size).toBe(53);
+  it('holds 54 distinct operations', () => {
+    expect(new Set(rows.map(([name]) => name)).size).toBe(54);
   });
 
   it('has exactly one exported document per operation, named after it', () => {

@@ -7,6 +7,7 @@ export {
   WaitingListStatusDocument,
   GetWaitingListUsersDocument,
   MeetingJoinRequestDocument,
+  WaitingListLeftDocument,
   ChangeWaitingListParticipantStatusDocument,
 } from './generated/operations';
 export type {
@@ -18,6 +19,8 @@ export type {
   GetWaitingListUsersQueryVariables as GetWaitingListUsersVariables,
   MeetingJoinRequestSubscription as MeetingJoinRequestResult,
   MeetingJoinRequestSubscriptionVariables as MeetingJoinRequestVariables,
+  WaitingListLeftSubscription as WaitingListLeftResult,
+  WaitingListLeftSubscriptionVariables as WaitingListLeftVariables,
   ChangeWaitingListParticipantStatusMutation as ChangeWaitingListParticipantStatusResult,
   ChangeWaitingListParticipantStatusMutationVariables as ChangeWaitingListParticipantStatusVariables,
 } from './generated/operations';

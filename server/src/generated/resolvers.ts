@@ -744,6 +744,8 @@ export type Subscription = {
   newConversation: Conversation;
   /** A meeting that includes the caller was created. */
   newMeeting: Meeting;
+  /** Someone left this meeting's waiting list (sent to its administrators). */
+  waitingListLeft: WaitingListDeparture;
   /** The verdict on the caller waiting to enter this meeting. */
   waitingListStatus: WaitingListVerdict;
 };
@@ -770,6 +772,11 @@ export type SubscriptionMeetingJoinRequestArgs = {
 
 
 export type SubscriptionMeetingMessageArgs = {
+  meetingId: Scalars['UUID']['input'];
+};
+
+
+export type SubscriptionWaitingListLeftArgs = {
   meetingId: Scalars['UUID']['input'];
 };
 
@@ -824,6 +831,12 @@ export type WaitingListDecision = {
   userId: Scalars['UUID']['output'];
   /** True when admitted, false when refused. */
   waitingListStatus: Scalars['Boolean']['output'];
+};
+
+/** Someone left a meeting's waiting list: admitted, refused, or gone (they closed the page). */
+export type WaitingListDeparture = {
+  __typename?: 'WaitingListDeparture';
+  userId: Scalars['UUID']['output'];
 };
 
 /** The verdict on the caller's own place on a waiting list. */
@@ -972,6 +985,7 @@ export type ResolversTypes = {
   UserOrGuest: ResolverTypeWrapper<ResolversUnionTypes<ResolversTypes>['UserOrGuest']>;
   UserRoleEnum: UserRoleEnum;
   WaitingListDecision: ResolverTypeWrapper<WaitingListDecision>;
+  WaitingListDeparture: ResolverTypeWrapper<WaitingListDeparture>;
   WaitingListVerdict: ResolverTypeWrapper<WaitingListVerdict>;
 };
 
@@ -1020,6 +1034,7 @@ export type ResolversParentTypes = {
   UserCM: ConversationMessageRow;
   UserOrGuest: ResolversUnionTypes<ResolversParentTypes>['UserOrGuest'];
   WaitingListDecision: WaitingListDecision;
+  WaitingListDeparture: WaitingListDeparture;
   WaitingListVerdict: WaitingListVerdict;
 };
 
@@ -1252,6 +1267,7 @@ export type SubscriptionResolvers<ContextType = Context, ParentType extends Reso
   meetingMessage?: SubscriptionResolver<ResolversTypes['MeetingMessage'], "meetingMessage", ParentType, ContextType, RequireFields<SubscriptionMeetingMessageArgs, 'meetingId'>>;
   newConversation?: SubscriptionResolver<ResolversTypes['Conversation'], "newConversation", ParentType, ContextType>;
   newMeeting?: SubscriptionResolver<ResolversTypes['Meeting'], "newMeeting", ParentType, ContextType>;
+  waitingListLeft?: SubscriptionResolver<ResolversTypes['WaitingListDeparture'], "waitingListLeft", ParentType, ContextType, RequireFields<SubscriptionWaitingListLeftArgs, 'meetingId'>>;
   waitingListStatus?: SubscriptionResolver<ResolversTypes['WaitingListVerdict'], "waitingListStatus", ParentType, ContextType, RequireFields<SubscriptionWaitingListStatusArgs, 'meetingId'>>;
 };
 
@@ -1286,6 +1302,10 @@ export type UserOrGuestResolvers<ContextType = Context, ParentType extends Resol
 export type WaitingListDecisionResolvers<ContextType = Context, ParentType extends ResolversParentTypes['WaitingListDecision'] = ResolversParentTypes['WaitingListDecision']> = {
   userId?: Resolver<ResolversTypes['UUID'], ParentType, ContextType>;
   waitingListStatus?: Resolver<ResolversTypes['Boolean'], ParentType, ContextType>;
+};
+
+export type WaitingListDepartureResolvers<ContextType = Context, ParentType extends ResolversParentTypes['WaitingListDeparture'] = ResolversParentTypes['WaitingListDeparture']> = {
+  userId?: Resolver<ResolversTypes['UUID'], ParentType, ContextType>;
 };
 
 export type WaitingListVerdictResolvers<ContextType = Context, ParentType extends ResolversParentTypes['WaitingListVerdict'] = ResolversParentTypes['WaitingListVerdict']> = {
@@ -1328,6 +1348,7 @@ export type Resolvers<ContextType = Context> = {
   UserCM?: UserCmResolvers<ContextType>;
   UserOrGuest?: UserOrGuestResolvers<ContextType>;
   WaitingListDecision?: WaitingListDecisionResolvers<ContextType>;
+  WaitingListDeparture?: WaitingListDepartureResolvers<ContextType>;
   WaitingListVerdict?: WaitingListVerdictResolvers<ContextType>;
 };
 

@@ -3,6 +3,7 @@ import type { ServerModule } from '../modules.ts';
 import { startMeetingEnder } from './presence.ts';
 import { meetingResolvers } from './resolvers.ts';
 import { startScheduler } from './scheduler.ts';
+import { startWaitingWatch } from './waitingList.ts';
 
 export { setInCall } from './presence.ts';
 
@@ -14,8 +15,11 @@ export const meetingsModule: ServerModule = {
     const scheduler = startScheduler(deps);
     // Running meetings end once their call is over.
     const ender = startMeetingEnder(deps);
+    // People on a waiting list stay there while they wait for the verdict.
+    const waiting = startWaitingWatch(deps);
     return {
       stop: () => {
+        waiting.stop();
         ender.stop();
         scheduler.stop();
       },

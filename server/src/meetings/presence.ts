@@ -47,8 +47,12 @@ export function setInCall(deps: PresenceDeps, meetingId: string, userId: string,
   return true;
 }
 
-/** Ends every running meeting whose call is over by the rule above; answers their ids. */
-export function endFinishedMeetings(deps: PresenceDeps): string[] {
+/**
+ * Ends every running meeting whose call is over by the rule above, and its room at the video
+ * server with it, so a long-running server does not keep a room per meeting it ever held.
+ * Answers their ids.
+ */
+export function endFinishedMeetings(deps: PresenceDeps & Pick<Deps, 'video'>): string[] {
   const store = new MeetingStore(deps.db);
   const now = deps.now();
   const ended = store.callsOver(
@@ -59,12 +63,16 @@ export function endFinishedMeetings(deps: PresenceDeps): string[] {
   for (const meetingId of ended) {
     store.setStatus(meetingId, 'COMPLETED', at);
     publishChanged(deps, meetingId);
+    deps.video.destroy(meetingId).catch((error: unknown) => {
+      // The meeting has ended whatever the video server says; the room goes with that server's next start.
+      console.error('[talvo] the video server did not close the room of an ended meeting:', (error as Error).message);
+    });
   }
   return ended;
 }
 
 /** Checks running meetings now and then; also catches meetings whose call emptied while the server was down. */
-export function startMeetingEnder(deps: PresenceDeps): { stop(): void } {
+export function startMeetingEnder(deps: PresenceDeps & Pick<Deps, 'video'>): { stop(): void } {
   const sweep = () => {
     try {
       endFinishedMeetings(deps);

@@ -23,6 +23,14 @@ import { openPassword, passwordMatches, sealPassword } from './password.ts';
 import { schedulerOf } from './scheduler.ts';
 import type { MeetingRow, MeetingStatus, ParticipantRow, ParticipantType } from './store.ts';
 import { grantOf, signVideoToken } from './videoToken.ts';
+import {
+  type DepartureEvent,
+  joinedWaitingList,
+  type JoinRequestEvent,
+  leftWaitingList,
+  publishJoinRequest,
+  watchForVerdict,
+} from './waitingList.ts';
 import { admitToRoom, applyMutes, moderateRoom, recordCallOut } from '../video/hooks.ts';
 
 const MAX_TITLE = 100;
@@ -55,10 +63,6 @@ export const MeetingInputMessages = {
 /** Meeting events carry the id; each subscriber reads the record with their own rights. */
 interface MeetingEvent {
   meetingId: string;
-}
-interface JoinRequestEvent {
-  meetingId: string;
-  userId: string;
 }
 interface VerdictEvent {
   meetingId: string;
@@ -184,7 +188,9 @@ function visibleParticipants(ctx: Context, meetingId: string): ParticipantRow[] 
   return own ? [own] : [];
 }
 
+/** The waiting people's names and numbers are for the administrators, who decide on them. */
 function waitingUsers(ctx: Context, meetingId: string): UserRow[] {
+  if (!isAdministrator(viewerParticipant(ctx, meetingId))) return [];
   return meetingStore(ctx)
     .waitingUserIds(meetingId)
     .map((id) => loadUser(ctx, id));
@@ -238,6 +244,7 @@ export const meetingResolvers = {
     },
 
     waitingListUsers(_: unknown, args: { meetingId: string }, ctx: Context) {
+      // Every participant's room asks; only an administrator's answer lists anyone.
       requireMeetingParticipant(ctx, args.meetingId);
       return waitingUsers(ctx, args.meetingId);
     },
@@ -297,7 +304,11 @@ export const meetingResolvers = {
         store.update(meeting.id, { ...texts, ...schedule, hasWaitingRoom: args.hasWaitingRoom }, now);
         return store.setParticipants(meeting.id, invited, viewer.userId, now);
       })();
-      for (const userId of change.removed) publishToUser(ctx, userId, 'meetingLeft', meeting.id);
+      for (const userId of change.removed) {
+        publishToUser(ctx, userId, 'meetingLeft', meeting.id);
+        // No longer invited: off the waiting list too, if they were on it.
+        leftWaitingList(ctx, meeting.id, userId);
+      }
       for (const userId of change.added) publishToUser(ctx, userId, 'newMeeting', meeting.id);
       publishChanged(ctx, meeting.id);
       scheduleChanged(ctx);
@@ -336,12 +347,9 @@ export const meetingResolvers = {
           // Someone turned away who asks again is put back on the list.
           if (state === null || state === 'REFUSED') {
             store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
-            ctx.hub.publish<JoinRequestEvent>(topics.meetingJoinRequest(meeting.id), {
-              meetingId: meeting.id,
-              userId: viewer.userId,
-            });
-            publishChanged(ctx, meeting.id);
+            publishJoinRequest(ctx, meeting.id, viewer.userId);
           }
+          joinedWaitingList(ctx, meeting.id, viewer.userId);
           return { videoToken: null, waitingRoom: true };
         }
       }
@@ -382,6 +390,8 @@ export const meetingResolvers = {
         meetingId: meeting.id,
         waitingListStatus: args.newStatus,
       });
+      // Every administrator's list loses the row, not only the list of the one who decided.
+      leftWaitingList(ctx, meeting.id, args.userId);
       publishChanged(ctx, meeting.id);
       return { userId: args.userId, waitingListStatus: args.newStatus };
     },
@@ -445,12 +455,14 @@ export const meetingResolvers = {
       const target = participantTarget(ctx, meeting.id, args.userId);
       if (target === viewer.userId) throw badInput(MeetingInputMessages.kickSelf);
       const now = nowIso(ctx);
+      const wasWaiting = store.waitingState(meeting.id, target) === 'WAITING';
       ctx.db.transaction(() => {
         store.updateParticipant(meeting.id, [target], { status: 'KICKED', raised_hand_at: null, participant_sid: null }, now);
         // An earlier admission does not carry over: after a kick the waiting room applies again.
         store.clearWaiting(meeting.id, target);
         store.touch(meeting.id, now);
       })();
+      if (wasWaiting) leftWaitingList(ctx, meeting.id, target);
       await moderateRoom(ctx, () => ctx.video.kick(meeting.id, target));
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
@@ -462,6 +474,7 @@ export const meetingResolvers = {
       if (target === viewer.userId) throw badInput(MeetingInputMessages.banSelf);
       const now = nowIso(ctx);
       const wasInCall = store.participant(meeting.id, target)?.status === 'IN_CALL';
+      const wasWaiting = store.waitingState(meeting.id, target) === 'WAITING';
       ctx.db.transaction(() => {
         store.updateParticipant(meeting.id, [target], { is_banned: 1, raised_hand_at: null }, now);
         // A ban puts the person out of the call, which counts as leaving it for the end of the meeting.
@@ -469,6 +482,7 @@ export const meetingResolvers = {
         store.clearWaiting(meeting.id, target);
         store.touch(meeting.id, now);
       })();
+      if (wasWaiting) leftWaitingList(ctx, meeting.id, target);
       await moderateRoom(ctx, () => ctx.video.ban(meeting.id, target));
       publishChanged(ctx, meeting.id);
       return store.get(meeting.id)!;
@@ -504,9 +518,12 @@ export const meetingResolvers = {
       subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
         const { viewer, store } = requireMeeting(ctx, args.meetingId);
         // The caller's own topic: nobody hears the verdicts on someone else.
-        const events = ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
+        const verdicts = ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
           filter: (event) => event.meetingId === args.meetingId,
         });
+        // Waiting for it keeps the caller on the list; closing the page takes them off. The watch
+        // starts first: someone it puts back on the list is waiting again, not answered as refused.
+        const events = watchForVerdict(ctx, args.meetingId, viewer.userId, verdicts);
         // A verdict given before the subscription started (while joinMeeting was answering, or
         // while the websocket was reconnecting) is answered at once. Read after listening began
         // and in the same turn, so no verdict falls between the two or comes twice.
@@ -526,6 +543,15 @@ export const meetingResolvers = {
       },
       resolve: (event: JoinRequestEvent, _: unknown, ctx: Context) => loadUser(ctx, event.userId),
     },
+    waitingListLeft: {
+      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        requireMeetingAdmin(ctx, args.meetingId);
+        return ctx.hub.subscribe<DepartureEvent>(topics.waitingListLeft(args.meetingId), {
+          filter: () => isAdministrator(viewerParticipant(ctx, args.meetingId)),
+        });
+      },
+      resolve: (event: DepartureEvent) => ({ userId: event.userId }),
+    },
   },
 
   Meeting: {
@@ -540,10 +566,7 @@ export const meetingResolvers = {
     createdAt: (row: MeetingRow) => row.created_at,
     updatedAt: (row: MeetingRow) => row.updated_at,
     deletedAt: (row: MeetingRow) => row.deleted_at,
-    waitingListUsers(row: MeetingRow, _: unknown, ctx: Context) {
-      if (!isActiveParticipant(viewerParticipant(ctx, row.id))) return [];
-      return waitingUsers(ctx, row.id);
-    },
+    waitingListUsers: (row: MeetingRow, _: unknown, ctx: Context) => waitingUsers(ctx, row.id),
     participants: (row: MeetingRow, _: unknown, ctx: Context) => visibleParticipants(ctx, row.id),
   },
 

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 
-import { signCoreToken, VIDEOROOM_PLUGIN } from './coreToken.ts';
+/** The only plugin a person's token lets them use. */
+export const VIDEOROOM_PLUGIN = 'janus.plugin.videoroom';
 
 /** How to reach one Janus instance and the secrets it was started with. */
 export interface JanusInstanceSettings {
@@ -14,8 +15,11 @@ export interface JanusInstanceSettings {
   publicUrl: string;
   apiSecret: string;
   adminSecret: string;
-  /** token_auth_secret of the instance. */
-  tokenSecret: string;
+  /**
+   * Left from when people's tokens were signed: the instance now runs `token_auth` without a
+   * `token_auth_secret` (tokens the backend adds and removes one by one), and this is not read.
+   */
+  tokenSecret?: string;
   /** admin_key of its VideoRoom plugin. */
   adminKey: string;
 }
@@ -37,8 +41,6 @@ const NO_SUCH_SESSION = 458;
 const NO_SUCH_HANDLE = 459;
 
 const REQUEST_TIMEOUT_MS = 5_000;
-/** The backend's own token is short-lived: a fresh one per request. */
-const OWN_TOKEN_SECONDS = 60;
 
 interface JanusAnswer {
   janus: string;
@@ -73,9 +75,9 @@ export class JanusApi {
 
   constructor(readonly settings: JanusInstanceSettings) {}
 
+  /** The backend's own requests pass on the API secret; people's tokens are for people. */
   private auth(): Record<string, string> {
-    const expiry = Math.floor(Date.now() / 1000) + OWN_TOKEN_SECONDS;
-    return { apisecret: this.settings.apiSecret, token: signCoreToken(this.settings.tokenSecret, expiry) };
+    return { apisecret: this.settings.apiSecret };
   }
 
   async info(): Promise<boolean> {
@@ -138,6 +140,24 @@ export class JanusApi {
 
   admin(body: Record<string, unknown>): Promise<JanusAnswer> {
     return post(this.settings.adminUrl, { admin_secret: this.settings.adminSecret, ...body });
+  }
+
+  /**
+   * Lets the holder of `token` talk to the instance (the room plugin only) until it is removed.
+   * Every request of theirs carries it, keep-alives too.
+   */
+  async addToken(token: string): Promise<void> {
+    await this.admin({ janus: 'add_token', token, plugins: [VIDEOROOM_PLUGIN] });
+  }
+
+  /** From now on every request with `token` is refused, in the sessions already open with it too. */
+  async removeToken(token: string): Promise<void> {
+    try {
+      await this.admin({ janus: 'remove_token', token });
+    } catch (error) {
+      // Gone already (removed twice, or the instance restarted and forgot it).
+      if (!(error instanceof JanusError)) throw error;
+    }
   }
 
   /**

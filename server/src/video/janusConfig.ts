@@ -14,7 +14,6 @@ export interface JanusConfigInput {
   iceAddress: string;
   apiSecret: string;
   adminSecret: string;
-  tokenSecret: string;
   adminKey: string;
   /** Where Janus posts its events (the backend's own route), with basic credentials. */
   eventsUrl: string;
@@ -45,6 +44,11 @@ function disabledIn(folder: string, wanted: readonly string[]): string {
     .join(',');
 }
 
+/**
+ * `token_auth` without a `token_auth_secret`: the instance accepts only the tokens the backend
+ * added through the Admin API (one per join), and forgets each the moment the backend removes
+ * it, at hang-up, kick or ban. The backend's own requests pass on the API secret.
+ */
 export function janusConfigFiles(input: JanusConfigInput, moduleRoot = JANUS_MODULE_ROOT): Record<string, string> {
   const folder = (kind: keyof typeof WANTED) => join(moduleRoot, kind);
   const disable = (kind: keyof typeof WANTED) => str(disabledIn(folder(kind), WANTED[kind]));
@@ -59,7 +63,6 @@ export function janusConfigFiles(input: JanusConfigInput, moduleRoot = JANUS_MOD
   debug_level = 3
   debug_timestamps = true
   token_auth = true
-  token_auth_secret = ${str(input.tokenSecret)}
   api_secret = ${str(input.apiSecret)}
   admin_secret = ${str(input.adminSecret)}
   session_timeout = 60

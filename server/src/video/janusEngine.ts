@@ -1,6 +1,5 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
 
-import { signCoreToken } from './coreToken.ts';
 import { JanusApi, JanusError, type JanusInstanceSettings, NO_SUCH_FEED, NO_SUCH_ROOM, ROOM_EXISTS } from './janusApi.ts';
 import type { LocalJanus } from './janusProcess.ts';
 import { type PresenceListener, type RoomAdmission, type VideoEngine, VideoUnavailableError } from './types.ts';
@@ -16,6 +15,10 @@ const DETACH_NOTICE_MS = 5_000;
 
 interface Member {
   roomToken: string;
+  /** This join's token at the instance: removed at hang-up, kick and ban, so it opens nothing after. */
+  coreToken: string;
+  /** Removes the token at the admission's expiry if it was never used, or its holder has left. */
+  expiry?: NodeJS.Timeout;
   session?: number;
   handle?: number;
   present: boolean;
@@ -98,7 +101,11 @@ export class JanusEngine implements VideoEngine {
     instance.up = false;
     for (const [meetingId, room] of this.rooms) {
       if (room.instance !== instance) continue;
-      for (const [userId, member] of room.members) this.setPresent(meetingId, userId, member, false);
+      for (const [userId, member] of room.members) {
+        // The instance forgot its tokens with its rooms.
+        clearTimeout(member.expiry);
+        this.setPresent(meetingId, userId, member, false);
+      }
       this.rooms.delete(meetingId);
     }
   }
@@ -174,17 +181,48 @@ export class JanusEngine implements VideoEngine {
     await room.instance.api.room({ request: 'allowed', secret: this.roomSecret(meetingId), action, room: meetingId, allowed: [token] });
   }
 
+  /** The join's keys stop working at the instance: the token for any request, the room key for the room. */
+  private async revoke(room: Room, meetingId: string, member: Member): Promise<void> {
+    clearTimeout(member.expiry);
+    member.expiry = undefined;
+    await room.instance.api.removeToken(member.coreToken);
+    await this.allowed(room, meetingId, 'remove', member.roomToken).catch(() => undefined);
+  }
+
+  /** At the admission's expiry a token nobody is using goes; one in a running call stays until its holder leaves. */
+  private expireAt(room: Room, meetingId: string, userId: string, member: Member, expiresAt: number): void {
+    const delay = Math.min(Math.max(0, expiresAt * 1000 - Date.now()), 2_147_483_647);
+    member.expiry = setTimeout(() => {
+      member.expiry = undefined;
+      if (member.present || room.members.get(userId) !== member) return;
+      room.members.delete(userId);
+      this.revoke(room, meetingId, member).catch((error: unknown) =>
+        this.log(`[talvo] an expired video token was not removed: ${(error as Error).message}`),
+      );
+    }, delay);
+    member.expiry.unref();
+  }
+
   async admit(meetingId: string, userId: string, expiresAt: number): Promise<RoomAdmission> {
     await this.ready;
     const room = await this.room(meetingId);
     if (room.banned.has(userId)) throw new VideoUnavailableError('This person may not enter the room.');
     const previous = room.members.get(userId);
     const roomToken = randomBytes(24).toString('base64url');
-    await this.allowed(room, meetingId, 'add', roomToken);
-    const member: Member = { roomToken, present: previous?.present ?? false };
+    const coreToken = randomBytes(24).toString('base64url');
+    await room.instance.api.addToken(coreToken);
+    try {
+      await this.allowed(room, meetingId, 'add', roomToken);
+    } catch (error) {
+      await room.instance.api.removeToken(coreToken).catch(() => undefined);
+      throw error;
+    }
+    const member: Member = { roomToken, coreToken, present: previous?.present ?? false };
     room.members.set(userId, member);
+    this.expireAt(room, meetingId, userId, member, expiresAt);
     if (previous) {
-      await this.allowed(room, meetingId, 'remove', previous.roomToken).catch(() => undefined);
+      // One token per join: the earlier join's stops working, whoever holds it.
+      await this.revoke(room, meetingId, previous).catch(() => undefined);
       if (previous.present && previous.session !== undefined) {
         // The newer connection wins: the older one is closed before the newer
         // one can join, and the person stays present in between, so the
@@ -202,7 +240,7 @@ export class JanusEngine implements VideoEngine {
       server: room.instance.api.settings.publicUrl,
       room: meetingId,
       identity: userId,
-      coreToken: signCoreToken(room.instance.api.settings.tokenSecret, expiresAt),
+      coreToken,
       roomToken,
       expiresAt,
     };
@@ -266,7 +304,8 @@ export class JanusEngine implements VideoEngine {
     const member = room?.members.get(userId);
     if (!room || !member) return;
     room.members.delete(userId);
-    await this.allowed(room, meetingId, 'remove', member.roomToken).catch(() => undefined);
+    // First, so no new session can be opened meanwhile, and any other one of theirs goes dead.
+    await this.revoke(room, meetingId, member);
     await room.instance.api
       .room({ request: 'kick', secret: this.roomSecret(meetingId), room: meetingId, id: userId })
       .catch((error: unknown) => {
@@ -285,14 +324,23 @@ export class JanusEngine implements VideoEngine {
 
   async destroy(meetingId: string): Promise<void> {
     const room = this.rooms.get(meetingId);
-    if (!room) return;
     this.rooms.delete(meetingId);
-    await room.instance.api
-      .room({ request: 'destroy', secret: this.roomSecret(meetingId), room: meetingId })
-      .catch((error: unknown) => {
-        if (!(error instanceof JanusError && error.code === NO_SUCH_ROOM)) throw error;
-      });
-    for (const [userId, member] of room.members) this.setPresent(meetingId, userId, member, false);
+    // A room this backend did not make in this run is ours all the same (its secret comes
+    // from our key): one left by an earlier run goes too, and a room never made is no error.
+    const instance = room?.instance ?? pickInstance(meetingId, this.instances);
+    if (instance?.up) {
+      await instance.api
+        .room({ request: 'destroy', secret: this.roomSecret(meetingId), room: meetingId })
+        .catch((error: unknown) => {
+          if (!(error instanceof JanusError && error.code === NO_SUCH_ROOM)) throw error;
+        });
+    }
+    if (!room) return;
+    for (const [userId, member] of room.members) {
+      this.setPresent(meetingId, userId, member, false);
+      await room.instance.api.removeToken(member.coreToken);
+      clearTimeout(member.expiry);
+    }
   }
 
   /** Events an instance posted: who joined and left which room. */
@@ -340,9 +388,13 @@ export class JanusEngine implements VideoEngine {
       case 'kicked':
         // The older connection of someone who joined again: they stay present.
         if (!member || member.replacement) return;
+        // Hung up (or gone for good): this join is over, and its token with it.
+        if (member.session !== undefined && event.session_id !== undefined && event.session_id !== member.session) return;
         member.session = undefined;
         member.handle = undefined;
         this.setPresent(meetingId, userId, member, false);
+        room!.members.delete(userId);
+        await this.revoke(room!, meetingId, member);
         return;
       default:
     }
@@ -359,7 +411,12 @@ export class JanusEngine implements VideoEngine {
   }
 
   async stop(): Promise<void> {
-    for (const room of this.rooms.values()) for (const member of room.members.values()) clearTimeout(member.replacement);
+    for (const room of this.rooms.values()) {
+      for (const member of room.members.values()) {
+        clearTimeout(member.replacement);
+        clearTimeout(member.expiry);
+      }
+    }
     for (const instance of this.instances) instance.api.forget();
   }
 }

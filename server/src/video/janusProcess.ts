@@ -26,6 +26,8 @@ export interface LocalJanusOptions {
 export interface LocalJanus {
   settings: JanusInstanceSettings;
   api: JanusApi;
+  /** The running child's process id, if it runs. */
+  readonly pid: number | undefined;
   /** Stops the instance and does not start it again. */
   stop(): Promise<void>;
   /** Tests: the instance dies as a crash would; it is started again after a moment. */
@@ -33,6 +35,8 @@ export interface LocalJanus {
 }
 
 const READY_TIMEOUT_MS = 10_000;
+/** Past this after the stop signal the child is killed outright (which leaves no core file). */
+const STOP_TIMEOUT_MS = 5_000;
 const RTP_PORTS = 200;
 
 export function findExecutable(name: string): string | null {
@@ -103,7 +107,6 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
     publicUrl: `ws://127.0.0.1:${wsPort}`,
     apiSecret: secret(),
     adminSecret: secret(),
-    tokenSecret: secret(),
     adminKey: secret(),
   };
   const config = writeJanusConfig(
@@ -116,7 +119,6 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
       iceAddress: options.iceAddress || defaultIceAddress(),
       apiSecret: settings.apiSecret,
       adminSecret: settings.adminSecret,
-      tokenSecret: settings.tokenSecret,
       adminKey: settings.adminKey,
       eventsUrl: options.eventsUrl,
       eventsUser: options.eventsUser,
@@ -148,9 +150,16 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
     const args = ['-C', config, '-F', dir];
     // Where it can, the child is told to stop when this process dies, even by a signal that
     // leaves no time to stop it ourselves; it would otherwise hold its ports for good.
-    const proc = guard
-      ? spawn(guard, ['--pdeathsig', 'TERM', executable, ...args], { stdio: ['ignore', 'pipe', 'pipe'] })
-      : spawn(executable, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    const command = guard ? [guard, '--pdeathsig', 'TERM', executable, ...args] : [executable, ...args];
+    // A second stop signal while it shuts down makes it abort with a core dump of its whole
+    // memory: core files are off for it (the shell execs it, so the process stays the same),
+    // it runs in the temporary folder, and in a process group of its own, so the terminal's
+    // Ctrl-C reaches only us and it hears the one stop signal we send.
+    const proc = spawn('/bin/sh', ['-c', 'ulimit -c 0 && exec "$@"', 'janus', ...command], {
+      cwd: dir,
+      detached: guard !== null,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     child = proc;
     const keep = (chunk: Buffer) => {
       lastLines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
@@ -188,25 +197,33 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
     throw error;
   }
 
+  let stopped: Promise<void> | null = null;
+  const stop = async (): Promise<void> => {
+    stopping = true;
+    if (restartTimer) clearTimeout(restartTimer);
+    api.forget();
+    const running = child;
+    if (running && running.exitCode === null && running.signalCode === null) {
+      const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
+      // One stop signal, then the wait: a second one would make it dump core.
+      running.kill('SIGTERM');
+      const timer = setTimeout(() => running.kill('SIGKILL'), STOP_TIMEOUT_MS);
+      await exited;
+      clearTimeout(timer);
+    }
+    rmSync(dir, { recursive: true, force: true });
+  };
+
   return {
     settings,
     api,
+    get pid() {
+      return child?.pid;
+    },
     crash() {
       child?.kill('SIGKILL');
     },
-    async stop() {
-      stopping = true;
-      if (restartTimer) clearTimeout(restartTimer);
-      api.forget();
-      const running = child;
-      if (running) {
-        const exited = new Promise<void>((resolve) => running.once('exit', () => resolve()));
-        running.kill('SIGTERM');
-        const timer = setTimeout(() => running.kill('SIGKILL'), 3_000);
-        await exited;
-        clearTimeout(timer);
-      }
-      rmSync(dir, { recursive: true, force: true });
-    },
+    // Asked twice (two signals to the backend), it still stops the child once.
+    stop: () => (stopped ??= stop()),
   };
 }

@@ -12,7 +12,10 @@ export interface RoomAdmission {
   room: string;
   /** The person in the room: their user id. */
   identity: string;
-  /** Lets the client talk to the instance until `expiresAt`. */
+  /**
+   * Lets the client talk to the instance: this join's own token, which stops working when the
+   * person hangs up, is kicked or banned, or joins anew (and at `expiresAt` if never used).
+   */
   coreToken: string;
   /** This person's key to this room only. */
   roomToken: string;
@@ -33,7 +36,7 @@ export interface VideoEngine {
   admit(meetingId: string, userId: string, expiresAt: number): Promise<RoomAdmission>;
   /** Server-side audio mute: receivers stop getting the person's audio whatever their client does. */
   setMuted(meetingId: string, userIds: readonly string[], muted: boolean): Promise<void>;
-  /** Takes the person out of the room with every connection of theirs closed; their key stops working. */
+  /** Takes the person out of the room with every connection of theirs closed; their keys and token stop working. */
   kick(meetingId: string, userId: string): Promise<void>;
   /** A kick after which the person's keys to the room never work again. */
   ban(meetingId: string, userId: string): Promise<void>;
