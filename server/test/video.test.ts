@@ -363,6 +363,8 @@ describe('replacing a connection', () => {
         return true;
       },
       closeSession: async (session: number) => void calls.push(`destroy ${session}`),
+      addToken: async () => undefined,
+      removeToken: async () => undefined,
       forget: () => undefined,
     };
     const engine = new JanusEngine('room key', () => undefined);
