@@ -34,7 +34,8 @@ const signedInConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
         Conversations: { screens: { Conversations: 'conversations' } },
       },
     },
-    MeetingStack: { screens: { Meeting: 'meetings/:id' } },
+    // The room's address names only the meeting: a reload of it goes back to the meeting's details.
+    MeetingStack: { screens: { Meeting: 'meetings/:id', ActiveMeeting: 'meetings/:id/room' } },
     ConversationStack: { screens: { Conversation: 'conversations/:id' } },
     Settings: 'settings',
     About: 'settings/about',

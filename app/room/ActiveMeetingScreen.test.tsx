@@ -10,6 +10,8 @@ import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories'
 
 import { createScriptedClient, type ScriptedClient } from './test/scriptedClient';
 import { renderRoomScreen } from './test/renderRoom';
+import { holdVideoToken, videoTokenFor } from '@/session/videoTokens';
+
 import { DUPLICATE_IDENTITY_ERROR } from './useRoomSession';
 import { videoRoomFake } from './video/fake';
 
@@ -62,7 +64,7 @@ function backendWith(getMeeting: () => unknown = () => ({ data: { meeting } })) 
   return client;
 }
 
-async function openRoom(options: { fromDetails?: boolean; connectionToken?: string } = {}) {
+async function openRoom(options: { fromDetails?: boolean; connectionToken?: string | null } = {}) {
   const view = renderRoomScreen({ client, me, meetingId: meeting.id, ...options });
   await screen.findByTestId('room.view', {}, { timeout: 10_000 });
   // The preview's permission check and the first answers settle.
@@ -129,11 +131,24 @@ describe('opening', () => {
     expect(videoRoomFake.names()).not.toContain('connect');
   });
 
-  it('new route parameters connect again with the new token', async () => {
-    const view = await openRoom();
-    act(() => view.navigation.setParams({ id: meeting.id, connectionToken: 'second-token' } as never));
+  it('a new join while the room is shown connects again with the new token', async () => {
+    await openRoom();
+    act(() => holdVideoToken(meeting.id, 'second-token'));
     await waitFor(() => expect(videoRoomFake.calls('connect')).toHaveLength(2));
     expect(videoRoomFake.lastConnect()?.accessToken).toBe('second-token');
+  });
+
+  it("the room's address opened without a token (a reload) goes to the meeting's details, connecting nothing", async () => {
+    const view = renderRoomScreen({ client, me, meetingId: meeting.id, connectionToken: null, fromDetails: false });
+    await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
+    expect(videoRoomFake.names()).not.toContain('connect');
+  });
+
+  it('the token is forgotten once the room closes', async () => {
+    await openRoom({ connectionToken: 'token-to-forget' });
+    expect(videoTokenFor(meeting.id)).toBe('token-to-forget');
+    act(() => videoRoomFake.emit('onRoomDidDisconnect', {}));
+    await waitFor(() => expect(videoTokenFor(meeting.id)).toBeUndefined());
   });
 });
 
@@ -265,6 +280,27 @@ describe('the meeting record', () => {
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomTabs']);
     await waitFor(() => expect(videoRoomFake.unmounts).toBe(1));
     expect(videoRoomFake.names()).toContain('disconnect');
+  });
+
+  it('a foreground refetch keeps the room as it is while it runs: nothing is rebuilt, the microphone stays off', async () => {
+    await openRoom();
+    await connectAlone();
+    fireEvent.press(screen.getByTestId('room.controls.microphone'));
+    await waitFor(() => expect(screen.getByText('Unmute')).toBeTruthy());
+    const roomView = screen.getByTestId('room.view');
+
+    let answer!: (value: unknown) => void;
+    client.answers.getMeeting = () => new Promise((resolve) => (answer = resolve));
+    await act(async () => {
+      appStateFake.emit('background');
+      appStateFake.emit('active');
+    });
+    expect(screen.queryByTestId('shell.loading')).toBeNull();
+    expect(screen.getByTestId('room.view')).toBe(roomView);
+    await act(async () => answer({ data: { meeting } }));
+    expect(screen.getByTestId('room.view')).toBe(roomView);
+    expect(screen.getByText('Unmute')).toBeTruthy();
+    expect(videoRoomFake.calls('setLocalAudioEnabled')).toEqual([[false]]);
   });
 
   it('mutes from the backend lock the microphone; the unmute asks whether to switch it on again', async () => {

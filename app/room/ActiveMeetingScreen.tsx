@@ -10,6 +10,7 @@ import { GetMeetingDocument, MeetingDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
+import { dropVideoToken, useVideoToken } from '@/session/videoTokens';
 import { LoadingView } from '@/shell/LoadingView';
 
 import { RoomContext, type RoomState } from './RoomContext';
@@ -25,7 +26,23 @@ export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamL
  * merged into the cache, so every part of the room reads the same record.
  */
 export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenProps) {
-  const { id, connectionToken } = route.params;
+  const { id } = route.params;
+  const connectionToken = useVideoToken(id);
+
+  // No token in memory: the room's address was opened anew (a reload, a pasted link). The
+  // meeting's details take its place, where joining again is one press.
+  useEffect(() => {
+    if (!connectionToken) navigation.replace('Meeting', { id });
+  }, [connectionToken, navigation, id]);
+
+  // The token lives as long as the room that uses it.
+  useEffect(() => (connectionToken ? () => dropVideoToken(id, connectionToken) : undefined), [id, connectionToken]);
+
+  if (!connectionToken) return <View style={styles.screen} testID="room.screen" />;
+  return <Room id={id} connectionToken={connectionToken} navigation={navigation} />;
+}
+
+function Room({ id, connectionToken, navigation }: { id: string; connectionToken: string; navigation: ActiveMeetingScreenProps['navigation'] }) {
   const { user } = useAppContext();
 
   const onRoomClosed = useCallback(() => navigation.popTo('Meeting', { id }), [navigation, id]);
@@ -71,7 +88,8 @@ export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenPr
   return (
     <View style={styles.screen} testID="room.screen">
       <VideoRoomView ref={videoRoomRef} {...events} style={StyleSheet.absoluteFill} />
-      {loading ? (
+      {/* Only the first load: a refetch (coming back to the foreground) keeps the room as it is. */}
+      {loading && !meeting ? (
         <LoadingView />
       ) : room ? (
         <RoomContext.Provider value={room}>

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { videoTokenFor } from '@/session/videoTokens';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -46,15 +47,13 @@ beforeEach(() => {
   mockNavigate.mockClear();
 });
 
-it('a token opens the room with it', async () => {
+it('a token opens the room, held in memory and never in the route', async () => {
   show({}, [['', { videoToken: 'video-token' }]]);
   fireEvent.press(await screen.findByText('Join meeting'));
   await waitFor(() =>
-    expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', {
-      screen: 'ActiveMeeting',
-      params: { id: 'm-1', connectionToken: 'video-token' },
-    }),
+    expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', { screen: 'ActiveMeeting', params: { id: 'm-1' } }),
   );
+  expect(videoTokenFor('m-1')).toBe('video-token');
 });
 
 it('refusals are listed and alerted with the first; the typed password stays; the next try clears them', async () => {

@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
+import { holdVideoToken } from '@/session/videoTokens';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
@@ -48,10 +49,8 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           if (!result) return;
           if (result.videoToken) {
             setInWaitingRoom(false);
-            navigation.navigate('MeetingStack', {
-              screen: 'ActiveMeeting',
-              params: { id: meetingId, connectionToken: result.videoToken },
-            });
+            holdVideoToken(meetingId, result.videoToken);
+            navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId } });
           } else {
             setInWaitingRoom(true);
           }

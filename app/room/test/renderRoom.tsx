@@ -8,6 +8,7 @@ import { placeholder } from '@/navigation/PlaceholderScreen';
 import { ContactsContext, contactsValueFor, type DeviceContact } from '@/contacts';
 import type { MeetingFragment } from '@/session/api';
 import { AppContext } from '@/session/AppContext';
+import { holdVideoToken } from '@/session/videoTokens';
 import type { FakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 import { Theme } from '@/shell/theme';
@@ -36,7 +37,8 @@ export interface RenderRoomOptions {
   client: ScriptedClient;
   me: FakeUser;
   meetingId: string;
-  connectionToken?: string;
+  /** The token the join held for the room; null opens the room's address without one, as a reload does. */
+  connectionToken?: string | null;
   /** Whether the meeting's details lie under the room, as after joining from them. */
   fromDetails?: boolean;
 }
@@ -66,7 +68,8 @@ export function renderRoomScreen({ client, me, meetingId, connectionToken = 'vid
   );
 
   act(() => {
-    navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId, connectionToken } });
+    if (connectionToken) holdVideoToken(meetingId, connectionToken);
+    navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId } });
   });
 
   const meetingStackRoutes = () => {
