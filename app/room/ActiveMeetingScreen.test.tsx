@@ -8,7 +8,7 @@ import { keepAwakeFake } from '@/platform/keepAwake/fake';
 import type { MeetingFragment } from '@/session/api';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
-import { createScriptedClient, type ScriptedClient } from './test/scriptedClient';
+import { type Answer, createScriptedClient, type ScriptedClient } from './test/scriptedClient';
 import { renderRoomScreen } from './test/renderRoom';
 import { holdVideoToken, videoTokenFor } from '@/session/videoTokens';
 
@@ -289,8 +289,8 @@ describe('the meeting record', () => {
     await waitFor(() => expect(screen.getByText('Unmute')).toBeTruthy());
     const roomView = screen.getByTestId('room.view');
 
-    let answer!: (value: unknown) => void;
-    client.answers.getMeeting = () => new Promise((resolve) => (answer = resolve));
+    let answer!: (value: Answer) => void;
+    client.answers.getMeeting = () => new Promise<Answer>((resolve) => (answer = resolve));
     await act(async () => {
       appStateFake.emit('background');
       appStateFake.emit('active');
