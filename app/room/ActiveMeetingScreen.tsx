@@ -9,6 +9,7 @@ import { showAlert } from '@/platform/alert';
 import { GetMeetingDocument, MeetingDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
+import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { dropVideoToken, useVideoToken } from '@/session/videoTokens';
 import { LoadingView } from '@/shell/LoadingView';
@@ -66,20 +67,21 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
     if (!loading && !meeting) meetingNotFound();
   }, [loading, meeting, meetingNotFound]);
 
-  useAppStateWatcher({
-    onForeground: () => {
-      refetch().then(
-        (result) => {
-          if (!result.data?.meeting) meetingNotFound();
-        },
-        // The backend saying no closes the room; a network that is not back yet right after
-        // waking up does not make the meeting disappear: the cached record stays shown.
-        (error: unknown) => {
-          if (graphQLMessages(error).length > 0) meetingNotFound();
-        },
-      );
-    },
-  });
+  const refresh = useCallback(() => {
+    refetch().then(
+      (result) => {
+        if (!result.data?.meeting) meetingNotFound();
+      },
+      // The backend saying no closes the room; a network that is not back yet right after
+      // waking up does not make the meeting disappear: the cached record stays shown.
+      (error: unknown) => {
+        if (graphQLMessages(error).length > 0) meetingNotFound();
+      },
+    );
+  }, [refetch, meetingNotFound]);
+  useAppStateWatcher({ onForeground: refresh });
+  // Mutes, hands and messages published while the websocket was down are fetched, not waited for.
+  useSubscriptionReconnected(refresh);
 
   const { videoRoomRef, events, ...state } = session;
   // The screen renders again on every change of the stay, so the parts get one fresh value.
