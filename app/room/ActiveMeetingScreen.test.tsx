@@ -13,6 +13,7 @@ import { renderRoomScreen } from './test/renderRoom';
 import { holdVideoToken, videoTokenFor } from '@/session/videoTokens';
 
 import { DUPLICATE_IDENTITY_ERROR } from './useRoomSession';
+import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 import { videoRoomFake } from './video/fake';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
@@ -194,15 +195,27 @@ describe('the end of the stay', () => {
   test.each<[string, string | undefined, string | undefined]>([
     ['hang-up answered without an error', undefined, undefined],
     ['a second connection of the same person', DUPLICATE_IDENTITY_ERROR, undefined],
-    ['kicked by the host', 'You were removed from the meeting', 'You were removed from the meeting'],
-    ['banned by the host', 'You were banned from the meeting', 'You were banned from the meeting'],
-    ['the room closed for everyone', 'The meeting room was closed', 'The meeting room was closed'],
+    ['the room closed for everyone', RoomMessages.ended, RoomMessages.ended],
   ])('%s: the details show, alert %p', async (_, error, alerted) => {
     const view = await openRoom();
     await connectAlone();
     act(() => videoRoomFake.emit('onRoomDidDisconnect', error === undefined ? {} : { error }));
     await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
-    expect(alertFake.shown.map((shown) => shown.title)).toEqual(alerted ? [alerted] : []);
+    await waitFor(() => expect(alertFake.shown.map((shown) => shown.title)).toEqual(alerted ? [alerted] : []));
+  });
+
+  test.each<[string, boolean, string]>([
+    ['a kick', false, RoomMessages.kicked],
+    ['a ban', true, BANNED_WORDS],
+  ])('put out of the room by %s: the backend\'s record says which, in words', async (_, isBanned, words) => {
+    const view = await openRoom();
+    await connectAlone();
+    client.answers.getMeeting = () => ({
+      data: { meeting: { ...meeting, participants: meeting.participants.map((p) => (p.user.id === me.id ? { ...p, isBanned } : p)) } },
+    });
+    act(() => videoRoomFake.emit('onRoomDidDisconnect', { error: RoomMessages.kicked }));
+    await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
+    await waitFor(() => expect(alertFake.shown.map((shown) => shown.title)).toEqual([words]));
   });
 
   it('a refused connection goes back to the details without an alert, even when the details were not below', async () => {

@@ -1,4 +1,4 @@
-import { useQuery, useSubscription } from '@apollo/client/react';
+import { useApolloClient, useQuery, useSubscription } from '@apollo/client/react';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
@@ -18,6 +18,7 @@ import { RoomContext, type RoomState } from './RoomContext';
 import { RoomView } from './RoomView';
 import { useRoomSession } from './useRoomSession';
 import { VideoRoomView } from './video';
+import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 
 export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamList, 'ActiveMeeting'>;
 
@@ -47,7 +48,20 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
   const { user } = useAppContext();
 
   const onRoomClosed = useCallback(() => navigation.popTo('Meeting', { id }), [navigation, id]);
-  const session = useRoomSession({ id, connectionToken, onRoomClosed });
+  // The video room says only that we were put out; the backend knows whether it was a ban
+  // (its record is written before the room is told).
+  const client = useApolloClient();
+  const userId = user?.id;
+  const wordsFor = useCallback(
+    async (error: string) => {
+      if (error !== RoomMessages.kicked) return error;
+      const { data } = await client.query({ query: GetMeetingDocument, variables: { meetingId: id }, fetchPolicy: 'network-only' });
+      const own = data?.meeting?.participants.find((participant) => participant.user.id === userId);
+      return own?.isBanned ? BANNED_WORDS : error;
+    },
+    [client, id, userId],
+  );
+  const session = useRoomSession({ id, connectionToken, onRoomClosed, wordsFor });
   const { closeInstead } = session;
 
   const { data, loading, refetch } = useQuery(GetMeetingDocument, { variables: { meetingId: id } });

@@ -253,7 +253,28 @@ export function videoFlows(harness: () => Harness): void {
         })), `round ${round}: B's preview holding one live camera track`);
       }
 
-      // A second tab of the third person: the first tab's room closes without a word, back on the details.
+      // With the bars hidden the name plates show, and the own preview covers none of them.
+      await atA.getByRole('button', { name: 'Hide the controls' }).click({ position: { x: 120, y: 600 } });
+      await atA.waitForTimeout(1_500);
+      const plates = await byTestId(atA, 'room.tile.namePlate').all();
+      assert.equal(plates.length, 2);
+      const preview = await byTestId(atA, 'local-video').first().boundingBox();
+      const viewport = atA.viewportSize()!;
+      for (const plate of plates) {
+        const box = (await plate.boundingBox())!;
+        const covered =
+          preview &&
+          preview.x < viewport.width &&
+          preview.x < box.x + box.width &&
+          box.x < preview.x + preview.width &&
+          preview.y < box.y + box.height &&
+          box.y < preview.y + preview.height;
+        assert.ok(!covered, `the preview (${JSON.stringify(preview)}) leaves the name plate (${JSON.stringify(box)}) free`);
+      }
+      await h.shot(atA, 'video-room-controls-hidden');
+      await atA.getByRole('button', { name: 'Show the controls' }).click({ position: { x: 120, y: 600 } });
+
+      // A second tab of the third person: the first tab's room closes, saying why, back on the details.
       const second = await pages[2]!.context.newPage();
       await joinFromDetails(h, second, createMeeting.id);
       await byTestId(pages[2]!.page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });

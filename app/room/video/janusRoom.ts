@@ -1,6 +1,9 @@
 import Janus, { type JanusJS } from 'janus-gateway';
 
+import { RoomMessages } from './roomMessages';
 import type { ConnectOptions, RoomParticipant, VideoRoomEventName, VideoRoomEventPayloads } from './types';
+
+export { RoomMessages };
 
 /**
  * One connection to a meeting's room on our video server, over the VideoRoom
@@ -21,18 +24,6 @@ export interface RoomAccess {
   roomToken: string;
 }
 
-export const RoomMessages = {
-  badToken: 'The meeting link for video is not valid. Join the meeting again.',
-  refused: 'The video room did not let you in. Join the meeting again.',
-  unreachable: 'Could not reach the video server.',
-  lost: 'The connection to the video server was lost. Join the meeting again.',
-  kicked: 'You have been removed from the meeting.',
-  ended: 'The meeting has ended.',
-  duplicate: 'You joined this meeting on another device or tab, so it was closed here.',
-  expired: 'Your access to the video room ran out. Join the meeting again.',
-  closedByServer: 'The video server closed your connection. Join the meeting again.',
-  media: 'Could not start the camera or microphone.',
-} as const;
 
 /** The room part of the backend's token; its signature is for the backend and the video server to check. */
 export function readAccess(accessToken: string): RoomAccess | null {
