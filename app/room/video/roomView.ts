@@ -1,6 +1,8 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { audioOutput } from '@/platform/audioOutput';
+
 import { type Emit, JanusRoom, type JanusRoomOptions, onStreamsChanged } from './janusRoom';
 import type { VideoRoomViewHandle, VideoRoomViewProps } from './types';
 
@@ -15,6 +17,8 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
     const latest = useRef(props);
     latest.current = props;
     const room = useRef<JanusRoom | null>(null);
+    // The phone's call sound session, from the first connection until the view goes.
+    const callSound = useRef<(() => void) | null>(null);
 
     const emit: Emit = (name, payload) => {
       const handler = latest.current[name] as ((event: typeof payload) => void) | undefined;
@@ -27,6 +31,7 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
         connect: (options) => {
           // Connecting again (new route parameters) replaces the connection without closing the screen.
           room.current?.dispose();
+          callSound.current ??= audioOutput.startCall();
           room.current = new JanusRoom({ emit, ...platform });
           room.current.connect(options);
         },
@@ -39,8 +44,11 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
         publishLocalVideo: () => room.current?.setVideoPublished(true),
         unpublishLocalVideo: () => room.current?.setVideoPublished(false),
         setLocalAudioEnabled: async (enabled) => room.current?.setLocalAudioEnabled(enabled) ?? enabled,
-        // A browser has one output the page can choose: nothing to route.
-        toggleSoundSetup: () => undefined,
+        // Phones route between earpiece and loudspeaker; a browser's output is chosen by the
+        // room's Speaker control itself, or left to the browser.
+        toggleSoundSetup: (earpiece) => {
+          if (audioOutput.routing === 'earpiece-or-speaker') audioOutput.setSpeaker(!earpiece);
+        },
       }),
       [],
     );
@@ -51,6 +59,8 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
         const current = room.current;
         room.current = null;
         current?.dispose();
+        callSound.current?.();
+        callSound.current = null;
       },
       [],
     );
