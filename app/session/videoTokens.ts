@@ -9,6 +9,33 @@ import { useSyncExternalStore } from 'react';
 const tokens = new Map<string, string>();
 const listeners = new Set<() => void>();
 
+/**
+ * The steps of a join, for the video layer to start what it can early: the camera when the
+ * person presses "Join", the connection as soon as the token is there, before the room is drawn.
+ */
+export interface JoinSteps {
+  started?: (meetingId: string) => void;
+  held?: (meetingId: string, token: string) => void;
+  /** The join ended without a token (refused, waiting room, no connection). */
+  abandoned?: (meetingId: string) => void;
+}
+const joinListeners = new Set<JoinSteps>();
+
+export function onJoinSteps(steps: JoinSteps): () => void {
+  joinListeners.add(steps);
+  return () => {
+    joinListeners.delete(steps);
+  };
+}
+
+export function joinStarted(meetingId: string): void {
+  for (const steps of joinListeners) steps.started?.(meetingId);
+}
+
+export function joinAbandoned(meetingId: string): void {
+  for (const steps of joinListeners) steps.abandoned?.(meetingId);
+}
+
 function changed(): void {
   for (const listener of listeners) listener();
 }
@@ -16,6 +43,7 @@ function changed(): void {
 export function holdVideoToken(meetingId: string, token: string): void {
   if (tokens.get(meetingId) === token) return;
   tokens.set(meetingId, token);
+  for (const steps of joinListeners) steps.held?.(meetingId, token);
   changed();
 }
 

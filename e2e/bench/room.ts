@@ -30,14 +30,43 @@ const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
 const JOIN = `mutation ($meetingId: UUID!) { joinMeeting(meetingId: $meetingId) { videoToken } }`;
 const GUEST = 'mutation ($name: InputString) { loginAsGuest(name: $name) { authToken } }';
 
-// The press and the first remote frame, seen by the page itself.
+// The press and the first remote frame, seen by the page itself, with the steps between: the
+// backend's answer to the join, the video server's socket opened, the first remote track.
 const APP_PROBE = `
-  window.__bench = { pressAt: null, frameAt: null };
+  window.__bench = { pressAt: null, frameAt: null, steps: {} };
+  const step = (name) => {
+    if (window.__bench.pressAt !== null && window.__bench.steps[name] === undefined) window.__bench.steps[name] = performance.now() - window.__bench.pressAt;
+  };
   document.addEventListener('pointerdown', (event) => {
     if (event.target.closest && event.target.closest('[data-testid="meeting.join.button"]')) {
-      window.__bench = { pressAt: performance.now(), frameAt: null };
+      window.__bench = { pressAt: performance.now(), frameAt: null, steps: {} };
     }
   }, true);
+  const fetchBefore = window.fetch;
+  window.fetch = function (input, init) {
+    const answer = fetchBefore.apply(this, arguments);
+    if (init && typeof init.body === 'string' && init.body.includes('joinMeeting')) answer.then(() => step('joinMeeting answered'));
+    return answer;
+  };
+  const SocketBefore = window.WebSocket;
+  window.WebSocket = function (url, protocols) {
+    const socket = new SocketBefore(url, protocols);
+    if (protocols === 'janus-protocol') {
+      step('video socket made');
+      socket.addEventListener('open', () => step('video socket open'));
+    }
+    return socket;
+  };
+  window.WebSocket.prototype = SocketBefore.prototype;
+  Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  const ConnectionBefore = window.RTCPeerConnection;
+  window.RTCPeerConnection = function (...args) {
+    const pc = new ConnectionBefore(...args);
+    step(window.__bench.steps['first connection'] === undefined ? 'first connection' : 'second connection');
+    pc.addEventListener('track', (event) => { if (event.track.kind === 'video') step('remote video track'); });
+    return pc;
+  };
+  window.RTCPeerConnection.prototype = ConnectionBefore.prototype;
   const watch = () => {
     for (const video of document.querySelectorAll('[data-testid^="participant-video-"] video')) {
       if (video.__benchWatched) continue;
@@ -153,6 +182,8 @@ async function startBareServer(): Promise<{ url: string; close: () => Promise<vo
 }
 
 let bareUrl = '';
+// Milliseconds after the press at which each step of the app's joins happened, by step.
+let appSteps: Record<string, number[]> = {};
 
 async function barePage(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -189,10 +220,12 @@ async function appJoin(person: Person, h: Harness, meetingId: string, measured: 
   await page.waitForFunction(() => (window as unknown as { __bench: { frameAt: number | null } }).__bench.frameAt !== null, undefined, {
     timeout: STEP_TIMEOUT,
   });
-  return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { pressAt: number; frameAt: number } }).__bench;
-    return bench.frameAt - bench.pressAt;
+  const { ms, steps } = await page.evaluate(() => {
+    const bench = (window as unknown as { __bench: { pressAt: number; frameAt: number; steps: Record<string, number> } }).__bench;
+    return { ms: bench.frameAt - bench.pressAt, steps: bench.steps };
   });
+  for (const [name, at] of Object.entries(steps)) (appSteps[name] ??= []).push(at);
+  return ms;
 }
 
 async function leave(person: Person): Promise<void> {
@@ -224,6 +257,7 @@ async function bench(): Promise<void> {
     for (const size of SIZES) {
       const app: number[] = [];
       const bare: number[] = [];
+      appSteps = {};
       for (let round = 0; round < ROUNDS[size]!; round++) {
         const inCall = people.slice(0, size);
         const { createMeeting } = await must<{ createMeeting: { id: string } }>(
@@ -251,6 +285,10 @@ async function bench(): Promise<void> {
         `bare page median ${Math.round(median(bare))} ms, fastest ${Math.round(Math.min(...bare))} ms; ` +
         `ratio median ${(median(app) / median(bare)).toFixed(2)}x, fastest ${(Math.min(...app) / Math.min(...bare)).toFixed(2)}x`;
       process.stdout.write(`${line}\n`);
+      const steps = Object.entries(appSteps)
+        .sort(([, a], [, b]) => median(a) - median(b))
+        .map(([name, times]) => `${name} ${Math.round(median(times))} ms`);
+      process.stdout.write(`[bench]   app, median time after the press: ${steps.join(', ')}\n`);
     }
   } finally {
     await bareServer.close();

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { showAlert } from '@/platform/alert';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
-import { holdVideoToken } from '@/session/videoTokens';
+import { holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
@@ -42,10 +42,12 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
   const join = useCallback(
     (typed: string) => {
       lastPassword.current = typed;
+      joinStarted(meetingId);
       joinMeeting({ variables: { meetingId, password: typed } }).then(
         ({ data }) => {
           setErrors([]);
           const result = data?.joinMeeting;
+          if (!result?.videoToken) joinAbandoned(meetingId);
           if (!result) return;
           if (result.videoToken) {
             setInWaitingRoom(false);
@@ -56,6 +58,7 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           }
         },
         (error: unknown) => {
+          joinAbandoned(meetingId);
           const messages = graphQLMessages(error);
           setErrors(messages);
           if (messages[0]) showAlert(messages[0]);

@@ -1,4 +1,8 @@
+import { dropVideoToken, holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
+
 import { JanusRoom, readAccess, RoomMessages } from './janusRoom';
+import { takePreparedMedia } from './preparedMedia';
+import { adoptPreparedRoom, preparedRoomsFor } from './preparedRoom';
 
 /**
  * The room connection against a scripted stand-in for the video server's library: what the
@@ -269,5 +273,46 @@ describe('subscribing to the others', () => {
     subscriber.callbacks.onmessage!({ videoroom: 'attached', streams: [{ mid: '0', feed_id: 'user-b', type: 'video' }] });
     subscriber.callbacks.onremotetrack!({ kind: 'video' } as MediaStreamTrack, '0', true);
     expect(c.events.filter(([name]) => name.includes('VideoTrack'))).toEqual([]);
+  });
+});
+
+describe('a join made ahead of the room', () => {
+  const held = tokenWith({ ...VIDEO, coreToken: `${Math.floor(Date.now() / 1000) + 3600},janus,janus.plugin.videoroom:sig` });
+
+  it('connects once the token is held; the view that connects with it hears the events after its connect returned', async () => {
+    preparedRoomsFor({ dependencies: () => ({}) });
+    holdVideoToken('meeting-1', held);
+    await flush();
+    expect(mockScript.handles).toHaveLength(1);
+    mockScript.handles[0]!.callbacks.onmessage!({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
+
+    const heard: string[] = [];
+    const room = adoptPreparedRoom(held, (name) => heard.push(name));
+    expect(room).not.toBeNull();
+    expect(heard).toEqual([]);
+    await flush();
+    expect(heard).toEqual(['onRoomDidConnect']);
+    // Handed over once.
+    expect(adoptPreparedRoom(held, () => undefined)).toBeNull();
+    room!.dispose();
+    dropVideoToken('meeting-1', held);
+  });
+
+  it('the camera and microphone opened at the press are released when the join ends without a token', async () => {
+    const stop = jest.fn();
+    const getUserMedia = jest.fn(async () => ({ getTracks: () => [{ stop }, { stop }] }));
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
+    try {
+      joinStarted('meeting-1');
+      expect(getUserMedia).toHaveBeenCalledWith({ audio: true, video: { width: 640, height: 360, frameRate: 15 } });
+      joinAbandoned('meeting-1');
+      await flush();
+      expect(stop).toHaveBeenCalledTimes(2);
+      expect(takePreparedMedia()).toBeNull();
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

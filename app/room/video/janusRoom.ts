@@ -1,5 +1,6 @@
 import Janus, { type JanusJS } from 'janus-gateway';
 
+import { CAMERA, takePreparedMedia } from './preparedMedia';
 import { RoomMessages } from './roomMessages';
 import type { ConnectOptions, RoomParticipant, VideoRoomEventName, VideoRoomEventPayloads } from './types';
 
@@ -153,7 +154,6 @@ function coreTokenExpiry(coreToken: string): number | null {
 
 /** How long a detached handle waits for the server to say why, before it names a reason itself. */
 const DETACH_GRACE_MS = 400;
-const CAMERA = { width: 640, height: 360, frameRate: 15 } as const;
 
 export class JanusRoom {
   private janus: Janus | null = null;
@@ -186,6 +186,8 @@ export class JanusRoom {
   /** The own camera is on (wished by the user); the sender keeps its place while it is off. */
   private camOn = true;
   private cameraChange: Promise<void> = Promise.resolve();
+  /** The camera and microphone the join opened already, if it did. */
+  private media: Promise<MediaStream | null> | null = null;
 
   constructor(private readonly options: JanusRoomOptions) {}
 
@@ -202,6 +204,7 @@ export class JanusRoom {
     this.access = access;
     this.micOn = connectOptions.enableAudio !== false;
     this.camOn = connectOptions.enableVideo !== false;
+    this.media = takePreparedMedia();
     initJanus(this.options.dependencies).then(() => {
       if (this.closed) return;
       this.janus = new Janus({
@@ -266,6 +269,8 @@ export class JanusRoom {
     this.retryTimer = null;
     this.detachTimer = null;
     this.heldVideo.clear();
+    void this.media?.then((stream) => stream?.getTracks().forEach((track) => track.stop()));
+    this.media = null;
     const publisher = this.publisher;
     const subscriber = this.subscriber;
     this.publisher = null;
@@ -374,7 +379,7 @@ export class JanusRoom {
           roomName: access.room,
           participants: [participantOf(access.identity), ...others.map(participantOf)],
         });
-        this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
+        void this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
         this.subscribe(message.publishers ?? []);
         return;
       }
@@ -483,15 +488,26 @@ export class JanusRoom {
     this.emit('onRoomParticipantDidConnect', { participant: participantOf(id) });
   }
 
-  private publish(audio: boolean, video: boolean): void {
+  private async publish(audio: boolean, video: boolean): Promise<void> {
     const publisher = this.publisher;
     if (!publisher) return;
     this.videoPublished = video;
     this.publishing = true;
+    // The tracks the join opened are sent as they are; what is missing is asked for now.
+    const opened = await (this.media ?? Promise.resolve(null));
+    this.media = null;
+    const [openedAudio] = opened?.getAudioTracks() ?? [];
+    const [openedVideo] = opened?.getVideoTracks() ?? [];
+    if (this.closed || publisher !== this.publisher) {
+      opened?.getTracks().forEach((track) => track.stop());
+      return;
+    }
+    if (!audio) openedAudio?.stop();
+    if (!video) openedVideo?.stop();
     publisher.createOffer({
       tracks: [
-        { type: 'audio', capture: audio, recv: false },
-        { type: 'video', capture: video ? CAMERA : false, recv: false },
+        { type: 'audio', capture: audio ? (openedAudio ?? true) : false, recv: false },
+        { type: 'video', capture: video ? (openedVideo ?? CAMERA) : false, recv: false },
       ],
       success: (offer: Jsep) => {
         publisher.send({ message: { request: 'configure', audio, video }, jsep: offer });

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 import { audioOutput } from '@/platform/audioOutput';
 
 import { type Emit, JanusRoom, type JanusRoomOptions, onStreamsChanged } from './janusRoom';
+import { adoptPreparedRoom, preparedRoomsFor } from './preparedRoom';
 import type { VideoRoomViewHandle, VideoRoomViewProps } from './types';
 
 /**
@@ -12,6 +13,7 @@ import type { VideoRoomViewHandle, VideoRoomViewProps } from './types';
  * WebRTC is reached and how remote audio plays differ.
  */
 export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
+  preparedRoomsFor(platform);
   return function VideoRoomView(props: VideoRoomViewProps) {
     const { ref, style } = props;
     const latest = useRef(props);
@@ -32,6 +34,12 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
           // Connecting again (new route parameters) replaces the connection without closing the screen.
           room.current?.dispose();
           callSound.current ??= audioOutput.startCall();
+          // The join may have started this very connection already.
+          const ahead = adoptPreparedRoom(options.accessToken, emit);
+          if (ahead) {
+            room.current = ahead;
+            return;
+          }
           room.current = new JanusRoom({ emit, ...platform });
           room.current.connect(options);
         },
