@@ -31,7 +31,14 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
   const [password, setPassword] = useState('');
   const [inWaitingRoom, setInWaitingRoom] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-  const [joinMeeting, { loading }] = useMutation(JoinMeetingDocument);
+  // The token is held the moment the answer is read, before the screens drawn from the cache
+  // update: the video layer starts connecting with it meanwhile.
+  const [joinMeeting, { loading }] = useMutation(JoinMeetingDocument, {
+    update: (_cache, { data }) => {
+      const token = data?.joinMeeting?.videoToken;
+      if (token) holdVideoToken(meetingId, token);
+    },
+  });
 
   const own = meeting.participants.find((participant) => participant.user.id === user?.id);
   const userIsBanned = Boolean(own?.isBanned);

@@ -76,7 +76,8 @@ export function currentLocalStream(): MediaStream | null {
 
 let initialised: Promise<void> | null = null;
 
-function initJanus(dependencies: () => unknown): Promise<void> {
+/** Readies the video server's library; the first join does it at the press, not once the token is there. */
+export function initJanus(dependencies: () => unknown): Promise<void> {
   initialised ??= new Promise((resolve) => {
     Janus.init({ debug: false, dependencies: dependencies() as never, callback: () => resolve() });
   });

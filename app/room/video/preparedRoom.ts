@@ -1,6 +1,6 @@
 import { onJoinSteps } from '@/session/videoTokens';
 
-import { type Emit, JanusRoom, type JanusRoomOptions } from './janusRoom';
+import { type Emit, initJanus, JanusRoom, type JanusRoomOptions } from './janusRoom';
 
 /**
  * The connection to the video server of a join, started the moment the backend hands out the
@@ -69,6 +69,9 @@ export function preparedRoomsFor(options: Omit<JanusRoomOptions, 'emit'>): void 
 }
 
 onJoinSteps({
+  started: () => {
+    if (platform) void initJanus(platform.dependencies);
+  },
   held: (_meetingId, token) => prepareRoom(token),
   abandoned: () => dropPrepared(),
 });
