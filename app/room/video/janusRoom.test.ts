@@ -115,7 +115,6 @@ describe('the room connection', () => {
   });
 
   type Connected = Awaited<ReturnType<typeof connected>>;
-  const detachGrace = () => new Promise((resolve) => setTimeout(resolve, 450));
   // Every row names its core token: a fourth parameter would otherwise be taken for a callback.
   const valid = undefined;
   const endings: [string, (c: Connected) => void | Promise<void>, object, string | undefined][] = [
@@ -123,28 +122,21 @@ describe('the room connection', () => {
     ['the room destroyed', (c) => c.say({ videoroom: 'destroyed' }), { error: RoomMessages.ended }, valid],
     [
       'the server detaching the handle while the access holds (the same person joined again)',
-      async (c) => {
-        c.publisher.callbacks.ondetached!();
-        await detachGrace();
-      },
+      (c) => c.publisher.callbacks.ondetached!(),
       { error: RoomMessages.duplicate },
       valid,
     ],
     [
       'the server detaching the handle after the core token ran out',
-      async (c) => {
-        c.publisher.callbacks.ondetached!();
-        await detachGrace();
-      },
+      (c) => c.publisher.callbacks.ondetached!(),
       { error: RoomMessages.expired },
       '1000,janus,janus.plugin.videoroom:sig',
     ],
     [
-      'a detach that the kick explains a moment later',
-      async (c) => {
-        c.publisher.callbacks.ondetached!();
+      'a kick, then the detach of the closed session',
+      (c) => {
         c.say({ videoroom: 'event', leaving: 'ok', reason: 'kicked' });
-        await detachGrace();
+        c.publisher.callbacks.ondetached!();
       },
       { error: RoomMessages.kicked },
       valid,

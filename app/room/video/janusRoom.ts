@@ -153,8 +153,6 @@ function coreTokenExpiry(coreToken: string): number | null {
   return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
 }
 
-/** How long a detached handle waits for the server to say why, before it names a reason itself. */
-const DETACH_GRACE_MS = 400;
 
 export class JanusRoom {
   private janus: Janus | null = null;
@@ -165,7 +163,6 @@ export class JanusRoom {
   /** Feeds asked for while the subscriber handle was not there yet. */
   private pendingFeeds = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private detachTimer: ReturnType<typeof setTimeout> | null = null;
   private access: RoomAccess | null = null;
   private privateId: number | undefined;
   private connected = false;
@@ -266,9 +263,7 @@ export class JanusRoom {
 
   private teardown(): void {
     if (this.retryTimer) clearTimeout(this.retryTimer);
-    if (this.detachTimer) clearTimeout(this.detachTimer);
     this.retryTimer = null;
-    this.detachTimer = null;
     this.heldVideo.clear();
     void this.media?.then((stream) => stream?.getTracks().forEach((track) => track.stop()));
     this.media = null;
@@ -319,20 +314,17 @@ export class JanusRoom {
   }
 
   /**
-   * The server let go of our handle. A kick, the room's end or a lost server
-   * say so themselves, often a moment later: they are given that moment.
-   * Otherwise an expired core token is told from the backend closing this
-   * connection because the same person joined again elsewhere.
+   * The server let go of our handle. A kick and the room's end say so before
+   * any detach; what is left is an expired core token, told apart from the
+   * backend closing this connection because the same person joined again
+   * elsewhere. (Decided at once: a page in the background runs its timers late.)
    */
   private publisherDetached(): void {
-    if (this.closed || this.detachTimer) return;
-    this.detachTimer = setTimeout(() => {
-      this.detachTimer = null;
-      const expiry = this.access ? coreTokenExpiry(this.access.coreToken) : null;
-      if (expiry !== null && Date.now() >= expiry) this.end(RoomMessages.expired);
-      else if (this.connected) this.end(RoomMessages.duplicate);
-      else this.end(RoomMessages.closedByServer);
-    }, DETACH_GRACE_MS);
+    if (this.closed) return;
+    const expiry = this.access ? coreTokenExpiry(this.access.coreToken) : null;
+    if (expiry !== null && Date.now() >= expiry) this.end(RoomMessages.expired);
+    else if (this.connected) this.end(RoomMessages.duplicate);
+    else this.end(RoomMessages.closedByServer);
   }
 
   /** The own stream holds the tracks being sent: one camera track at most, the live one. */
