@@ -163,6 +163,9 @@ export class JanusRoom {
   /** Feeds asked for while the subscriber handle was not there yet. */
   private pendingFeeds = new Set<string>();
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Feeds of each subscriber request still unanswered, oldest first: a refusal gives them back. */
+  private readonly requested: { feeds: string[]; join: boolean }[] = [];
+  private subscriberJoined = false;
   private access: RoomAccess | null = null;
   private privateId: number | undefined;
   private connected = false;
@@ -570,10 +573,6 @@ export class JanusRoom {
       }
     });
   }
-
-  /** Feeds of each request still unanswered, oldest first: a refusal gives them back. */
-  private readonly requested: { feeds: string[]; join: boolean }[] = [];
-  private subscriberJoined = false;
 
   private attachSubscriber(): Promise<Handle | null> {
     return new Promise((resolve) => {
