@@ -3,7 +3,6 @@
  * here and stopped at the end. Run as root, the whole run moves into a network namespace that
  * has only loopback, so nothing a test does can reach another machine.
  */
-import { spawnSync } from 'node:child_process';
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
@@ -17,35 +16,15 @@ import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { videoFlows } from './flows/video.ts';
 import { type Harness, startHarness } from './lib/harness.ts';
+import { runInNamespace, shouldEnterNamespace } from './lib/netns.ts';
 
 const root = join(__dirname, '..');
-const INSIDE = 'TALVO_E2E_INSIDE_NETNS';
 // A few times what a whole run takes here, well inside the CI budget: a run that hangs is ended
 // rather than waited for.
 const WHOLE_RUN_MS = 20 * 60_000;
 
-// The video server never offers a candidate on an interface flagged as loopback, so the
-// namespace also gets a veth pair carrying 127.0.0.2: media stays on 127/8 all the same.
-const NAMESPACE_SETUP = [
-  'ip link set lo up',
-  'if ip link add janus0 type veth peer name janus1 && ip addr add 127.0.0.2/32 dev janus0' +
-    ' && ip link set janus0 up && ip link set janus1 up; then export TALVO_E2E_VIDEO_ADDRESS=127.0.0.2; fi',
-  'exec node --import tsx e2e/run.ts',
-].join('; ');
-
-function shouldEnterNamespace(): boolean {
-  return process.getuid?.() === 0 && process.env[INSIDE] !== '1' && process.env.TALVO_E2E_NETNS !== 'off';
-}
-
 if (shouldEnterNamespace()) {
-  const result = spawnSync('unshare', ['-n', 'bash', '-c', NAMESPACE_SETUP], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, [INSIDE]: '1' },
-    timeout: WHOLE_RUN_MS + 30_000,
-  });
-  if (result.error) throw result.error;
-  process.exitCode = result.status ?? 1;
+  process.exitCode = runInNamespace(root, 'e2e/run.ts', WHOLE_RUN_MS + 30_000);
 } else {
   const watchdog = setTimeout(() => {
     process.stderr.write(`[e2e] the run took longer than ${WHOLE_RUN_MS / 60_000} minutes; stopping\n`);

@@ -21,6 +21,11 @@ describe('links', () => {
     expect(inner?.routes.map((route) => [route.name, route.params])).toEqual([[screen, { id }]]);
   });
 
+  test.each(['meetings/m-1/room', '/meetings/m-1/room'])('the room\'s address %s opens the meeting\'s details', (path) => {
+    const inner = stateOf(path, true)?.routes[1]?.state;
+    expect(inner?.routes.map((route) => [route.name, route.params])).toEqual([['Meeting', { id: 'm-1' }]]);
+  });
+
   test.each(['meetings/m-1', 'conversations/c-1', 'settings'])('signed out, %s matches no route', (path) => {
     expect(stateOf(path, false)).toBeUndefined();
   });

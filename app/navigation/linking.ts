@@ -34,7 +34,8 @@ const signedInConfig: NonNullable<LinkingOptions<RootParamList>['config']> = {
         Conversations: { screens: { Conversations: 'conversations' } },
       },
     },
-    MeetingStack: { screens: { Meeting: 'meetings/:id' } },
+    // The room's address names only the meeting: a reload of it goes back to the meeting's details.
+    MeetingStack: { screens: { Meeting: 'meetings/:id', ActiveMeeting: 'meetings/:id/room' } },
     ConversationStack: { screens: { Conversation: 'conversations/:id' } },
     Settings: 'settings',
     About: 'settings/about',
@@ -52,8 +53,10 @@ export function linkingFor(isLoggedIn: boolean): LinkingOptions<RootParamList> {
     config: isLoggedIn ? signedInConfig : { initialRouteName: 'Intro', screens: signedOutScreens },
     getPathFromState: (state, options) => hidePhone(getPathFromState(state, options)),
     // The code screen's address carries no number, so opening it again starts at the number form.
+    // The room's address opened anew (a reload, a pasted link) has no video token to enter
+    // with: it opens the meeting's details, where joining is one press.
     getStateFromPath: (path, options) =>
-      getStateFromPath(isCodePath(path) ? `/${signedOutScreens.Login as string}` : path, options),
+      getStateFromPath(isCodePath(path) ? `/${signedOutScreens.Login as string}` : roomPathToDetails(path), options),
   };
 }
 
@@ -61,6 +64,10 @@ const CODE_PATH = signedOutScreens.SmsConfirmation as string;
 
 function isCodePath(path: string): boolean {
   return path.replace(/^\//, '').split(/[?#]/)[0] === CODE_PATH;
+}
+
+function roomPathToDetails(path: string): string {
+  return path.replace(/^(\/?meetings\/[^/?#]+)\/room(?=$|[?#])/, '$1');
 }
 
 /** The number being confirmed stays out of the address bar and the browser's history. */

@@ -38,7 +38,8 @@ export type BottomTabParamList = {
 
 export type MeetingStackParamList = {
   Meeting: { id: string; share?: boolean; goBackRoute?: 'Meetings' };
-  ActiveMeeting: { id: string; connectionToken: string };
+  /** The video token is not a parameter: it is held in memory by the join (session/videoTokens). */
+  ActiveMeeting: { id: string };
   ScheduleMeeting:
     | {
         // `data.meeting` is the backend record being edited; its shape belongs to the form.

@@ -8,9 +8,12 @@ import { keepAwakeFake } from '@/platform/keepAwake/fake';
 import type { MeetingFragment } from '@/session/api';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
-import { createScriptedClient, type ScriptedClient } from './test/scriptedClient';
+import { type Answer, createScriptedClient, type ScriptedClient } from './test/scriptedClient';
 import { renderRoomScreen } from './test/renderRoom';
+import { holdVideoToken, videoTokenFor } from '@/session/videoTokens';
+
 import { DUPLICATE_IDENTITY_ERROR } from './useRoomSession';
+import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 import { videoRoomFake } from './video/fake';
 
 jest.mock('@/room/video', () => require('@/room/video/fake'));
@@ -62,7 +65,7 @@ function backendWith(getMeeting: () => unknown = () => ({ data: { meeting } })) 
   return client;
 }
 
-async function openRoom(options: { fromDetails?: boolean; connectionToken?: string } = {}) {
+async function openRoom(options: { fromDetails?: boolean; connectionToken?: string | null } = {}) {
   const view = renderRoomScreen({ client, me, meetingId: meeting.id, ...options });
   await screen.findByTestId('room.view', {}, { timeout: 10_000 });
   // The preview's permission check and the first answers settle.
@@ -129,11 +132,24 @@ describe('opening', () => {
     expect(videoRoomFake.names()).not.toContain('connect');
   });
 
-  it('new route parameters connect again with the new token', async () => {
-    const view = await openRoom();
-    act(() => view.navigation.setParams({ id: meeting.id, connectionToken: 'second-token' } as never));
+  it('a new join while the room is shown connects again with the new token', async () => {
+    await openRoom();
+    act(() => holdVideoToken(meeting.id, 'second-token'));
     await waitFor(() => expect(videoRoomFake.calls('connect')).toHaveLength(2));
     expect(videoRoomFake.lastConnect()?.accessToken).toBe('second-token');
+  });
+
+  it("the room's address opened without a token (a reload) goes to the meeting's details, connecting nothing", async () => {
+    const view = renderRoomScreen({ client, me, meetingId: meeting.id, connectionToken: null, fromDetails: false });
+    await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
+    expect(videoRoomFake.names()).not.toContain('connect');
+  });
+
+  it('the token is forgotten once the room closes', async () => {
+    await openRoom({ connectionToken: 'token-to-forget' });
+    expect(videoTokenFor(meeting.id)).toBe('token-to-forget');
+    act(() => videoRoomFake.emit('onRoomDidDisconnect', {}));
+    await waitFor(() => expect(videoTokenFor(meeting.id)).toBeUndefined());
   });
 });
 
@@ -179,15 +195,27 @@ describe('the end of the stay', () => {
   test.each<[string, string | undefined, string | undefined]>([
     ['hang-up answered without an error', undefined, undefined],
     ['a second connection of the same person', DUPLICATE_IDENTITY_ERROR, undefined],
-    ['kicked by the host', 'You were removed from the meeting', 'You were removed from the meeting'],
-    ['banned by the host', 'You were banned from the meeting', 'You were banned from the meeting'],
-    ['the room closed for everyone', 'The meeting room was closed', 'The meeting room was closed'],
+    ['the room closed for everyone', RoomMessages.ended, RoomMessages.ended],
   ])('%s: the details show, alert %p', async (_, error, alerted) => {
     const view = await openRoom();
     await connectAlone();
     act(() => videoRoomFake.emit('onRoomDidDisconnect', error === undefined ? {} : { error }));
     await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
-    expect(alertFake.shown.map((shown) => shown.title)).toEqual(alerted ? [alerted] : []);
+    await waitFor(() => expect(alertFake.shown.map((shown) => shown.title)).toEqual(alerted ? [alerted] : []));
+  });
+
+  test.each<[string, boolean, string]>([
+    ['a kick', false, RoomMessages.kicked],
+    ['a ban', true, BANNED_WORDS],
+  ])('put out of the room by %s: the backend\'s record says which, in words', async (_, isBanned, words) => {
+    const view = await openRoom();
+    await connectAlone();
+    client.answers.getMeeting = () => ({
+      data: { meeting: { ...meeting, participants: meeting.participants.map((p) => (p.user.id === me.id ? { ...p, isBanned } : p)) } },
+    });
+    act(() => videoRoomFake.emit('onRoomDidDisconnect', { error: RoomMessages.kicked }));
+    await waitFor(() => expect(view.meetingStackRoutes()).toEqual([{ name: 'Meeting', params: { id: meeting.id } }]));
+    await waitFor(() => expect(alertFake.shown.map((shown) => shown.title)).toEqual([words]));
   });
 
   it('a refused connection goes back to the details without an alert, even when the details were not below', async () => {
@@ -265,6 +293,27 @@ describe('the meeting record', () => {
     expect(view.navigation.getRootState()?.routes.map((route) => route.name)).toEqual(['BottomTabs']);
     await waitFor(() => expect(videoRoomFake.unmounts).toBe(1));
     expect(videoRoomFake.names()).toContain('disconnect');
+  });
+
+  it('a foreground refetch keeps the room as it is while it runs: nothing is rebuilt, the microphone stays off', async () => {
+    await openRoom();
+    await connectAlone();
+    fireEvent.press(screen.getByTestId('room.controls.microphone'));
+    await waitFor(() => expect(screen.getByText('Unmute')).toBeTruthy());
+    const roomView = screen.getByTestId('room.view');
+
+    let answer!: (value: Answer) => void;
+    client.answers.getMeeting = () => new Promise<Answer>((resolve) => (answer = resolve));
+    await act(async () => {
+      appStateFake.emit('background');
+      appStateFake.emit('active');
+    });
+    expect(screen.queryByTestId('shell.loading')).toBeNull();
+    expect(screen.getByTestId('room.view')).toBe(roomView);
+    await act(async () => answer({ data: { meeting } }));
+    expect(screen.getByTestId('room.view')).toBe(roomView);
+    expect(screen.getByText('Unmute')).toBeTruthy();
+    expect(videoRoomFake.calls('setLocalAudioEnabled')).toEqual([[false]]);
   });
 
   it('mutes from the backend lock the microphone; the unmute asks whether to switch it on again', async () => {

@@ -1,4 +1,4 @@
-import { useQuery, useSubscription } from '@apollo/client/react';
+import { useApolloClient, useQuery, useSubscription } from '@apollo/client/react';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
@@ -9,13 +9,16 @@ import { showAlert } from '@/platform/alert';
 import { GetMeetingDocument, MeetingDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
+import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
+import { dropVideoToken, useVideoToken } from '@/session/videoTokens';
 import { LoadingView } from '@/shell/LoadingView';
 
 import { RoomContext, type RoomState } from './RoomContext';
 import { RoomView } from './RoomView';
 import { useRoomSession } from './useRoomSession';
 import { VideoRoomView } from './video';
+import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 
 export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamList, 'ActiveMeeting'>;
 
@@ -25,11 +28,40 @@ export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamL
  * merged into the cache, so every part of the room reads the same record.
  */
 export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenProps) {
-  const { id, connectionToken } = route.params;
+  const { id } = route.params;
+  const connectionToken = useVideoToken(id);
+
+  // No token in memory: the room's address was opened anew (a reload, a pasted link). The
+  // meeting's details take its place, where joining again is one press.
+  useEffect(() => {
+    if (!connectionToken) navigation.replace('Meeting', { id });
+  }, [connectionToken, navigation, id]);
+
+  // The token lives as long as the room that uses it.
+  useEffect(() => (connectionToken ? () => dropVideoToken(id, connectionToken) : undefined), [id, connectionToken]);
+
+  if (!connectionToken) return <View style={styles.screen} testID="room.screen" />;
+  return <Room id={id} connectionToken={connectionToken} navigation={navigation} />;
+}
+
+function Room({ id, connectionToken, navigation }: { id: string; connectionToken: string; navigation: ActiveMeetingScreenProps['navigation'] }) {
   const { user } = useAppContext();
 
   const onRoomClosed = useCallback(() => navigation.popTo('Meeting', { id }), [navigation, id]);
-  const session = useRoomSession({ id, connectionToken, onRoomClosed });
+  // The video room says only that we were put out; the backend knows whether it was a ban
+  // (its record is written before the room is told).
+  const client = useApolloClient();
+  const userId = user?.id;
+  const wordsFor = useCallback(
+    async (error: string) => {
+      if (error !== RoomMessages.kicked) return error;
+      const { data } = await client.query({ query: GetMeetingDocument, variables: { meetingId: id }, fetchPolicy: 'network-only' });
+      const own = data?.meeting?.participants.find((participant) => participant.user.id === userId);
+      return own?.isBanned ? BANNED_WORDS : error;
+    },
+    [client, id, userId],
+  );
+  const session = useRoomSession({ id, connectionToken, onRoomClosed, wordsFor });
   const { closeInstead } = session;
 
   const { data, loading, refetch } = useQuery(GetMeetingDocument, { variables: { meetingId: id } });
@@ -49,20 +81,21 @@ export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenPr
     if (!loading && !meeting) meetingNotFound();
   }, [loading, meeting, meetingNotFound]);
 
-  useAppStateWatcher({
-    onForeground: () => {
-      refetch().then(
-        (result) => {
-          if (!result.data?.meeting) meetingNotFound();
-        },
-        // The backend saying no closes the room; a network that is not back yet right after
-        // waking up does not make the meeting disappear: the cached record stays shown.
-        (error: unknown) => {
-          if (graphQLMessages(error).length > 0) meetingNotFound();
-        },
-      );
-    },
-  });
+  const refresh = useCallback(() => {
+    refetch().then(
+      (result) => {
+        if (!result.data?.meeting) meetingNotFound();
+      },
+      // The backend saying no closes the room; a network that is not back yet right after
+      // waking up does not make the meeting disappear: the cached record stays shown.
+      (error: unknown) => {
+        if (graphQLMessages(error).length > 0) meetingNotFound();
+      },
+    );
+  }, [refetch, meetingNotFound]);
+  useAppStateWatcher({ onForeground: refresh });
+  // Mutes, hands and messages published while the websocket was down are fetched, not waited for.
+  useSubscriptionReconnected(refresh);
 
   const { videoRoomRef, events, ...state } = session;
   // The screen renders again on every change of the stay, so the parts get one fresh value.
@@ -71,7 +104,8 @@ export function ActiveMeetingScreen({ route, navigation }: ActiveMeetingScreenPr
   return (
     <View style={styles.screen} testID="room.screen">
       <VideoRoomView ref={videoRoomRef} {...events} style={StyleSheet.absoluteFill} />
-      {loading ? (
+      {/* Only the first load: a refetch (coming back to the foreground) keeps the room as it is. */}
+      {loading && !meeting ? (
         <LoadingView />
       ) : room ? (
         <RoomContext.Provider value={room}>

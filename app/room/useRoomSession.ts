@@ -36,6 +36,8 @@ export interface RoomSessionOptions {
   connectionToken: string;
   /** The room is over: the screen makes way for the meeting's details. Called at most once. */
   onRoomClosed: () => void;
+  /** The words to show for the room's reason of an ending; the reason itself when absent or failing. */
+  wordsFor?: (error: string) => Promise<string>;
 }
 
 export interface RoomSession {
@@ -69,7 +71,9 @@ export interface RoomSession {
  * user chose, and the end: the room's disconnection or failure closes the screen. There is no
  * reconnecting: a dropped connection ends the stay and the user joins again from the details.
  */
-export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessionOptions): RoomSession {
+export function useRoomSession({ id, connectionToken, onRoomClosed, wordsFor }: RoomSessionOptions): RoomSession {
+  const wordsRef = useRef(wordsFor);
+  wordsRef.current = wordsFor;
   const handleRef = useRef<VideoRoomViewHandle | null>(null);
   const [viewHandle, setViewHandle] = useState<VideoRoomViewHandle | null>(null);
   // The view lets go of its handle as it is removed, before our own clean-up runs; leaving
@@ -186,7 +190,10 @@ export function useRoomSession({ id, connectionToken, onRoomClosed }: RoomSessio
         roomDebugLog('onRoomDidDisconnect: ', error);
         setRoomParticipants(emptyParticipants);
         setStatus(TwilioMeetingStatus.DISCONNECTED);
-        if (!ended.current && error && error !== DUPLICATE_IDENTITY_ERROR) showAlert(error);
+        if (!ended.current && error && error !== DUPLICATE_IDENTITY_ERROR) {
+          const words = wordsRef.current?.(error) ?? Promise.resolve(error);
+          words.catch(() => error).then((text) => showAlert(text));
+        }
         end();
       },
       onRoomParticipantDidConnect: ({ participant }) => {

@@ -37,6 +37,8 @@ export function roomFlows(harness: () => Harness): void {
   let a: Person;
   let b: Person;
   let meetingId = '';
+  // Every address the page showed, history entries included.
+  const addresses: string[] = [];
 
   const api = async <T>(query: string, variables: Record<string, unknown>, who: Person): Promise<T> => {
     const answer = await graphql<T>(harness().backendUrl, query, variables, who.token);
@@ -60,6 +62,9 @@ export function roomFlows(harness: () => Harness): void {
     const h = harness();
     ({ context, page } = await h.newPage({ colorScheme: 'dark' }));
     page.on('dialog', (dialog) => void dialog.accept());
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame()) addresses.push(frame.url());
+    });
     await context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
     await page.goto(h.appUrl);
     await page.getByText('accept terms', { exact: true }).click();
@@ -170,6 +175,28 @@ export function roomFlows(harness: () => Harness): void {
     await h.shot(page, 'room-4-chat');
     await byTestId(page, 'room.chat.close').click();
     await byTestId(page, 'room.controls.messages.unread').waitFor({ state: 'detached' });
+  });
+
+  step("no address the app shows carries a token, and a reload in the middle of the call returns to the meeting", async () => {
+    // What the join answered is a secret: it must not be in the address bar, the history or a
+    // copied link. Every address the page went to is checked, not only the last one.
+    const tokens = [a.token, b.token];
+    const seen = [...addresses, page.url()];
+    for (const address of seen) {
+      assert.doesNotMatch(address, /token|eyJ/i, `no token in ${address}`);
+      for (const token of tokens) assert.ok(!address.includes(token), `no session token in ${address}`);
+    }
+    assert.match(page.url(), new RegExp(`/meetings/${meetingId}/room$`));
+    assert.ok(
+      seen.some((address) => address.endsWith(`/meetings/${meetingId}/room`)),
+      'the room had an address of its own',
+    );
+    await page.reload();
+    await byTestId(page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    assert.match(page.url(), new RegExp(`/meetings/${meetingId}$`));
+    await byTestId(page, 'meeting.join.button').click();
+    await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(page, 'room.connecting').waitFor({ state: 'detached' });
   });
 
   step('hanging up returns to the meeting\'s details', async () => {

@@ -6,6 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { graphql, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
+import { picturesMove } from '../lib/pictures.ts';
 
 /**
  * Real media through the video server: each person in their own browser context with the
@@ -89,18 +90,6 @@ async function playingVideos(page: Page): Promise<number> {
       return video.videoWidth > 0 && video.getBoundingClientRect().width > 0 && video.currentTime > 0;
     }).length,
   );
-}
-
-/** The time of every remote video, read twice a moment apart: each must have advanced. */
-async function videosAdvance(page: Page): Promise<boolean> {
-  const read = () =>
-    page.evaluate(() =>
-      [...document.querySelectorAll('[data-testid^="participant-video-"] video')].map((v) => (v as HTMLVideoElement).currentTime),
-    );
-  const first = await read();
-  await page.waitForTimeout(600);
-  const second = await read();
-  return first.length > 0 && first.length === second.length && second.every((time, i) => time > first[i]!);
 }
 
 async function waitFor(check: () => Promise<boolean>, what: string, timeout = STEP_TIMEOUT): Promise<void> {
@@ -235,11 +224,57 @@ export function videoFlows(harness: () => Harness): void {
       for (const { page } of pages) await joinFromDetails(h, page, createMeeting.id);
       for (const { page } of pages) {
         await waitFor(async () => (await playingVideos(page)) === 2, 'two videos playing in the room');
-        assert.ok(await videosAdvance(page));
+        await waitFor(() => picturesMove(page, 2), 'both remote pictures moving');
       }
       await h.shot(pages[0]!.page, 'video-room-three');
 
-      // A second tab of the third person: the first tab's room closes without a word, back on the details.
+      // B turns the camera off: the two others see "Camera is off" on B's tile, no frozen frame;
+      // back on, B's picture moves again for both of them, as for someone who joins later.
+      const [atA, atB, atC] = pages.map(({ page }) => page) as [Page, Page, Page];
+      const cameraOffTiles = (page: Page) => byTestId(page, 'room.tile.cameraOff').count();
+      for (const round of [1, 2]) {
+        await byTestId(atB, 'room.controls.video').click();
+        for (const page of [atA, atC]) {
+          await waitFor(async () => (await cameraOffTiles(page)) === 1, `round ${round}: B's tile to say the camera is off`);
+          await waitFor(() => picturesMove(page, 1), `round ${round}: the other remote picture still moving`);
+        }
+        if (round === 1) await h.shot(atA, 'video-room-camera-off');
+        await byTestId(atB, 'room.controls.video').click();
+        for (const page of [atA, atC]) {
+          await waitFor(async () => (await cameraOffTiles(page)) === 0, `round ${round}: B's tile to show video again`);
+          await waitFor(() => picturesMove(page, 2), `round ${round}: B's picture moving again`);
+        }
+        // B's own preview shows the live camera, not the stopped one.
+        await waitFor(async () => (await atB.evaluate(() => {
+          const video = document.querySelector('[data-testid="local-video"] video') as HTMLVideoElement | null;
+          const stream = video?.srcObject as MediaStream | null;
+          const tracks = stream?.getVideoTracks() ?? [];
+          return tracks.length === 1 && tracks[0]!.readyState === 'live';
+        })), `round ${round}: B's preview holding one live camera track`);
+      }
+
+      // With the bars hidden the name plates show, and the own preview covers none of them.
+      await atA.getByRole('button', { name: 'Hide the controls' }).click({ position: { x: 120, y: 600 } });
+      await atA.waitForTimeout(1_500);
+      const plates = await byTestId(atA, 'room.tile.namePlate').all();
+      assert.equal(plates.length, 2);
+      const preview = await byTestId(atA, 'local-video').first().boundingBox();
+      const viewport = atA.viewportSize()!;
+      for (const plate of plates) {
+        const box = (await plate.boundingBox())!;
+        const covered =
+          preview &&
+          preview.x < viewport.width &&
+          preview.x < box.x + box.width &&
+          box.x < preview.x + preview.width &&
+          preview.y < box.y + box.height &&
+          box.y < preview.y + preview.height;
+        assert.ok(!covered, `the preview (${JSON.stringify(preview)}) leaves the name plate (${JSON.stringify(box)}) free`);
+      }
+      await h.shot(atA, 'video-room-controls-hidden');
+      await atA.getByRole('button', { name: 'Show the controls' }).click({ position: { x: 120, y: 600 } });
+
+      // A second tab of the third person: the first tab's room closes, saying why, back on the details.
       const second = await pages[2]!.context.newPage();
       await joinFromDetails(h, second, createMeeting.id);
       await byTestId(pages[2]!.page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
@@ -275,7 +310,7 @@ export function videoFlows(harness: () => Harness): void {
     }
     for (const { page, person } of room) {
       await waitFor(async () => (await playingVideos(page)) === 2, `${person.name} to see two videos playing`);
-      assert.ok(await videosAdvance(page), `${person.name}'s remote videos advance`);
+      await waitFor(() => picturesMove(page, 2), `${person.name}'s remote pictures moving`);
     }
     await h.shot(room[0]!.page, 'video-three-people');
     process.stdout.write(
@@ -301,7 +336,7 @@ export function videoFlows(harness: () => Harness): void {
       await waitFor(async () => (await audioEvents(page, 'onParticipantDisabledAudioTrack', id)) === 1, "B's audio shown off");
     }
     // The video goes on.
-    assert.ok(await videosAdvance(atA.page));
+    await waitFor(() => picturesMove(atA.page, 2), 'the pictures still moving at A');
     await must(graphql(url, MUTE, { meetingId, ids: [id], isMuted: false }, a.token));
     await waitFor(() => audioFlows(atA.page, id), "B's audio to come back at A");
     await waitFor(async () => (await audioEvents(atA.page, 'onParticipantEnabledAudioTrack', id)) === 1, "B's audio shown on");
@@ -437,6 +472,7 @@ export function videoFlows(harness: () => Harness): void {
     }
     for (const { page, person } of room) {
       await waitFor(async () => (await playingVideos(page)) === 5, `${person.name} to see five videos playing`, STEP_TIMEOUT * 2);
+      await waitFor(() => picturesMove(page, 5), `${person.name}'s five remote pictures moving`, STEP_TIMEOUT * 2);
     }
     await harness().shot(room[5]!.page, 'video-six-people');
     process.stdout.write(

@@ -5,6 +5,7 @@ import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { JoinMeetingDocument, type MeetingFragment, WaitingListStatusDocument } from '@/session/api';
 import { OFFLINE_MESSAGE, OfflineError } from '@/session/graphql/offlineLink';
+import { videoTokenFor } from '@/session/videoTokens';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -57,15 +58,13 @@ beforeEach(() => {
   mockNavigate.mockClear();
 });
 
-it('a token opens the room with it', async () => {
+it('a token opens the room, held in memory and never in the route', async () => {
   show({}, [['', { videoToken: 'video-token' }]]);
   fireEvent.press(await screen.findByText('Join meeting'));
   await waitFor(() =>
-    expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', {
-      screen: 'ActiveMeeting',
-      params: { id: 'm-1', connectionToken: 'video-token' },
-    }),
+    expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', { screen: 'ActiveMeeting', params: { id: 'm-1' } }),
   );
+  expect(videoTokenFor('m-1')).toBe('video-token');
 });
 
 it('refusals are listed under the field, with no alert besides; the typed password stays; the next try clears them', async () => {

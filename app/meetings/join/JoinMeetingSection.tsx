@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
+import { holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { isOfflineError } from '@/session/graphql/offlineLink';
 import { useAppTheme } from '@/shell/useAppTheme';
@@ -30,7 +31,14 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
   const [password, setPassword] = useState('');
   const [inWaitingRoom, setInWaitingRoom] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
-  const [joinMeeting, { loading }] = useMutation(JoinMeetingDocument);
+  // The token is held the moment the answer is read, before the screens drawn from the cache
+  // update: the video layer starts connecting with it meanwhile.
+  const [joinMeeting, { loading }] = useMutation(JoinMeetingDocument, {
+    update: (_cache, { data }) => {
+      const token = data?.joinMeeting?.videoToken;
+      if (token) holdVideoToken(meetingId, token);
+    },
+  });
 
   const own = meeting.participants.find((participant) => participant.user.id === user?.id);
   const userIsBanned = Boolean(own?.isBanned);
@@ -45,6 +53,7 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
       if (joining.current) return;
       joining.current = true;
       lastPassword.current = typed;
+      joinStarted(meetingId);
       joinMeeting({ variables: { meetingId, password: typed } })
         .finally(() => {
           joining.current = false;
@@ -53,18 +62,19 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           ({ data }) => {
             setErrors([]);
             const result = data?.joinMeeting;
+            if (!result?.videoToken) joinAbandoned(meetingId);
             if (!result) return;
             if (result.videoToken) {
               setInWaitingRoom(false);
-              navigation.navigate('MeetingStack', {
-                screen: 'ActiveMeeting',
-                params: { id: meetingId, connectionToken: result.videoToken },
-              });
+              // The token stays in memory: an address with it would land in the history.
+              holdVideoToken(meetingId, result.videoToken);
+              navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId } });
             } else {
               setInWaitingRoom(true);
             }
           },
           (error: unknown) => {
+            joinAbandoned(meetingId);
             const messages = graphQLMessages(error);
             // Said once, under the field, where the next try is typed (the list is announced);
             // without the network the section says so, and the password stays.

@@ -5,6 +5,7 @@ import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissions, mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { SubscriptionReconnectedContext } from '@/session/graphql/useSubscriptionReconnected';
+import { videoTokenFor } from '@/session/videoTokens';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -70,10 +71,8 @@ it('an admission joins again with the same password and opens the room', async (
   const again = scripted.next('joinMeeting');
   expect(again.variables).toEqual({ meetingId: 'm-1', password: 'secret' });
   await act(async () => again.answer(tokenAnswer));
-  expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', {
-    screen: 'ActiveMeeting',
-    params: { id: 'm-1', connectionToken: 'video-token' },
-  });
+  expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', { screen: 'ActiveMeeting', params: { id: 'm-1' } });
+  expect(videoTokenFor('m-1')).toBe('video-token');
 });
 
 it('a refusal says so and asks nothing; a later admission still takes the user in', async () => {

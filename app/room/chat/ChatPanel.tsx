@@ -12,6 +12,7 @@ import {
   type MeetingMessageFragment,
 } from '@/session/api';
 import { DEFAULT_LIMIT, DEFAULT_ORDER } from '@/session/constants';
+import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 
 import { useContactLookup } from '../contactLookup';
 import { addMessageToCachedMeeting, updateOwnParticipant } from '../roomCache';
@@ -25,7 +26,16 @@ export function ChatPanel({ onClose }: { onClose: () => void }) {
   const meetingId = meeting.id;
   const { findContactByPhone, thumbnailFor } = useContactLookup();
   const variables = { meetingId, limit: DEFAULT_LIMIT, order: DEFAULT_ORDER };
-  const { data, loading, error, fetchMore, subscribeToMore } = useQuery(GetMeetingMessagesDocument, { variables });
+  // Cached pages show at once; the newest page comes from the backend each time the chat
+  // opens, since messages that arrived while it was closed reached only the meeting record.
+  const { data, loading, error, fetchMore, subscribeToMore, refetch } = useQuery(GetMeetingMessagesDocument, {
+    variables,
+    fetchPolicy: 'cache-and-network',
+  });
+  // What was published while the websocket was down is never sent again: fetched instead.
+  useSubscriptionReconnected(() => {
+    refetch().catch(() => undefined);
+  });
   const hasMore = useRef(true);
   const firstAnswerSeen = useRef(false);
 
@@ -100,7 +110,7 @@ export function ChatPanel({ onClose }: { onClose: () => void }) {
         <MessageList
           messages={messages}
           currentUserId={userId}
-          loading={loading}
+          loading={loading && !messages}
           failed={!!error}
           onLoadOlder={loadOlder}
           emptyIcon="message-square"

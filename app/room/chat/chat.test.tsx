@@ -1,7 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
-import type { MeetingFragment, MeetingMessageFragment } from '@/session/api';
+import { GetMeetingDocument, type MeetingFragment, type MeetingMessageFragment } from '@/session/api';
 import { fakeMeeting, fakeMeetingMessage, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
 import { createScriptedClient, type ScriptedClient } from '../test/scriptedClient';
@@ -108,11 +108,15 @@ describe('the chat in the room', () => {
   const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 50)));
 
   async function openRoom() {
-    renderRoomScreen({ client, me, meetingId: meeting.id });
+    const view = renderRoomScreen({ client, me, meetingId: meeting.id });
     await screen.findByTestId('room.view', {}, { timeout: 10_000 });
     await act(async () => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [{ identity: me.id, sid: 'PA-me' }] }));
     await waitFor(() => expect(client.openCount('meetingMessage')).toBe(1));
+    return view;
   }
+
+  const cachedMeeting = () =>
+    client.client.cache.readQuery({ query: GetMeetingDocument, variables: { meetingId: meeting.id } })?.meeting;
 
   it('a message from someone else lights the dot; opening the chat marks it seen and the dot goes', async () => {
     await openRoom();
@@ -129,6 +133,47 @@ describe('the chat in the room', () => {
     expect(client.sentOf('getMeetingMessages')[0]).toEqual({ meetingId: meeting.id, limit: 30, order: 'DESC' });
     expect(client.sentOf('seeMeetingMessages').length).toBeGreaterThanOrEqual(1);
     expect(screen.queryByTestId('room.controls.messages.unread')).toBeNull();
+    // The backend's seen time is the own participant's in the cached meeting; the others keep theirs.
+    const participants = cachedMeeting()?.participants ?? [];
+    expect(participants.map((p) => [p.user.id, p.seenMessagesAt])).toEqual([
+      [me.id, '2026-01-15T12:00:00.000Z'],
+      [bob.id, meeting.participants[1]!.seenMessagesAt],
+    ]);
+  });
+
+  it('live messages put the newest first in the cached meeting, which lights the dot, once each', async () => {
+    await openRoom();
+    const [first, second] = ['10:30', '10:31'].map((time, index) =>
+      fakeMeetingMessage({ sender: bob, content: `live ${index}`, createdAt: `2026-01-15T${time}:00.000Z` }),
+    ) as [MeetingMessageFragment, MeetingMessageFragment];
+    await act(async () => {
+      client.push('meetingMessage', { meetingMessage: first });
+      client.push('meetingMessage', { meetingMessage: second });
+      client.push('meetingMessage', { meetingMessage: second });
+    });
+    await settle();
+    expect(cachedMeeting()?.messages.slice(0, 2).map((m) => m.content)).toEqual(['live 1', 'live 0']);
+    expect(cachedMeeting()?.messages.filter((m) => m.id === second.id)).toHaveLength(1);
+    expect(screen.getByTestId('room.controls.messages.unread')).toBeTruthy();
+  });
+
+  it('reopening the chat shows what arrived while it was closed; a reconnection fetches what was missed', async () => {
+    const view = await openRoom();
+    fireEvent.press(screen.getByTestId('room.controls.messages'));
+    await screen.findByText('old 0');
+    fireEvent.press(screen.getByTestId('room.chat.close'));
+
+    const whileClosed = fakeMeetingMessage({ sender: bob, content: 'while closed', createdAt: '2026-01-15T10:50:00.000Z' });
+    pages.first = [whileClosed, ...pages.first!];
+    await act(async () => client.push('meetingMessage', { meetingMessage: whileClosed }));
+    fireEvent.press(screen.getByTestId('room.controls.messages'));
+    expect(await screen.findByText('while closed')).toBeTruthy();
+
+    // Published while the websocket was down: nothing live arrives, the backend has it.
+    const missed = fakeMeetingMessage({ sender: bob, content: 'sent during the drop', createdAt: '2026-01-15T10:55:00.000Z' });
+    pages.first = [missed, ...pages.first!];
+    await act(async () => view.reconnect());
+    expect(await screen.findByText('sent during the drop')).toBeTruthy();
   });
 
   it('live messages appear once in the open list; sending goes to the backend and the own message clears nothing', async () => {

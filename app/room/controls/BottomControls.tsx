@@ -13,6 +13,7 @@ import { isMeetingAdmin } from './TopControls';
 import { useMicrophoneState } from './useMicrophoneState';
 import { useOrientation } from './useOrientation';
 import { AnimationDirection } from './useShowHideAnimation';
+import { SpeakerButton } from './SpeakerButton';
 import { SwitchSwipe } from './SwitchSwipe';
 
 const white = '#FFFFFF';
@@ -57,16 +58,7 @@ export function BottomControls({ isChatShown, onToggleChat }: { isChatShown: boo
             testID="room.controls.video"
           />,
         )}
-        {slide(
-          400,
-          <ControlButton
-            title="Speaker"
-            accessibilityLabel={room.isSpeakerEnabled ? 'Speaker, loudspeaker' : 'Speaker, earpiece'}
-            icon={<Feather name={room.isSpeakerEnabled ? 'volume-2' : 'phone'} size={24} color={white} />}
-            onPress={() => room.setIsSpeakerEnabled(!room.isSpeakerEnabled)}
-            testID="room.controls.speaker"
-          />,
-        )}
+        {slide(400, <SpeakerButton />)}
         {slide(
           500,
           <ControlButton

@@ -61,10 +61,19 @@ export function TopControls({ onOpenParticipants }: { onOpenParticipants: () => 
         ) : null}
       </View>
       <View style={columnStyle} pointerEvents="box-none">
-        <SelfView
-          cameraWish={isVideoEnabled && status === TwilioMeetingStatus.CONNECTED}
-          onFlipCamera={() => viewHandle?.flipCamera()}
-        />
+        {/* The preview leaves with the bars: the tiles' name plates show while the bars are
+            hidden, and the top-right one would lie under it. */}
+        <SlidingControl
+          visible={areControlsVisible}
+          direction={direction}
+          hiddenValue={orientation === 'portrait' ? 150 : -150}
+          delay={100}
+        >
+          <SelfView
+            cameraWish={isVideoEnabled && status === TwilioMeetingStatus.CONNECTED}
+            onFlipCamera={() => viewHandle?.flipCamera()}
+          />
+        </SlidingControl>
       </View>
     </View>
   );

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
+import { audioOutputFake } from '@/platform/audioOutput/fake';
 import { phoneDialerFake } from '@/platform/phoneDialer/fake';
 import { GetMeetingDocument, type MeetingFragment } from '@/session/api';
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
@@ -11,6 +12,7 @@ import { renderRoomPart, roomState } from '../test/renderRoom';
 import { createScriptedClient, deferred, type ScriptedClient } from '../test/scriptedClient';
 import { HandButton } from './HandButton';
 import { SelfView } from './SelfView';
+import { BROWSER_DECIDES, CHOOSE_OUTPUT, SpeakerButton } from './SpeakerButton';
 import { SwitchSwipe } from './SwitchSwipe';
 import { dragMove, dragRelease, dragStart } from './switchSwipeDrag';
 import { TopControls } from './TopControls';
@@ -20,6 +22,7 @@ jest.mock('@/room/video', () => require('@/room/video/fake'));
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/phoneDialer', () => require('@/platform/phoneDialer/fake'));
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+jest.mock('@/platform/audioOutput', () => require('@/platform/audioOutput/fake'));
 jest.mock('@/contacts', () => ({ ...jest.requireActual('@/contacts'), shareMeeting: jest.fn() }));
 
 // A full parallel run draws these screens for the first time slowly; waits allow for it.
@@ -195,5 +198,43 @@ describe('the own preview', () => {
     fireEvent.press(screen.getByTestId('room.selfView.toggle'));
     expect(screen.queryByTestId('room.selfView.flip')).toBeNull();
     expect(screen.getByTestId('room.selfView').props.style).toEqual(expect.objectContaining({ width: 60, height: 60 }));
+  });
+});
+
+describe('the Speaker control', () => {
+  beforeEach(() => audioOutputFake.reset());
+
+  const show = (setIsSpeakerEnabled = jest.fn()) => {
+    renderRoomPart(<SpeakerButton />, { client, me, room: roomState(meetingWhere('USER'), me.id, { setIsSpeakerEnabled }) });
+    return setIsSpeakerEnabled;
+  };
+
+  it('on a phone switches the room between loudspeaker and earpiece', () => {
+    const setIsSpeakerEnabled = show();
+    fireEvent.press(screen.getByTestId('room.controls.speaker'));
+    expect(setIsSpeakerEnabled).toHaveBeenCalledWith(false);
+    expect(alertFake.shown).toEqual([]);
+  });
+
+  it('in a browser that lets the page choose, offers the outputs and plays on the one chosen', async () => {
+    audioOutputFake.routing = 'devices';
+    audioOutputFake.choices = [
+      { id: 'default', label: 'Default' },
+      { id: 'usb-1', label: 'USB headset' },
+    ];
+    show();
+    fireEvent.press(screen.getByTestId('room.controls.speaker'));
+    await waitFor(() => expect(alertFake.last?.title).toBe(CHOOSE_OUTPUT));
+    expect(alertFake.last?.buttons.map((button) => button.text)).toEqual(['Default', 'USB headset', 'Cancel']);
+    await act(async () => alertFake.press('USB headset'));
+    expect(audioOutputFake.used).toEqual(['usb-1']);
+  });
+
+  it('in any other browser says that the browser decides', () => {
+    audioOutputFake.routing = 'browser';
+    const setIsSpeakerEnabled = show();
+    fireEvent.press(screen.getByTestId('room.controls.speaker'));
+    expect(alertFake.last?.title).toBe(BROWSER_DECIDES);
+    expect(setIsSpeakerEnabled).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,8 @@ import { placeholder } from '@/navigation/PlaceholderScreen';
 import { ContactsContext, contactsValueFor, type DeviceContact } from '@/contacts';
 import type { MeetingFragment } from '@/session/api';
 import { AppContext } from '@/session/AppContext';
+import { SubscriptionReconnectedContext } from '@/session/graphql/useSubscriptionReconnected';
+import { holdVideoToken } from '@/session/videoTokens';
 import type { FakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 import { Theme } from '@/shell/theme';
@@ -36,7 +38,8 @@ export interface RenderRoomOptions {
   client: ScriptedClient;
   me: FakeUser;
   meetingId: string;
-  connectionToken?: string;
+  /** The token the join held for the room; null opens the room's address without one, as a reload does. */
+  connectionToken?: string | null;
   /** Whether the meeting's details lie under the room, as after joining from them. */
   fromDetails?: boolean;
 }
@@ -52,21 +55,32 @@ export function renderRoomScreen({ client, me, meetingId, connectionToken = 'vid
       : { index: 0, routes: [{ name: 'BottomTabs' }] }
   ) as unknown as InitialState;
 
+  // The websocket coming back after a drop, when the test says so.
+  const reconnectListeners = new Set<() => void>();
+  const onReconnected = (listener: () => void) => {
+    reconnectListeners.add(listener);
+    return () => {
+      reconnectListeners.delete(listener);
+    };
+  };
   const view = render(
     <ApolloProvider client={client.client}>
-      <AppContext.Provider value={defaultAppContext({ authToken: 'session', user: me })}>
-        <NavigationContainer ref={navigation} initialState={initialState} theme={Theme.dark}>
-          <Root.Navigator screenOptions={{ headerShown: false }}>
-            <Root.Screen name="BottomTabs" component={MeetingsTabPlaceholder} />
-            <Root.Screen name="MeetingStack" component={MeetingStackUnderTest} />
-          </Root.Navigator>
-        </NavigationContainer>
-      </AppContext.Provider>
+      <SubscriptionReconnectedContext.Provider value={onReconnected}>
+        <AppContext.Provider value={defaultAppContext({ authToken: 'session', user: me })}>
+          <NavigationContainer ref={navigation} initialState={initialState} theme={Theme.dark}>
+            <Root.Navigator screenOptions={{ headerShown: false }}>
+              <Root.Screen name="BottomTabs" component={MeetingsTabPlaceholder} />
+              <Root.Screen name="MeetingStack" component={MeetingStackUnderTest} />
+            </Root.Navigator>
+          </NavigationContainer>
+        </AppContext.Provider>
+      </SubscriptionReconnectedContext.Provider>
     </ApolloProvider>,
   );
 
   act(() => {
-    navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId, connectionToken } });
+    if (connectionToken) holdVideoToken(meetingId, connectionToken);
+    navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId } });
   });
 
   const meetingStackRoutes = () => {
@@ -74,7 +88,8 @@ export function renderRoomScreen({ client, me, meetingId, connectionToken = 'vid
     const stack = root?.routes.find((route) => route.name === 'MeetingStack');
     return stack?.state?.routes.map((route) => ({ name: route.name, params: route.params })) ?? [];
   };
-  return { ...view, navigation, meetingStackRoutes };
+  const reconnect = () => reconnectListeners.forEach((listener) => listener());
+  return { ...view, navigation, meetingStackRoutes, reconnect };
 }
 
 /** A room state for rendering one part of the room on its own. */

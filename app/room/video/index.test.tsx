@@ -90,7 +90,7 @@ it("draws a participant's video and the own camera from the phone's stream addre
   const { ref, view } = await connectedView();
   const server = roomServer();
   act(() => {
-    server.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [{ id: 'user-c', streams: [] }] });
+    server.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [{ id: 'user-c', streams: [{ mid: '1', type: 'video' }] }] });
     server.sayToSubscriber({ videoroom: 'attached', streams: [{ mid: '1', feed_id: 'user-c', type: 'video' }] });
     server.track('1', 'video', true);
     janusScript.handles[0]!.callbacks.onlocaltrack?.(fakeTrack('video', 'camera'), true);

@@ -77,7 +77,7 @@ it("plays a participant's audio from a hidden element and draws their video, unt
   const { ref, view } = await connectedView();
   const server = roomServer();
   act(() => {
-    server.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [{ id: 'user-c', streams: [] }] });
+    server.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [{ id: 'user-c', streams: [{ mid: '1', type: 'video' }] }] });
     server.sayToSubscriber({
       videoroom: 'attached',
       streams: [

@@ -3,6 +3,8 @@ import { View } from 'react-native';
 import adapter from 'webrtc-adapter';
 import Janus from 'janus-gateway';
 
+import { audioOutput } from '@/platform/audioOutput';
+
 import { currentLocalStream, remoteStream } from './janusRoom';
 import { makeVideoRoomView, useStream } from './roomView';
 import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom } from './types';
@@ -31,6 +33,7 @@ function playAudio(trackSid: string, stream: MediaStream | null): void {
   element.autoplay = true;
   element.dataset.trackSid = trackSid;
   element.srcObject = stream;
+  audioOutput.applyTo(element);
   if (!existing) {
     element.style.display = 'none';
     document.body.appendChild(element);

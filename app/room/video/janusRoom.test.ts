@@ -1,4 +1,8 @@
+import { dropVideoToken, holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
+
 import { JanusRoom, readAccess, RoomMessages } from './janusRoom';
+import { takePreparedMedia } from './preparedMedia';
+import { adoptPreparedRoom, preparedRoomsFor } from './preparedRoom';
 
 /**
  * The room connection against a scripted stand-in for the video server's library: what the
@@ -11,7 +15,10 @@ const mockScript: {
   session?: Callbacks;
   handles: { callbacks: Callbacks; sent: unknown[] }[];
   destroyed: number;
-} = { handles: [], destroyed: 0 };
+  /** Attaches after the first answer only when the test says so (`settle`). */
+  holdAttach: boolean;
+  held: (() => void)[];
+} = { handles: [], destroyed: 0, holdAttach: false, held: [] };
 
 jest.mock('janus-gateway', () => {
   class FakeJanus {
@@ -33,7 +40,8 @@ jest.mock('janus-gateway', () => {
         detach: () => undefined,
       };
       mockScript.handles.push(handle);
-      callbacks.success!(handle);
+      if (mockScript.holdAttach && mockScript.handles.length > 1) mockScript.held.push(() => callbacks.success!(handle));
+      else callbacks.success!(handle);
     }
     destroy() {
       mockScript.destroyed += 1;
@@ -52,10 +60,10 @@ const flush = async () => {
   for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-async function connected() {
+async function connected(coreToken = `${Math.floor(Date.now() / 1000) + 3600},janus,janus.plugin.videoroom:sig`) {
   const events: [string, unknown][] = [];
   const room = new JanusRoom({ emit: (name, payload) => events.push([name, payload]), dependencies: () => ({}) });
-  room.connect({ accessToken: tokenWith(VIDEO) });
+  room.connect({ accessToken: tokenWith({ ...VIDEO, coreToken }) });
   await flush();
   const publisher = mockScript.handles[0]!;
   return { room, events, publisher, say: (message: object) => publisher.callbacks.onmessage!(message) };
@@ -65,6 +73,8 @@ beforeEach(() => {
   mockScript.handles = [];
   mockScript.destroyed = 0;
   mockScript.session = undefined;
+  mockScript.holdAttach = false;
+  mockScript.held = [];
 });
 
 describe('reading the video token', () => {
@@ -104,21 +114,40 @@ describe('the room connection', () => {
     ]);
   });
 
-  const endings: [string, (c: Awaited<ReturnType<typeof connected>>) => void, object][] = [
-    ['a kick', (c) => c.say({ videoroom: 'event', leaving: 'ok', reason: 'kicked' }), { error: RoomMessages.kicked }],
-    ['the room destroyed', (c) => c.say({ videoroom: 'destroyed' }), { error: RoomMessages.ended }],
+  type Connected = Awaited<ReturnType<typeof connected>>;
+  // Every row names its core token: a fourth parameter would otherwise be taken for a callback.
+  const valid = undefined;
+  const endings: [string, (c: Connected) => void | Promise<void>, object, string | undefined][] = [
+    ['a kick', (c) => c.say({ videoroom: 'event', leaving: 'ok', reason: 'kicked' }), { error: RoomMessages.kicked }, valid],
+    ['the room destroyed', (c) => c.say({ videoroom: 'destroyed' }), { error: RoomMessages.ended }, valid],
     [
-      'the server detaching the handle (the same person joined again)',
+      'the server detaching the handle while the access holds (the same person joined again)',
       (c) => c.publisher.callbacks.ondetached!(),
-      { error: 'Participant disconnected because of duplicate identity' },
+      { error: RoomMessages.duplicate },
+      valid,
     ],
-    ['the server gone', () => mockScript.session!.error!('Lost connection'), { error: RoomMessages.lost }],
-    ['hanging up', (c) => c.room.disconnect(), {}],
+    [
+      'the server detaching the handle after the core token ran out',
+      (c) => c.publisher.callbacks.ondetached!(),
+      { error: RoomMessages.expired },
+      '1000,janus,janus.plugin.videoroom:sig',
+    ],
+    [
+      'a kick, then the detach of the closed session',
+      (c) => {
+        c.say({ videoroom: 'event', leaving: 'ok', reason: 'kicked' });
+        c.publisher.callbacks.ondetached!();
+      },
+      { error: RoomMessages.kicked },
+      valid,
+    ],
+    ['the server gone', () => mockScript.session!.error!('Lost connection'), { error: RoomMessages.lost }, valid],
+    ['hanging up', (c) => c.room.disconnect(), {}, valid],
   ];
-  it.each(endings)('%s ends the room once, with its words', async (_, end, payload) => {
-    const c = await connected();
+  it.each(endings)('%s ends the room once, with its words', async (_, end, payload, coreToken) => {
+    const c = await connected(coreToken);
     c.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
-    end(c);
+    await end(c);
     c.say({ videoroom: 'event', joining: { id: 'user-late' } });
     c.room.disconnect();
     expect(c.events.slice(1)).toEqual([['onRoomDidDisconnect', payload]]);
@@ -158,5 +187,125 @@ describe('the room connection', () => {
     expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'configure', display: 'user-a;mic-off' } });
     c.room.setLocalAudioEnabled(true);
     expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'configure', display: 'user-a' } });
+  });
+});
+
+describe('subscribing to the others', () => {
+  // The test environment has no WebRTC: a stream is only its tracks here.
+  beforeAll(() => {
+    (globalThis as { MediaStream?: unknown }).MediaStream = class {
+      constructor(private readonly tracks: MediaStreamTrack[]) {}
+      getVideoTracks() {
+        return this.tracks;
+      }
+    };
+  });
+  afterAll(() => {
+    delete (globalThis as { MediaStream?: unknown }).MediaStream;
+  });
+  const joined = (c: Awaited<ReturnType<typeof connected>>) =>
+    c.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [{ id: 'user-b', streams: [{ mid: '0', type: 'video' }] }] });
+  const subscriberRequests = () =>
+    mockScript.handles.slice(1).flatMap((handle) => handle.sent.map((sent) => (sent as { message: { request: string; streams: unknown } }).message));
+
+  it('keeps one subscriber handle when more publishers arrive before it is attached', async () => {
+    mockScript.holdAttach = true;
+    const c = await connected();
+    joined(c);
+    c.say({ videoroom: 'event', publishers: [{ id: 'user-c', streams: [{ mid: '0', type: 'video' }] }] });
+    expect(mockScript.handles).toHaveLength(2);
+    mockScript.held.splice(0).forEach((settle) => settle());
+    await flush();
+    expect(subscriberRequests()).toEqual([
+      { request: 'join', ptype: 'subscriber', room: 'meeting-1', private_id: 7, streams: [{ feed: 'user-b' }, { feed: 'user-c' }] },
+    ]);
+  });
+
+  it('asks again for feeds whose attach failed, and for feeds the server refused', async () => {
+    mockScript.holdAttach = true;
+    const c = await connected();
+    joined(c);
+    mockScript.handles[1]!.callbacks.error!('no handle');
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    mockScript.held.splice(0).forEach((settle) => settle());
+    await flush();
+    expect(subscriberRequests()).toEqual([
+      { request: 'join', ptype: 'subscriber', room: 'meeting-1', private_id: 7, streams: [{ feed: 'user-b' }] },
+    ]);
+    // The join refused (the feed not ready yet): the same feed is asked for again.
+    mockScript.handles[2]!.callbacks.onmessage!({ videoroom: 'event', error_code: 428, error: 'No such feed' });
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    expect(subscriberRequests().map((request) => request.request)).toEqual(['join', 'join']);
+  });
+
+  it("hides a camera its owner switched off and shows the same track again when it is back", async () => {
+    const c = await connected();
+    joined(c);
+    await flush();
+    const subscriber = mockScript.handles[1]!;
+    subscriber.callbacks.onmessage!({ videoroom: 'attached', streams: [{ mid: '0', feed_id: 'user-b', type: 'video' }] });
+    const track = { kind: 'video' } as MediaStreamTrack;
+    subscriber.callbacks.onremotetrack!(track, '0', true);
+    c.say({ videoroom: 'event', id: 'user-b', display: 'user-b;cam-off' });
+    c.say({ videoroom: 'event', id: 'user-b', display: 'user-b' });
+    const videoEvents = c.events.filter(([name]) => name.includes('VideoTrack')).map(([name]) => name);
+    expect(videoEvents).toEqual(['onParticipantAddedVideoTrack', 'onParticipantRemovedVideoTrack', 'onParticipantAddedVideoTrack']);
+  });
+
+  it('a participant who joins while a camera is off sees "off" from the start', async () => {
+    const c = await connected();
+    c.say({
+      videoroom: 'joined',
+      id: 'user-a',
+      private_id: 7,
+      attendees: [],
+      publishers: [{ id: 'user-b', display: 'user-b;mic-off;cam-off', streams: [{ mid: '0', type: 'video' }] }],
+    });
+    await flush();
+    const subscriber = mockScript.handles[1]!;
+    subscriber.callbacks.onmessage!({ videoroom: 'attached', streams: [{ mid: '0', feed_id: 'user-b', type: 'video' }] });
+    subscriber.callbacks.onremotetrack!({ kind: 'video' } as MediaStreamTrack, '0', true);
+    expect(c.events.filter(([name]) => name.includes('VideoTrack'))).toEqual([]);
+  });
+});
+
+describe('a join made ahead of the room', () => {
+  const held = tokenWith({ ...VIDEO, coreToken: `${Math.floor(Date.now() / 1000) + 3600},janus,janus.plugin.videoroom:sig` });
+
+  it('connects once the token is held; the view that connects with it hears the events after its connect returned', async () => {
+    preparedRoomsFor({ dependencies: () => ({}) });
+    holdVideoToken('meeting-1', held);
+    await flush();
+    expect(mockScript.handles).toHaveLength(1);
+    mockScript.handles[0]!.callbacks.onmessage!({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
+
+    const heard: string[] = [];
+    const room = adoptPreparedRoom(held, (name) => heard.push(name));
+    expect(room).not.toBeNull();
+    expect(heard).toEqual([]);
+    await flush();
+    expect(heard).toEqual(['onRoomDidConnect']);
+    // Handed over once.
+    expect(adoptPreparedRoom(held, () => undefined)).toBeNull();
+    room!.dispose();
+    dropVideoToken('meeting-1', held);
+  });
+
+  it('the camera and microphone opened at the press are released when the join ends without a token', async () => {
+    const stop = jest.fn();
+    const getUserMedia = jest.fn(async () => ({ getTracks: () => [{ stop }, { stop }] }));
+    const before = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    Object.defineProperty(globalThis, 'navigator', { value: { mediaDevices: { getUserMedia } }, configurable: true });
+    try {
+      joinStarted('meeting-1');
+      expect(getUserMedia).toHaveBeenCalledWith({ audio: true, video: { width: 640, height: 360, frameRate: 15 } });
+      joinAbandoned('meeting-1');
+      await flush();
+      expect(stop).toHaveBeenCalledTimes(2);
+      expect(takePreparedMedia()).toBeNull();
+    } finally {
+      if (before) Object.defineProperty(globalThis, 'navigator', before);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    }
   });
 });

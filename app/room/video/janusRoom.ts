@@ -1,6 +1,10 @@
 import Janus, { type JanusJS } from 'janus-gateway';
 
+import { CAMERA, takePreparedMedia } from './preparedMedia';
+import { RoomMessages } from './roomMessages';
 import type { ConnectOptions, RoomParticipant, VideoRoomEventName, VideoRoomEventPayloads } from './types';
+
+export { RoomMessages };
 
 /**
  * One connection to a meeting's room on our video server, over the VideoRoom
@@ -21,16 +25,6 @@ export interface RoomAccess {
   roomToken: string;
 }
 
-export const RoomMessages = {
-  badToken: 'The meeting link for video is not valid. Join the meeting again.',
-  refused: 'The video room did not let you in. Join the meeting again.',
-  unreachable: 'Could not reach the video server.',
-  lost: 'The connection to the video server was lost. Join the meeting again.',
-  kicked: 'You have been removed from the meeting.',
-  ended: 'The meeting has ended.',
-  duplicate: 'Participant disconnected because of duplicate identity',
-  media: 'Could not start the camera or microphone.',
-} as const;
 
 /** The room part of the backend's token; its signature is for the backend and the video server to check. */
 export function readAccess(accessToken: string): RoomAccess | null {
@@ -82,7 +76,8 @@ export function currentLocalStream(): MediaStream | null {
 
 let initialised: Promise<void> | null = null;
 
-function initJanus(dependencies: () => unknown): Promise<void> {
+/** Readies the video server's library; the first join does it at the press, not once the token is there. */
+export function initJanus(dependencies: () => unknown): Promise<void> {
   initialised ??= new Promise((resolve) => {
     Janus.init({ debug: false, dependencies: dependencies() as never, callback: () => resolve() });
   });
@@ -138,19 +133,39 @@ export interface JanusRoomOptions {
 const participantOf = (identity: string): RoomParticipant => ({ identity, sid: identity });
 
 /**
- * The display text of a participant carries whether their microphone is off:
- * the room tells everyone when it changes, which is how the others learn of a
- * microphone switched off by its owner.
+ * The display text of a participant carries whether their microphone and
+ * camera are off: the room tells everyone when it changes, which is how the
+ * others learn of a microphone or camera switched off by its owner. A camera
+ * that is off sends nothing, and a receiver cannot tell that from a stalled
+ * picture, so without this the others would keep its last frame.
  */
-const MIC_OFF = ';mic-off';
-const displayFor = (identity: string, micOn: boolean): string => (micOn ? identity : `${identity}${MIC_OFF}`);
-const micOffIn = (display: string | undefined): boolean => display?.endsWith(MIC_OFF) ?? false;
+const MIC_OFF = 'mic-off';
+const CAM_OFF = 'cam-off';
+const displayFor = (identity: string, micOn: boolean, camOn = true): string =>
+  [identity, ...(micOn ? [] : [MIC_OFF]), ...(camOn ? [] : [CAM_OFF])].join(';');
+const flagsIn = (display: string | undefined): string[] => display?.split(';').slice(1) ?? [];
+const micOffIn = (display: string | undefined): boolean => flagsIn(display).includes(MIC_OFF);
+const camOffIn = (display: string | undefined): boolean => flagsIn(display).includes(CAM_OFF);
+
+/** When the core token stops being accepted: its first field is the expiry in UNIX seconds. */
+function coreTokenExpiry(coreToken: string): number | null {
+  const seconds = Number(coreToken.split(',')[0]);
+  return Number.isFinite(seconds) && seconds > 0 ? seconds * 1000 : null;
+}
+
 
 export class JanusRoom {
   private janus: Janus | null = null;
   private publisher: Handle | null = null;
   private subscriber: Handle | null = null;
-  private subscriberReady: Promise<void> | null = null;
+  /** The subscriber handle being attached or attached; one at a time. */
+  private subscriberReady: Promise<Handle | null> | null = null;
+  /** Feeds asked for while the subscriber handle was not there yet. */
+  private pendingFeeds = new Set<string>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Feeds of each subscriber request still unanswered, oldest first: a refusal gives them back. */
+  private readonly requested: { feeds: string[]; join: boolean }[] = [];
+  private subscriberJoined = false;
   private access: RoomAccess | null = null;
   private privateId: number | undefined;
   private connected = false;
@@ -166,6 +181,14 @@ export class JanusRoom {
   /** Per remote participant: microphone off by its owner, audio muted by the host. */
   private readonly selfMuted = new Set<string>();
   private readonly moderated = new Set<string>();
+  /** Remote participants whose camera is off by their own choice, and the video tracks held back meanwhile. */
+  private readonly cameraOff = new Set<string>();
+  private readonly heldVideo = new Map<string, { track: MediaStreamTrack; mid: string }>();
+  /** The own camera is on (wished by the user); the sender keeps its place while it is off. */
+  private camOn = true;
+  private cameraChange: Promise<void> = Promise.resolve();
+  /** The camera and microphone the join opened already, if it did. */
+  private media: Promise<MediaStream | null> | null = null;
 
   constructor(private readonly options: JanusRoomOptions) {}
 
@@ -181,6 +204,8 @@ export class JanusRoom {
     }
     this.access = access;
     this.micOn = connectOptions.enableAudio !== false;
+    this.camOn = connectOptions.enableVideo !== false;
+    this.media = takePreparedMedia();
     initJanus(this.options.dependencies).then(() => {
       if (this.closed) return;
       this.janus = new Janus({
@@ -242,6 +267,11 @@ export class JanusRoom {
   }
 
   private teardown(): void {
+    if (this.retryTimer) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.heldVideo.clear();
+    void this.media?.then((stream) => stream?.getTracks().forEach((track) => track.stop()));
+    this.media = null;
     const publisher = this.publisher;
     const subscriber = this.subscriber;
     this.publisher = null;
@@ -281,17 +311,41 @@ export class JanusRoom {
       error: () => this.fail(RoomMessages.unreachable),
       onmessage: (message: RoomMessage, jsep?: Jsep) => this.onPublisherMessage(message, jsep, connectOptions),
       onlocaltrack: (track: MediaStreamTrack, on: boolean) => {
-        if (!on) return;
-        localStream ??= new MediaStream();
-        if (!localStream.getTracks().includes(track)) localStream.addTrack(track);
-        streamsChanged();
+        if (on) this.addLocalTrack(track);
+        else this.removeLocalTrack(track);
       },
-      ondetached: () => {
-        // Only the server detaches our handle on its own: the backend does
-        // that when the same person joined again elsewhere.
-        if (!this.closed) this.end(RoomMessages.duplicate);
-      },
+      ondetached: () => this.publisherDetached(),
     });
+  }
+
+  /**
+   * The server let go of our handle. A kick and the room's end say so before
+   * any detach; what is left is an expired core token, told apart from the
+   * backend closing this connection because the same person joined again
+   * elsewhere. (Decided at once: a page in the background runs its timers late.)
+   */
+  private publisherDetached(): void {
+    if (this.closed) return;
+    const expiry = this.access ? coreTokenExpiry(this.access.coreToken) : null;
+    if (expiry !== null && Date.now() >= expiry) this.end(RoomMessages.expired);
+    else if (this.connected) this.end(RoomMessages.duplicate);
+    else this.end(RoomMessages.closedByServer);
+  }
+
+  /** The own stream holds the tracks being sent: one camera track at most, the live one. */
+  private addLocalTrack(track: MediaStreamTrack): void {
+    localStream ??= new MediaStream();
+    if (track.kind === 'video') {
+      for (const old of localStream.getVideoTracks()) if (old !== track && old.readyState === 'ended') localStream.removeTrack(old);
+    }
+    if (!localStream.getTracks().includes(track)) localStream.addTrack(track);
+    streamsChanged();
+  }
+
+  private removeLocalTrack(track: MediaStreamTrack): void {
+    if (!localStream?.getTracks().includes(track)) return;
+    localStream.removeTrack(track);
+    streamsChanged();
   }
 
   private onPublisherMessage(message: RoomMessage, jsep: Jsep | undefined, connectOptions: ConnectOptions): void {
@@ -305,6 +359,7 @@ export class JanusRoom {
       this.publishing = false;
       // Switched off before it was published: not relayed from the start.
       if (!this.micOn) this.publisher?.send({ message: { request: 'configure', ...this.audioStreams(false) } });
+      if (!this.camOn) this.cameraChange = this.cameraChange.then(() => this.applyCamera()).catch(() => undefined);
     }
     switch (message.videoroom) {
       case 'joined': {
@@ -313,13 +368,16 @@ export class JanusRoom {
         const everyone = [...(message.attendees ?? []), ...(message.publishers ?? [])];
         const others = everyone.map((p) => p.id);
         for (const id of others) this.present.add(id);
-        for (const other of everyone) if (micOffIn(other.display)) this.selfMuted.add(other.id);
+        for (const other of everyone) {
+          if (micOffIn(other.display)) this.selfMuted.add(other.id);
+          if (camOffIn(other.display)) this.cameraOff.add(other.id);
+        }
         this.noteModerated(message.publishers ?? []);
         this.emit('onRoomDidConnect', {
           roomName: access.room,
           participants: [participantOf(access.identity), ...others.map(participantOf)],
         });
-        this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
+        void this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
         this.subscribe(message.publishers ?? []);
         return;
       }
@@ -340,11 +398,15 @@ export class JanusRoom {
     }
     if (message.display !== undefined && message.id && !message.publishers) {
       this.setAudioState(message.id, this.selfMuted, micOffIn(message.display));
+      this.setCameraState(message.id, camOffIn(message.display));
     }
     if (message.joining) this.arrived(message.joining.id);
     if (message.publishers) {
       this.noteModerated(message.publishers);
-      for (const publisher of message.publishers) this.arrived(publisher.id);
+      for (const publisher of message.publishers) {
+        this.arrived(publisher.id);
+        if (publisher.display !== undefined) this.setCameraState(publisher.id, camOffIn(publisher.display));
+      }
       this.subscribe(message.publishers);
     }
     const gone = message.leaving ?? message.kicked;
@@ -389,21 +451,61 @@ export class JanusRoom {
     }
   }
 
+  /**
+   * A remote camera switched off or on by its owner: its picture goes (the
+   * tile says the camera is off) and comes back on the same receiver, which
+   * the server feeds again once the camera sends.
+   */
+  private setCameraState(feed: string, off: boolean): void {
+    if (feed === this.access?.identity || off === this.cameraOff.has(feed)) return;
+    if (off) {
+      this.cameraOff.add(feed);
+      for (const [mid, entry] of this.midFeed) {
+        const sid = this.trackSid(mid);
+        const stream = sid ? remoteStreams.get(sid) : undefined;
+        if (entry.feed !== feed || entry.type !== 'video' || !sid || !stream) continue;
+        const [track] = stream.getVideoTracks();
+        remoteStreams.delete(sid);
+        if (track) this.heldVideo.set(sid, { track, mid });
+        streamsChanged();
+        this.emit('onParticipantRemovedVideoTrack', { participant: participantOf(feed), track: { trackSid: sid, enabled: false } });
+      }
+      return;
+    }
+    this.cameraOff.delete(feed);
+    for (const [sid, held] of [...this.heldVideo]) {
+      if (this.midFeed.get(held.mid)?.feed !== feed) continue;
+      this.heldVideo.delete(sid);
+      this.showTrack(held.track, held.mid);
+    }
+  }
+
   private arrived(id: string): void {
     if (this.present.has(id) || id === this.access?.identity) return;
     this.present.add(id);
     this.emit('onRoomParticipantDidConnect', { participant: participantOf(id) });
   }
 
-  private publish(audio: boolean, video: boolean): void {
+  private async publish(audio: boolean, video: boolean): Promise<void> {
     const publisher = this.publisher;
     if (!publisher) return;
     this.videoPublished = video;
     this.publishing = true;
+    // The tracks the join opened are sent as they are; what is missing is asked for now.
+    const opened = await (this.media ?? Promise.resolve(null));
+    this.media = null;
+    const [openedAudio] = opened?.getAudioTracks() ?? [];
+    const [openedVideo] = opened?.getVideoTracks() ?? [];
+    if (this.closed || publisher !== this.publisher) {
+      opened?.getTracks().forEach((track) => track.stop());
+      return;
+    }
+    if (!audio) openedAudio?.stop();
+    if (!video) openedVideo?.stop();
     publisher.createOffer({
       tracks: [
-        { type: 'audio', capture: audio, recv: false },
-        { type: 'video', capture: video ? { width: 640, height: 360, frameRate: 15 } : false, recv: false },
+        { type: 'audio', capture: audio ? (openedAudio ?? true) : false, recv: false },
+        { type: 'video', capture: video ? (openedVideo ?? CAMERA) : false, recv: false },
       ],
       success: (offer: Jsep) => {
         publisher.send({ message: { request: 'configure', audio, video }, jsep: offer });
@@ -430,6 +532,7 @@ export class JanusRoom {
     const entry = this.midFeed.get(mid);
     const sid = this.trackSid(mid);
     this.midFeed.delete(mid);
+    if (sid) this.heldVideo.delete(sid);
     if (!entry || !sid || !remoteStreams.has(sid)) return;
     remoteStreams.delete(sid);
     streamsChanged();
@@ -442,27 +545,60 @@ export class JanusRoom {
     }
   }
 
+  /**
+   * Subscribes to the feeds not yet subscribed. There is one subscriber handle:
+   * feeds asked for while it is being attached wait for it, so two handles
+   * never receive at once; a failed attach or a refused request gives the feeds
+   * back, and they are asked for again.
+   */
   private subscribe(publishers: readonly Publisher[]): void {
-    const feeds = publishers.map((p) => p.id).filter((id) => !this.subscribedFeeds.has(id) && id !== this.access?.identity);
+    const feeds = publishers
+      .filter((p) => (p.streams?.length ?? 1) > 0)
+      .map((p) => p.id)
+      .filter((id) => !this.subscribedFeeds.has(id) && id !== this.access?.identity);
     if (!feeds.length) return;
-    for (const feed of feeds) this.subscribedFeeds.add(feed);
-    const streams = feeds.map((feed) => ({ feed }));
-    if (this.subscriber) {
-      void this.subscriberReady?.then(() => this.subscriber?.send({ message: { request: 'subscribe', streams } }));
-      return;
+    for (const feed of feeds) {
+      this.subscribedFeeds.add(feed);
+      this.pendingFeeds.add(feed);
     }
-    const access = this.access!;
-    this.subscriberReady = new Promise((resolve) => {
-      this.janus?.attach({
+    this.subscriberReady ??= this.attachSubscriber();
+    void this.subscriberReady.then((handle) => {
+      if (!handle || this.closed || !this.pendingFeeds.size) return;
+      const streams = [...this.pendingFeeds].map((feed) => ({ feed }));
+      this.pendingFeeds.clear();
+      this.requested.push({ feeds: streams.map((stream) => stream.feed), join: !this.subscriberJoined });
+      if (this.subscriberJoined) {
+        handle.send({ message: { request: 'subscribe', streams } });
+      } else {
+        this.subscriberJoined = true;
+        handle.send({ message: { request: 'join', ptype: 'subscriber', room: this.access!.room, private_id: this.privateId, streams } });
+      }
+    });
+  }
+
+  private attachSubscriber(): Promise<Handle | null> {
+    return new Promise((resolve) => {
+      if (!this.janus) {
+        resolve(null);
+        return;
+      }
+      this.janus.attach({
         plugin: 'janus.plugin.videoroom',
         success: (handle: Handle) => {
+          if (this.closed) {
+            handle.detach({});
+            resolve(null);
+            return;
+          }
           this.subscriber = handle;
-          handle.send({
-            message: { request: 'join', ptype: 'subscriber', room: access.room, private_id: this.privateId, streams },
-          });
-          resolve();
+          resolve(handle);
         },
-        error: () => resolve(),
+        error: () => {
+          this.subscriberReady = null;
+          this.giveBack([...this.pendingFeeds]);
+          this.pendingFeeds.clear();
+          resolve(null);
+        },
         onmessage: (message: RoomMessage, jsep?: Jsep) => this.onSubscriberMessage(message, jsep),
         onremotetrack: (track: MediaStreamTrack, mid: string, on: boolean, metadata?: { reason?: string }) =>
           this.onRemoteTrack(track, mid, on, metadata?.reason),
@@ -470,7 +606,27 @@ export class JanusRoom {
     });
   }
 
+  /** Feeds whose subscription failed: unmarked, and asked for again in a moment. */
+  private giveBack(feeds: readonly string[]): void {
+    if (this.closed || !feeds.length) return;
+    for (const feed of feeds) this.subscribedFeeds.delete(feed);
+    if (this.retryTimer) return;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      const again = [...this.present].filter((id) => !this.subscribedFeeds.has(id)).map((id) => ({ id }));
+      this.subscribe(again);
+    }, 1000);
+  }
+
   private onSubscriberMessage(message: RoomMessage, jsep: Jsep | undefined): void {
+    if (message.error_code) {
+      // The server refused a request (a feed that left or has not published yet).
+      const request = this.requested.shift();
+      if (request?.join) this.subscriberJoined = false;
+      this.giveBack((request?.feeds ?? []).filter((feed) => this.present.has(feed)));
+      return;
+    }
+    if (message.videoroom === 'attached' || message.videoroom === 'updated') this.requested.shift();
     if (message.streams) {
       for (const stream of message.streams) {
         const known = this.midFeed.get(stream.mid);
@@ -531,6 +687,10 @@ export class JanusRoom {
     const entry = this.midFeed.get(mid);
     const sid = this.trackSid(mid);
     if (!entry || !sid || remoteStreams.has(sid)) return;
+    if (entry.type === 'video' && this.cameraOff.has(entry.feed)) {
+      this.heldVideo.set(sid, { track, mid });
+      return;
+    }
     const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
     const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
     const stream = new MediaStream([track]);
@@ -562,7 +722,7 @@ export class JanusRoom {
         this.publisher.send({
           message: {
             request: 'configure',
-            display: displayFor(access.identity, enabled),
+            display: displayFor(access.identity, enabled, this.camOn),
             ...this.audioStreams(enabled),
           },
         });
@@ -571,21 +731,66 @@ export class JanusRoom {
     return enabled;
   }
 
-  /** Withdraws or brings back the camera; the others see the track go or come. */
+  /** The sender of the own camera, once the camera has been offered to the room. */
+  private videoSender(): RTCRtpSender | null {
+    const pc = (this.publisher as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
+    const transceiver = pc?.getTransceivers().find((t) => t.receiver.track?.kind === 'video' && t.mid !== null);
+    return transceiver?.sender ?? null;
+  }
+
+  /**
+   * Switches the camera off or on. The sender keeps its place: its track is
+   * stopped (the camera's light goes out) and a new one is put in when it comes
+   * back, so the others' receivers and subscriptions stay as they are, and the
+   * display text tells them which it is.
+   */
   setVideoPublished(published: boolean): void {
+    if (published === this.camOn) return;
+    this.camOn = published;
+    this.cameraChange = this.cameraChange.then(() => this.applyCamera()).catch(() => undefined);
+  }
+
+  private async applyCamera(): Promise<void> {
     const publisher = this.publisher;
-    if (!publisher || !this.connected || published === this.videoPublished) return;
-    this.videoPublished = published;
-    publisher.createOffer({
-      tracks: [published ? { type: 'video', capture: { width: 640, height: 360, frameRate: 15 }, add: true } : { type: 'video', remove: true }],
-      success: (offer: Jsep) => publisher.send({ message: { request: 'configure', video: published }, jsep: offer }),
-      error: () => undefined,
-    } as never);
+    const access = this.access;
+    if (!publisher || !access || !this.connected || this.closed) return;
+    const on = this.camOn;
+    const sender = this.videoSender();
+    if (!sender) {
+      if (!on || this.videoPublished) return;
+      // Joined without a camera: it is offered to the room now.
+      this.videoPublished = true;
+      publisher.createOffer({
+        tracks: [{ type: 'video', capture: CAMERA, add: true }],
+        success: (offer: Jsep) => publisher.send({ message: { request: 'configure', video: true }, jsep: offer }),
+        error: () => undefined,
+      } as never);
+    } else if (on) {
+      if (sender.track?.readyState === 'live') return;
+      const stream = await navigator.mediaDevices.getUserMedia({ video: CAMERA });
+      const [track] = stream.getVideoTracks();
+      if (!track) return;
+      if (this.closed || !this.camOn) {
+        track.stop();
+        return;
+      }
+      await sender.replaceTrack(track);
+      this.addLocalTrack(track);
+    } else {
+      const old = sender.track;
+      await sender.replaceTrack(null);
+      if (old) {
+        old.stop();
+        this.removeLocalTrack(old);
+      }
+    }
+    if (this.closed) return;
+    publisher.send({ message: { request: 'configure', display: displayFor(access.identity, this.micOn, on) } });
   }
 
   flipCamera(): void {
     const publisher = this.publisher;
-    const current = localStream?.getVideoTracks()[0];
+    const current = localStream?.getVideoTracks().find((track) => track.readyState === 'live');
     if (!publisher || !current) return;
     const facing = current.getSettings().facingMode === 'environment' ? 'user' : 'environment';
     publisher.replaceTracks({

@@ -75,12 +75,17 @@ export interface RoomEventCase {
 }
 
 const participant = (identity: string) => ({ identity, sid: identity });
+const PUBLISHED = [
+  { mid: '0', type: 'audio' },
+  { mid: '1', type: 'video' },
+];
 const joined = (others: { attendees?: string[]; publishers?: string[] } = {}) => ({
   videoroom: 'joined',
   id: ROOM_IDENTITY,
   private_id: 7,
   attendees: (others.attendees ?? []).map((id) => ({ id })),
-  publishers: (others.publishers ?? []).map((id) => ({ id, streams: [] })),
+  // A publisher sends audio on mid 0 and video on mid 1; one that sends nothing is not subscribed to.
+  publishers: (others.publishers ?? []).map((id) => ({ id, streams: PUBLISHED })),
 });
 const CONNECTED: [VideoRoomEventName, unknown] = [
   'onRoomDidConnect',

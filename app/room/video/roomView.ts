@@ -1,7 +1,10 @@
 import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
+import { audioOutput } from '@/platform/audioOutput';
+
 import { type Emit, JanusRoom, type JanusRoomOptions, onStreamsChanged } from './janusRoom';
+import { adoptPreparedRoom, preparedRoomsFor } from './preparedRoom';
 import type { VideoRoomViewHandle, VideoRoomViewProps } from './types';
 
 /**
@@ -10,11 +13,14 @@ import type { VideoRoomViewHandle, VideoRoomViewProps } from './types';
  * WebRTC is reached and how remote audio plays differ.
  */
 export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
+  preparedRoomsFor(platform);
   return function VideoRoomView(props: VideoRoomViewProps) {
     const { ref, style } = props;
     const latest = useRef(props);
     latest.current = props;
     const room = useRef<JanusRoom | null>(null);
+    // The phone's call sound session, from the first connection until the view goes.
+    const callSound = useRef<(() => void) | null>(null);
 
     const emit: Emit = (name, payload) => {
       const handler = latest.current[name] as ((event: typeof payload) => void) | undefined;
@@ -27,6 +33,13 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
         connect: (options) => {
           // Connecting again (new route parameters) replaces the connection without closing the screen.
           room.current?.dispose();
+          callSound.current ??= audioOutput.startCall();
+          // The join may have started this very connection already.
+          const ahead = adoptPreparedRoom(options.accessToken, emit);
+          if (ahead) {
+            room.current = ahead;
+            return;
+          }
           room.current = new JanusRoom({ emit, ...platform });
           room.current.connect(options);
         },
@@ -39,8 +52,11 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
         publishLocalVideo: () => room.current?.setVideoPublished(true),
         unpublishLocalVideo: () => room.current?.setVideoPublished(false),
         setLocalAudioEnabled: async (enabled) => room.current?.setLocalAudioEnabled(enabled) ?? enabled,
-        // A browser has one output the page can choose: nothing to route.
-        toggleSoundSetup: () => undefined,
+        // Phones route between earpiece and loudspeaker; a browser's output is chosen by the
+        // room's Speaker control itself, or left to the browser.
+        toggleSoundSetup: (earpiece) => {
+          if (audioOutput.routing === 'earpiece-or-speaker') audioOutput.setSpeaker(!earpiece);
+        },
       }),
       [],
     );
@@ -51,6 +67,8 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
         const current = room.current;
         room.current = null;
         current?.dispose();
+        callSound.current?.();
+        callSound.current = null;
       },
       [],
     );
