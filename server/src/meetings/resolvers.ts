@@ -2,6 +2,7 @@ import { type Context, nowIso, requireRegistered, requireViewer } from '../conte
 import { memberConversation } from '../conversations/resolvers.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
+import { pushEvents } from '../push/events.ts';
 import { type Order, pageArgs } from '../messages/paging.ts';
 import { isValidPhone } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
@@ -259,6 +260,7 @@ export const meetingResolvers = {
       for (const participant of store.participants(meeting.id)) {
         publishToUser(ctx, participant.user_id, 'newMeeting', meeting.id);
       }
+      pushEvents.newMeeting(ctx, meeting.id, store.participants(meeting.id).map((row) => row.user_id), viewer.userId);
       if (schedule.status === 'INITIATED') scheduleChanged(ctx);
       return meeting;
     },
@@ -284,15 +286,18 @@ export const meetingResolvers = {
       for (const userId of change.removed) publishToUser(ctx, userId, 'meetingLeft', meeting.id);
       for (const userId of change.added) publishToUser(ctx, userId, 'newMeeting', meeting.id);
       publishChanged(ctx, meeting.id);
+      pushEvents.newMeeting(ctx, meeting.id, change.added, viewer.userId);
+      pushEvents.meetingChanged(ctx, meeting.id, viewer.userId, change.added);
       scheduleChanged(ctx);
       return store.get(meeting.id)!;
     },
 
     async deleteMeeting(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const { meeting, store, viewer } = requireMeetingAdmin(ctx, args.meetingId);
       store.markDeleted(meeting.id, nowIso(ctx));
       await moderateRoom(ctx, () => ctx.video.destroy(meeting.id));
       publishChanged(ctx, meeting.id);
+      pushEvents.meetingDeleted(ctx, meeting.id, viewer.userId);
       scheduleChanged(ctx);
       return store.get(meeting.id)!;
     },
@@ -324,6 +329,7 @@ export const meetingResolvers = {
               userId: viewer.userId,
             });
             publishChanged(ctx, meeting.id);
+            pushEvents.joinRequest(ctx, meeting.id, viewer.userId);
           }
           return { videoToken: null, waitingRoom: true };
         }
@@ -356,7 +362,7 @@ export const meetingResolvers = {
       args: { meetingId: string; userId: string; newStatus: boolean },
       ctx: Context,
     ) {
-      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const { meeting, store, viewer } = requireMeetingAdmin(ctx, args.meetingId);
       if (store.waitingState(meeting.id, args.userId) !== 'WAITING') throw badInput(MeetingInputMessages.notWaiting);
       // An admitted person leaves the list but keeps the admission, which their next joinMeeting uses.
       if (args.newStatus) store.setWaiting(meeting.id, args.userId, 'ADMITTED', nowIso(ctx));
@@ -366,6 +372,7 @@ export const meetingResolvers = {
         waitingListStatus: args.newStatus,
       });
       publishChanged(ctx, meeting.id);
+      pushEvents.waitingListVerdict(ctx, meeting.id, args.userId, args.newStatus, viewer.userId);
       return { userId: args.userId, waitingListStatus: args.newStatus };
     },
 
