@@ -216,6 +216,11 @@ export function notificationFlows(harness: () => Harness): void {
     await clickNotification(page, deleted);
     await page.getByText('This meeting has been deleted.', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
     await h.shot(page, 'notifications-deleted-meeting');
+
+    await injectPush(h, ben!.userId, { type: 'conversationMessage', payload: '{"conversationId":"x/../../settings"}' }, { title: 'Odd', body: 'odd conversation' });
+    await clickNotification(page, await waitForNotification(page, 'odd conversation'));
+    await page.getByText('This link does not name a conversation.', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
+    await h.shot(page, 'notifications-wrong-conversation-id');
     assert.deepEqual(await page.evaluate(() => document.title.length > 0), true, 'the page still works');
   });
 
