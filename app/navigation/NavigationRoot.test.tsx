@@ -12,6 +12,9 @@ import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 
+// The device's push service is a platform facility: its fake stands in.
+jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
+
 const me = fakeUser({ name: 'Anna' });
 const EMPTY_MEETINGS = "We're waiting for your first meeting!";
 
