@@ -2,9 +2,9 @@ import { lazy, type ReactNode, Suspense } from 'react';
 
 import { useAppContext } from '@/session/AppContext';
 
-// Loaded with the first signed-in user: a signed-out start carries none of it.
+// Loaded with the signed-in routes (see there): a signed-out start carries none of it.
 const NotificationHandling = lazy(() =>
-  import('@/navigation/notifications/NotificationHandling').then((module) => ({ default: module.NotificationHandling })),
+  import('@/navigation/SignedInRoutes').then((module) => ({ default: module.NotificationHandling })),
 );
 
 /**

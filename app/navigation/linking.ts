@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
-import { Linking } from 'react-native';
 
 import type { AuthStackParamList, RootParamList } from '@/navigation/routes';
+import { initialUrlOfApp, subscribeUrlEvents } from '@/navigation/urlEvents';
 import { buildConfig } from '@/shell/buildConfig';
 
 /** The app's own URL scheme, as declared in the manifest. */
@@ -105,21 +105,19 @@ function signedInLinking(): LinkingOptions<RootParamList> {
     getInitialURL: async () => {
       const kept = takeKeptLink();
       if (kept !== undefined) return `${APP_LINK_PREFIX}${kept.replace(/^\//, '')}`;
-      const { launchNotificationUrl } = await import('@/navigation/notifications/openedNotifications');
+      const { launchNotificationUrl } = await import('@/navigation/SignedInRoutes');
       return (await launchNotificationUrl()) ?? (await initialUrlOfApp());
     },
     subscribe: (listener) => {
-      const urlEvents = Linking.addEventListener('url', ({ url }: { url: string }) => listener(url)) as
-        | { remove(): void }
-        | undefined;
+      const stopUrlEvents = subscribeUrlEvents(listener);
       let stopNotifications: (() => void) | undefined;
       let stopped = false;
-      void import('@/navigation/notifications/openedNotifications').then(({ subscribeOpenedNotifications }) => {
+      void import('@/navigation/SignedInRoutes').then(({ subscribeOpenedNotifications }) => {
         if (!stopped) stopNotifications = subscribeOpenedNotifications(listener);
       });
       return () => {
         stopped = true;
-        urlEvents?.remove();
+        stopUrlEvents();
         stopNotifications?.();
       };
     },
@@ -160,14 +158,6 @@ function stateOfPath(path: string, options: Parameters<typeof getStateFromPath>[
   } catch {
     return undefined;
   }
-}
-
-/** The address that launched the app, given up on after a moment: some platforms never answer. */
-function initialUrlOfApp(): Promise<string | null> {
-  return Promise.race([
-    Linking.getInitialURL(),
-    new Promise<null>((resolve) => setTimeout(() => resolve(null), 150)),
-  ]);
 }
 
 const CODE_PATH = signedOutScreens.SmsConfirmation as string;

@@ -4,7 +4,8 @@ import { useEffect } from 'react';
 import { getCurrentRoute } from '@/navigation/navigationRef';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { notifications } from '@/platform/notifications';
-import { DeviceTokenDocument } from '@/session/api';
+// Straight from the generated module: through the barrel, every document beside it would be kept.
+import { DeviceTokenDocument } from '@/session/api/generated/operations';
 import { device } from '@/session/helpers/device';
 import { saveDeviceToken } from '@/session/tokenStore';
 
