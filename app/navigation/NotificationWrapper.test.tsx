@@ -34,6 +34,10 @@ const registration = (token: string) => ({
   },
 });
 
+// The layer comes with the signed-in routes, whose code loads on first use: slow under a cold cache.
+const firstLoad = { timeout: 10_000 };
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   notificationsFake.reset();
   mockOpened.length = 0;
@@ -57,7 +61,7 @@ function renderWrapper(user: ReturnType<typeof fakeUser> | undefined, isLoggedIn
 test('with a signed-in user: registers once, keeps the token, and handles foreground messages with one handler', async () => {
   renderWrapper(fakeUser({ id: 'u-1' }));
   expect(screen.getByText('inside')).toBeTruthy();
-  await waitFor(() => expect(notificationsFake.messageListeners.size).toBe(1));
+  await waitFor(() => expect(notificationsFake.messageListeners.size).toBe(1), firstLoad);
   await waitFor(async () => expect(await getDeviceToken()).toBe('device-token-1'));
   await waitFor(() => expect(mockRegistered).toHaveBeenCalledWith('device-token-1'));
   expect(notificationsFake.calls.requestPermission).toBe(1);
@@ -86,7 +90,7 @@ test('another user: registers again, and still exactly one handler is attached',
       </MockedProvider>
     ),
   });
-  await waitFor(() => expect(mockRegistered).toHaveBeenCalledTimes(1));
+  await waitFor(() => expect(mockRegistered).toHaveBeenCalledTimes(1), firstLoad);
   rerender(tree('u-2'));
   await waitFor(() => expect(mockRegistered).toHaveBeenCalledTimes(2));
   expect(notificationsFake.calls.requestPermission).toBe(2);
