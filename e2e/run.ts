@@ -9,6 +9,7 @@ import { after, before, describe } from 'node:test';
 import { contactsFlows } from './flows/contacts.ts';
 import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
+import { notificationFlows } from './flows/notifications.ts';
 import { releaseBuildFlows } from './flows/releaseBuild.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
@@ -59,6 +60,7 @@ if (shouldEnterNamespace()) {
     group('room', () => roomFlows(current));
     group('conversations', () => conversationFlows(current));
     group('video', () => videoFlows(current));
+    group('notifications', () => notificationFlows(current));
     // Last: its export comes after the test export, as a release made after a test run would.
     group('release build', () => releaseBuildFlows(current));
   });

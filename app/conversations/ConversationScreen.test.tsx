@@ -14,7 +14,7 @@ import {
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { CONVERSATIONS_VARIABLES } from './conversationCache';
-import { ConversationScreen, type ConversationScreenProps } from './ConversationScreen';
+import { ConversationScreen, type ConversationScreenProps, MALFORMED_CONVERSATION_LINK } from './ConversationScreen';
 import { createScriptedClient, type ScriptedClient } from './testing/scriptedClient';
 
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
@@ -38,11 +38,11 @@ const conversationWith = (lastMessage: ConversationMessageFragment | null): { co
   conversation: { ...base, lastMessage },
 });
 
-function setup() {
+function setup(id: string = base.id) {
   const scripted = createScriptedClient();
   const reconnectListeners = new Set<() => void>();
   const navigation = { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() };
-  const props = { route: { key: 'c', name: 'Conversation', params: { id: base.id } }, navigation } as unknown as ConversationScreenProps;
+  const props = { route: { key: 'c', name: 'Conversation', params: { id } }, navigation } as unknown as ConversationScreenProps;
   const wrapper = ({ children }: { children: ReactNode }) => (
     <SubscriptionReconnectedContext.Provider value={(listener) => (reconnectListeners.add(listener), () => reconnectListeners.delete(listener))}>
       {children}
@@ -197,5 +197,24 @@ describe('going away', () => {
     await push(scripted, 'conversationLeft', { conversationLeft: { __typename: 'Conversation', id: 'another' } });
     expect(navigation.dispatch).not.toHaveBeenCalled();
     expect(alertFake.shown).toEqual([]);
+  });
+});
+
+describe('a link that names no conversation it can show', () => {
+  test('an id of the wrong form is not sent, and the screen says so, with no controls in the header', async () => {
+    const { scripted, navigation } = setup('not-an-id');
+    expect(await screen.findByText("We couldn't fetch this conversation")).toBeTruthy();
+    expect(screen.getByText(MALFORMED_CONVERSATION_LINK)).toBeTruthy();
+    // Only what names no conversation goes out.
+    expect(scripted.sent.map((entry) => entry.name)).toEqual(['conversationLeft']);
+    expect(screen.queryByTestId('conversation.screen')).toBeNull();
+    expect(navigation.setOptions).toHaveBeenLastCalledWith({ headerTitle: 'Conversation', headerRight: expect.any(Function) });
+  });
+
+  test("a deleted conversation: the backend's words say what happened", async () => {
+    const { scripted } = setup();
+    await act(async () => scripted.next('getConversation').fail('This conversation has been deleted.'));
+    expect(await screen.findByText("We couldn't fetch this conversation")).toBeTruthy();
+    expect(screen.getByText('This conversation has been deleted.')).toBeTruthy();
   });
 });

@@ -2,7 +2,7 @@ import { useApolloClient, useMutation, useQuery, useSubscription } from '@apollo
 import { type CompositeScreenProps, StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Dimensions, KeyboardAvoidingView, Platform, Pressable, StyleSheet } from 'react-native';
+import { Dimensions, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MessageComposer, MessageList } from '@/chat';
 import type { AppStackParamList, ConversationStackParamList } from '@/navigation/routes';
@@ -19,9 +19,11 @@ import {
 } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
+import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { useAppTheme } from '@/shell/useAppTheme';
+import { ErrorView } from '@/shell/widgets/ErrorView';
 import { Text } from '@/shell/widgets/Text';
 
 import {
@@ -45,6 +47,9 @@ export type ConversationScreenProps = CompositeScreenProps<
 // Measured once: the header over the keyboard is taller on tall phones.
 const KEYBOARD_OFFSET = Dimensions.get('window').height > 800 ? 90 : 65;
 
+export const MALFORMED_CONVERSATION_LINK = 'This link does not name a conversation.';
+const UUID_FORM = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
+
 const errorMessage = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** Back to the Conversations tab, with the reason in an alert. */
@@ -62,18 +67,20 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
   const { colors } = useAppTheme();
   const contacts = useConversationContacts();
   const variables = messagesVariables(id);
+  // An id that cannot be one (a hand-made link) is not sent: the screen says so instead.
+  const wellFormed = typeof id === 'string' && UUID_FORM.test(id);
 
   const conversationQuery = useQuery(GetConversationDocument, {
     variables: { conversationId: id },
     fetchPolicy: 'cache-and-network',
     nextFetchPolicy: 'cache-first',
-    skip: !id,
+    skip: !wellFormed,
   });
   const conversation = conversationQuery.data?.conversation;
 
   // Held before the first render: whether messages of an earlier visit are shown at once.
   const [hadCachedMessages] = useState(() => !!client.cache.readQuery({ query: GetConversationMessagesDocument, variables }));
-  const messagesQuery = useQuery(GetConversationMessagesDocument, { variables, skip: !id, notifyOnNetworkStatusChange: true });
+  const messagesQuery = useQuery(GetConversationMessagesDocument, { variables, skip: !wellFormed, notifyOnNetworkStatusChange: true });
   const page = messagesQuery.data?.conversationMessages;
   const [isAbleToLoadMore, setIsAbleToLoadMore] = useState(true);
 
@@ -118,7 +125,7 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
 
   const { subscribeToMore } = messagesQuery;
   useEffect(() => {
-    if (!id) return undefined;
+    if (!wellFormed) return undefined;
     return subscribeToMore({
       document: ConversationMessageDocument,
       variables: { conversationId: id },
@@ -132,7 +139,7 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
         return mergeConversationMessage(options.previousData, message);
       },
     });
-  }, [id, subscribeToMore, client]);
+  }, [id, wellFormed, subscribeToMore, client]);
 
   const refreshAll = useCallback(() => {
     conversationQuery.refetch().catch(() => undefined);
@@ -219,7 +226,7 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
   // ------------------------------------------------------------ going away
   useSubscription(ConversationDeletedDocument, {
     variables: { conversationId: id },
-    skip: !id,
+    skip: !wellFormed,
     onData: ({ data }) => {
       if (data.data?.conversation.deletedAt) closeTo(navigation, 'Conversation has been deleted');
     },
@@ -232,7 +239,13 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
 
   // ------------------------------------------------------------ header
   const title = conversation?.title || 'Conversation';
+  const unavailable = !conversation && (!wellFormed || !!conversationQuery.error);
   useLayoutEffect(() => {
+    // Nothing to show information of or to meet about: the header has no controls then.
+    if (unavailable) {
+      navigation.setOptions({ headerTitle: 'Conversation', headerRight: () => null });
+      return;
+    }
     navigation.setOptions({
       headerTitle: () => (
         <Pressable
@@ -254,7 +267,20 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
         />
       ),
     });
-  }, [navigation, id, title]);
+  }, [navigation, id, title, unavailable]);
+
+  if (unavailable) {
+    // The backend's own words say which case it is: no such conversation, deleted, not a member.
+    const reason = wellFormed ? graphQLMessages(conversationQuery.error).join('\n') : MALFORMED_CONVERSATION_LINK;
+    return (
+      <View testID="conversation.unavailable" style={[styles.screen, styles.unavailable, { backgroundColor: colors.background }]}>
+        <View>
+          <ErrorView title="We couldn't fetch this conversation" />
+        </View>
+        {reason ? <Text text={reason} style={styles.reason} /> : null}
+      </View>
+    );
+  }
 
   return (
     <KeyboardAvoidingView
@@ -281,4 +307,6 @@ export function ConversationScreen({ route, navigation }: ConversationScreenProp
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   title: { fontSize: 17 },
+  unavailable: { justifyContent: 'center', padding: 16 },
+  reason: { textAlign: 'center', marginTop: 8 },
 });

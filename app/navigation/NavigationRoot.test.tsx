@@ -14,6 +14,9 @@ import { NESTED_MEETINGS_ROUTE } from '@/test/expectedWarnings';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 
+// The device's push service is a platform facility: its fake stands in.
+jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
+
 const me = fakeUser({ name: 'Anna' });
 
 beforeEach(() => {

@@ -12,3 +12,8 @@ export function SignedInRoutes() {
     </ContactsContextProvider>
   );
 }
+
+// The notification layer travels with the signed-in routes: the wrapper and the link handling load
+// it from here, so it comes in the same bundle and nothing of it joins the first screen's.
+export { NotificationHandling } from '@/navigation/notifications/NotificationHandling';
+export { launchNotificationUrl, subscribeOpenedNotifications } from '@/navigation/notifications/openedNotifications';

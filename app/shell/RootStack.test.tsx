@@ -10,6 +10,9 @@ import { fakeUser } from '@/test/factories';
 
 import { RootStack } from './RootStack';
 
+// The device's push service is a platform facility: its fake stands in.
+jest.mock('@/platform/notifications', () => require('@/platform/notifications/fake'));
+
 jest.mock('@/session/tokenStore', () => ({
   ...jest.requireActual('@/session/tokenStore'),
   getToken: jest.fn(),

@@ -4,23 +4,15 @@ import { colorSchemeSource } from '@/platform/colorScheme';
 import { ColorSchemeProvider } from '@/platform/colorScheme/ColorSchemeContext';
 import { CurrentUserGate } from '@/navigation/CurrentUserGate';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
+import { BadgeReset } from '@/navigation/notifications/BadgeReset';
+import { NotificationWrapper } from '@/navigation/NotificationWrapper';
 import { AppContextProvider } from '@/session/AppContext';
 import { GraphqlProvider } from '@/session/graphql/GraphqlProvider';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
 
-/** Placeholder: will reset the app icon's badge count at start and on each return to the app. */
-function BadgeReset({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
 /** Placeholder: will replace the app by an update notice when the build is outdated. */
 function VersionGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** Placeholder: will register for push messages and handle them while the app is open. */
-function NotificationWrapper({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 

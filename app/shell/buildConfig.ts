@@ -18,6 +18,12 @@ export type BuildConfig = {
   LINKEDIN_URL: string;
   TALVO_URL: string;
   FACEBOOK_URL: string;
+  /** The web front end of each deployment, each ending in "/": its addresses open in the app as links. */
+  WEB_ORIGIN_DEVELOPMENT: string;
+  WEB_ORIGIN_DEMO: string;
+  WEB_ORIGIN_PRODUCTION: string;
+  /** The push service's project the device tokens belong to; empty: the one the native build carries. */
+  PUSH_PROJECT_ID: string;
 };
 
 // Each read must be spelled out in full: the bundler only inlines literal member accesses.
@@ -36,4 +42,8 @@ export const buildConfig: BuildConfig = {
   LINKEDIN_URL: process.env.EXPO_PUBLIC_LINKEDIN_URL ?? 'https://www.linkedin.com/company/talvo-example',
   TALVO_URL: process.env.EXPO_PUBLIC_TALVO_URL ?? 'https://talvo.example',
   FACEBOOK_URL: process.env.EXPO_PUBLIC_FACEBOOK_URL ?? 'https://www.facebook.com/talvo-example',
+  WEB_ORIGIN_DEVELOPMENT: process.env.EXPO_PUBLIC_WEB_ORIGIN_DEVELOPMENT ?? 'https://dev.talvo.example/',
+  WEB_ORIGIN_DEMO: process.env.EXPO_PUBLIC_WEB_ORIGIN_DEMO ?? 'https://demo.talvo.example/',
+  WEB_ORIGIN_PRODUCTION: process.env.EXPO_PUBLIC_WEB_ORIGIN_PRODUCTION ?? 'https://talvo.example/',
+  PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
 };

@@ -9,11 +9,19 @@ import { startStaticServer } from '../lib/staticServer.ts';
 
 const RELEASE_BACKEND = 'https://backend.release.example';
 // What only the development routes bring along: their addresses and a text of their own code.
-const DEVELOPMENT_ONLY = ['dev/widgets', 'dev/crash', 'dev/participants', 'DevCrash: a failure thrown while drawing'];
+const DEVELOPMENT_ONLY = [
+  'dev/widgets',
+  'dev/crash',
+  'dev/participants',
+  'DevCrash: a failure thrown while drawing',
+  // The browser's stand-in push channel, read from the backend's development outbox.
+  'dev/push-outbox',
+  'talvo:dev:pushToken',
+];
 
 /** A release export, made right after the test run's own export with other settings. */
 export function releaseBuildFlows(harness: () => Harness): void {
-  it('a release export holds the backend address it was built for and no development route', async () => {
+  it('a release export holds the backend address it was built for, no development route and no development push channel', async () => {
     const h = harness();
     const outDir = join(h.root, 'e2e', '.out', 'release');
     // No second try with a cleared cache: an export that kept the test export's settings fails here.

@@ -36,6 +36,8 @@ export async function startBackend(
   port = 0,
   dbPath = ':memory:',
   now: () => number = Date.now,
+  /** Web origins whose pages may read the development inbox and push outbox; filled in once the app is served. */
+  devOrigins: string[] = [],
 ): Promise<RunningBackend> {
   const entry = pathToFileURL(join(root, 'server', 'src', 'app.ts')).href;
   const { startServer } = (await import(entry)) as { startServer: StartServer };
@@ -48,7 +50,12 @@ export async function startBackend(
     videoIceAddress: process.env.TALVO_E2E_VIDEO_ADDRESS ?? '',
     now,
     // Every browser user signs in from this one address within seconds; the limits per network are for the public.
-    limits: { smsCodesPerAddressPerHour: 10_000, smsFreeCodesPerNumber: 10_000, guestSignInsPerAddressPerHour: 10_000 },
+    limits: {
+      smsCodesPerAddressPerHour: 10_000,
+      smsFreeCodesPerNumber: 10_000,
+      guestSignInsPerAddressPerHour: 10_000,
+      devInboxOrigins: devOrigins,
+    },
   });
 }
 

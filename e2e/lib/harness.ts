@@ -89,7 +89,9 @@ export async function startHarness(root: string): Promise<Harness> {
     let dbPath = newDatabase();
     let clockOffset = 0;
     const now = () => Date.now() + clockOffset;
-    let backend: RunningBackend = await startBackend(root, backendPort(), dbPath, now);
+    // The app's own origin, known once it is served: its pages read their pushes from the backend's outbox.
+    const devOrigins: string[] = [];
+    let backend: RunningBackend = await startBackend(root, backendPort(), dbPath, now, devOrigins);
     closers.push(() => backend.close());
     const backendUrl = backend.url;
     log(`backend on ${backendUrl}`);
@@ -105,6 +107,7 @@ export async function startHarness(root: string): Promise<Harness> {
 
     const app: StaticServer = await startStaticServer(outDir);
     closers.push(() => app.close());
+    devOrigins.push(app.url);
     log(`app on ${app.url}`);
 
     const browser = await launchChromium();
@@ -137,12 +140,12 @@ export async function startHarness(root: string): Promise<Harness> {
       async restartBackendEmpty() {
         await backend.close();
         dbPath = newDatabase();
-        backend = await startBackend(root, backend.port, dbPath, now);
+        backend = await startBackend(root, backend.port, dbPath, now, devOrigins);
       },
       async restartBackend(whileDown) {
         await backend.close();
         await whileDown?.();
-        backend = await startBackend(root, backend.port, dbPath, now);
+        backend = await startBackend(root, backend.port, dbPath, now, devOrigins);
       },
       setBackendClock(offsetMs) {
         clockOffset = offsetMs;

@@ -25,15 +25,24 @@ export async function signInThroughScreens(
   prefix: string,
   number: string,
   colorScheme: 'light' | 'dark',
+  options: {
+    /** Runs on the fresh context before the app is opened (grant permissions, add init scripts). */
+    beforeStart?: (context: BrowserContext) => Promise<void>;
+    /** The address opened first, after the app's origin ("/meetings/<id>"); the app's root by default. */
+    startPath?: string;
+    /** The test id that shows sign-in is over; the Meetings tab by default. */
+    landing?: string;
+  } = {},
 ): Promise<Person> {
   const { context, page } = await h.newPage({ colorScheme });
+  await options.beforeStart?.(context);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {
     dialogs.push(dialog.message());
     void dialog.accept();
   });
   const phone = `${prefix}${number}`;
-  await page.goto(h.appUrl);
+  await page.goto(`${h.appUrl}${options.startPath ?? ''}`);
   await page.getByText('accept terms', { exact: true }).click();
   await byTestId(page, 'signin.login.prefix').fill(prefix);
   await byTestId(page, 'signin.login.number').fill(number);
@@ -47,7 +56,7 @@ export async function signInThroughScreens(
   const body = (await (await loginAnswer).json()) as { data?: { login?: { accessToken?: string } } };
   const token = body.data?.login?.accessToken;
   if (!token) throw new Error('the login answer carried no session');
-  await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+  await byTestId(page, options.landing ?? 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
   const me = await graphql<{ myUser: { id: string } }>(h.backendUrl, 'query { myUser { ... on User { id } } }', {}, token);
   if (!me.data) throw new Error('the new session could not read its user');
   return { context, page, phone, token, dialogs, userId: me.data.myUser.id };

@@ -25,6 +25,10 @@ import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
 import { Hub } from './hub.ts';
 import { modules } from './modules.ts';
+import { expoPushSender } from './push/expoSender.ts';
+import { DevelopmentOutbox } from './push/outbox.ts';
+import { PushService } from './push/pushService.ts';
+import type { PushSender } from './push/types.ts';
 import { buildSchema } from './schema.ts';
 import { resolveSettings, type SettingsInput } from './settings.ts';
 import { developmentSmsSender, silentSmsSender } from './signin/smsSender.ts';
@@ -45,6 +49,8 @@ export interface StartOptions extends SettingsInput {
   quiet?: boolean;
   /** The video server; by default Janus, started by the server itself when installed. */
   video?: VideoEngine;
+  /** Another place push messages go besides those the settings choose (tests record them). */
+  pushSender?: PushSender;
 }
 
 export interface RunningServer {
@@ -85,7 +91,7 @@ function withHttpStatus(error: GraphQLError, status: number): GraphQLError {
 }
 
 export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
-  const { settings: grouped, now: clock, log, quiet, video, ...topLevel } = options;
+  const { settings: grouped, now: clock, log, quiet, video, pushSender, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
   const { limits } = settings;
   const db = await openDatabase(settings.dbPath);
@@ -95,11 +101,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     console.warn(`[talvo] a new server secret was made at ${file}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
   }
   let listeningUrl = '';
+  const now = clock ?? Date.now;
+  const outbox = settings.dev ? new DevelopmentOutbox(now) : null;
+  const pushSenders: PushSender[] = [
+    ...(outbox ? [outbox] : []),
+    ...(settings.pushAccessToken ? [expoPushSender(settings.pushAccessToken)] : []),
+    ...(pushSender ? [pushSender] : []),
+  ];
   const deps: Deps = {
     db,
     hub: new Hub(),
     settings,
-    now: clock ?? Date.now,
+    now,
+    push: new PushService(db, pushSenders, outbox),
     sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log) : silentSmsSender(),
     url: () => listeningUrl,
     video: video ?? createJanusEngine({ settings }, log ?? console.log),
@@ -316,6 +330,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         httpServer.closeAllConnections();
       });
       await apollo.stop();
+      await deps.push.settled();
       deps.hub.closeAll();
       db.close();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from './db/index.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 import type { Hub } from './hub.ts';
+import type { PushService } from './push/pushService.ts';
 import type { ResolvedSettings } from './settings.ts';
 import type { SmsSender } from './signin/smsSender.ts';
 import type { VideoEngine } from './video/types.ts';
@@ -28,6 +29,8 @@ export interface Deps {
   url: () => string;
   /** The video server behind meeting rooms. */
   video: VideoEngine;
+  /** Push messages to people's devices. */
+  push: PushService;
 }
 
 /** One request or one websocket connection. */

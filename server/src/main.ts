@@ -1,7 +1,7 @@
 /**
  * `npm run server [-- --dev] [-- --port N] [-- --db path] [-- --secrets path]`:
  * the backend on one port, HTTP and websocket at /graphql. PORT, TALVO_DEV=1,
- * TALVO_DB and TALVO_SECRETS work too; TALVO_TRUST_PROXY=1 counts clients by
+ * TALVO_DB and TALVO_SECRETS work too; TALVO_PUSH_ACCESS_TOKEN sends push messages; TALVO_TRUST_PROXY=1 counts clients by
  * X-Forwarded-For, for a server behind a proxy of ours.
  */
 import { startServer } from './app.ts';
@@ -27,6 +27,7 @@ async function main(): Promise<void> {
     ...(process.env.TALVO_TRUST_PROXY === '1' ? { limits: { trustProxy: true } } : {}),
     ...(process.env.TALVO_PUBLIC_URL ? { publicUrl: process.env.TALVO_PUBLIC_URL } : {}),
     ...(process.env.TALVO_LATEST_APP_VERSION ? { latestAppVersion: process.env.TALVO_LATEST_APP_VERSION } : {}),
+    ...(process.env.TALVO_PUSH_ACCESS_TOKEN ? { pushAccessToken: process.env.TALVO_PUSH_ACCESS_TOKEN } : {}),
   });
   console.log(`[talvo] backend at ${server.url}/graphql${dev ? ' (development mode)' : ''}`);
   // A second Ctrl-C while stopping must not kill us before the video server has stopped: it

@@ -3,6 +3,7 @@ import type { HttpRoute } from './http.ts';
 import { conversationsModule } from './conversations/module.ts';
 import { meetingsModule } from './meetings/module.ts';
 import { messagesModule } from './messages/module.ts';
+import { pushOutboxRoute } from './push/outbox.ts';
 import type { Resolvers } from './resolverTypes.ts';
 import { scalarResolvers } from './scalars.ts';
 import { signInResolvers, smsInboxRoute } from './signin/resolvers.ts';
@@ -37,6 +38,11 @@ const signInModule: ServerModule = {
 const usersModule: ServerModule = {
   name: 'users',
   resolvers: userResolvers,
+  // Like the SMS inbox, the push outbox exists only in development mode.
+  httpRoutes: (deps) =>
+    deps.push.outbox
+      ? [pushOutboxRoute(deps.push.outbox, deps.settings.limits.devInboxOrigins, (userId) => deps.push.tokensOf(userId).map((entry) => entry.token))]
+      : [],
 };
 
 /**

@@ -64,6 +64,11 @@ export interface Settings {
   videoIceAddress: string;
   /** Video servers run elsewhere; each room lives on one of them (or on the local one), chosen per room. */
   videoInstances: RemoteVideoInstance[];
+  /**
+   * Access token of the push service (Expo's); empty: no push message leaves this server.
+   * A secret: give it through the environment (TALVO_PUSH_ACCESS_TOKEN), never in a file in git.
+   */
+  pushAccessToken: string;
   /** Limits on what one request, one socket, one person and one network may cost or try. */
   limits: Limits;
 }
@@ -126,7 +131,7 @@ export interface Limits {
   guestSignInsPerAddressPerHour: number;
   /** Use the first X-Forwarded-For address as the client's (only behind a proxy of ours). */
   trustProxy: boolean;
-  /** Web origins that may read the development SMS inbox from a browser; requests without an Origin always may. */
+  /** Web origins that may read the development SMS inbox and push outbox from a browser; requests without an Origin always may. */
   devInboxOrigins: string[];
 }
 
@@ -180,6 +185,7 @@ export const DEFAULT_SETTINGS: Settings = {
   janusExecutable: 'janus',
   videoIceAddress: '',
   videoInstances: [],
+  pushAccessToken: '',
   limits: DEFAULT_LIMITS,
 };
 

@@ -12,6 +12,7 @@ export type FakeDeviceInfoOptions = {
   };
   deviceCountry?: Answer<string | null>;
   localeCountry?: Answer<string | null>;
+  appVersion?: string | null;
 };
 
 const settle = async <T>(answer: Answer<T>): Promise<T> => {
@@ -49,6 +50,7 @@ export function createFakeDeviceInfo(options: FakeDeviceInfoOptions = {}) {
       calls.localeCountry += 1;
       return settle(options.localeCountry ?? null);
     },
+    getAppVersion: () => (options.appVersion === undefined ? '1.2.3' : options.appVersion),
   } satisfies DeviceInfo;
   return { device, calls };
 }

@@ -1,3 +1,4 @@
+import { nativeApplicationVersion } from 'expo-application';
 import { getIsoCountryCodeAsync } from 'expo-cellular';
 import { getLocales } from 'expo-localization';
 
@@ -12,4 +13,5 @@ export const deviceInfo = {
   ownNumber: null,
   getDeviceCountryCode: () => getIsoCountryCodeAsync(),
   getLocaleCountryCode: async () => getLocales()[0]?.regionCode ?? null,
+  getAppVersion: () => nativeApplicationVersion,
 } satisfies DeviceInfo;

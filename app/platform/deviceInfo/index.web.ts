@@ -1,3 +1,5 @@
+import { buildConfig } from '@/shell/buildConfig';
+
 import type { DeviceInfo } from './types';
 
 export type { DeviceInfo, OwnNumberReader, PermissionState } from './types';
@@ -27,6 +29,8 @@ function preferredLanguageTags(): string[] {
 export const deviceInfo = {
   ownNumber: null,
   getDeviceCountryCode: async () => null,
+  // Nothing is installed: the page is the version it was built as.
+  getAppVersion: () => buildConfig.APP_VERSION,
   getLocaleCountryCode: async () => {
     for (const tag of preferredLanguageTags()) {
       const region = regionOfLanguageTag(tag);

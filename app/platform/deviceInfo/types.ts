@@ -21,4 +21,6 @@ export interface DeviceInfo {
   getDeviceCountryCode(): Promise<string | null>;
   /** The region of the preferred locale ("en-GB" gives "GB"); null when the locale names none. */
   getLocaleCountryCode(): Promise<string | null>;
+  /** The version of the installed app as the platform reports it; null when it cannot tell. */
+  getAppVersion(): string | null;
 }

@@ -3,6 +3,7 @@ import { GraphQLError } from 'graphql';
 import { type Context, nowIso, requireRegistered, type Viewer } from '../context.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
+import { pushEvents } from '../push/events.ts';
 import { type Order, pageArgs } from '../messages/paging.ts';
 import { isValidPhone } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
@@ -146,6 +147,7 @@ export const conversationResolvers = {
       const conversation = store.get(id)!;
       // Its join events need no publishing: nobody can subscribe to a conversation before it exists.
       for (const userId of store.memberIds(id)) publishToUser(ctx, userId, 'newConversation', id);
+      pushEvents.newConversation(ctx, id, store.memberIds(id), viewer.userId);
       return conversation;
     },
 
@@ -165,14 +167,18 @@ export const conversationResolvers = {
       for (const userId of change.added) publishToUser(ctx, userId, 'newConversation', conversation.id);
       for (const message of change.joined) publishMessage(ctx, message);
       publishChanged(ctx, args.conversationId);
+      pushEvents.newConversation(ctx, conversation.id, change.added, viewer.userId);
+      pushEvents.conversationChanged(ctx, conversation.id, viewer.userId, change.added);
       return conversation;
     },
 
     deleteConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
       adminConversation(ctx, args.conversationId, 'delete');
       const store = conversationStore(ctx);
+      const members = store.memberIds(args.conversationId);
       store.markDeleted(args.conversationId, nowIso(ctx));
       publishChanged(ctx, args.conversationId);
+      pushEvents.conversationDeleted(ctx, args.conversationId, members, ctx.viewer!.userId);
       return store.get(args.conversationId)!;
     },
 
@@ -192,6 +198,7 @@ export const conversationResolvers = {
       const content = cleanMessage(args.message);
       const message = conversationStore(ctx).addMessage(args.conversationId, 'USER', viewer.userId, content, nowIso(ctx));
       publishMessage(ctx, message);
+      pushEvents.conversationMessage(ctx, args.conversationId, viewer.userId, content);
       return message;
     },
 

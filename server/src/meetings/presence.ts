@@ -9,6 +9,7 @@
  */
 import { type Deps, nowIso } from '../context.ts';
 import { topics } from '../hub.ts';
+import { pushEvents } from '../push/events.ts';
 import { MeetingStore } from './store.ts';
 
 export const CALL_EMPTY_GRACE_MS = 2 * 60_000;
@@ -16,7 +17,7 @@ export const UNUSED_MEETING_MS = 24 * 60 * 60_000;
 /** How often running meetings are checked for an empty call. */
 const SWEEP_MS = 15_000;
 
-type PresenceDeps = Pick<Deps, 'db' | 'hub' | 'now'>;
+type PresenceDeps = Pick<Deps, 'db' | 'hub' | 'now' | 'push'>;
 
 function publishChanged(deps: PresenceDeps, meetingId: string): void {
   deps.hub.publish(topics.meeting(meetingId), { meetingId });
@@ -32,9 +33,12 @@ export function setInCall(deps: PresenceDeps, meetingId: string, userId: string,
   const participant = store.participant(meetingId, userId);
   if (!participant) return false;
   const now = nowIso(deps);
+  // The first one in starts the call, and the others are called.
+  let callWasEmpty = false;
   if (inCall) {
     if (participant.is_banned === 1) return false;
     if (participant.status === 'IN_CALL') return false;
+    callWasEmpty = !store.participants(meetingId).some((row) => row.status === 'IN_CALL');
     // The room knows each participant by their user id.
     store.updateParticipant(meetingId, [userId], { status: 'IN_CALL', participant_sid: userId }, now);
   } else {
@@ -44,6 +48,7 @@ export function setInCall(deps: PresenceDeps, meetingId: string, userId: string,
   }
   store.touch(meetingId, now);
   publishChanged(deps, meetingId);
+  if (inCall && callWasEmpty) pushEvents.callStarted(deps, meetingId, userId);
   return true;
 }
 
@@ -67,6 +72,7 @@ export function endFinishedMeetings(deps: PresenceDeps & Pick<Deps, 'video'>): s
       // The meeting has ended whatever the video server says; the room goes with that server's next start.
       console.error('[talvo] the video server did not close the room of an ended meeting:', (error as Error).message);
     });
+    pushEvents.callMissed(deps, meetingId);
   }
   return ended;
 }

@@ -2,6 +2,7 @@ import { type Context, nowIso, requireRegistered, requireViewer } from '../conte
 import { memberConversation } from '../conversations/resolvers.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
+import { pushEvents } from '../push/events.ts';
 import { type Order, pageArgs } from '../messages/paging.ts';
 import { isValidPhone } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
@@ -282,6 +283,7 @@ export const meetingResolvers = {
       for (const participant of store.participants(meeting.id)) {
         publishToUser(ctx, participant.user_id, 'newMeeting', meeting.id);
       }
+      pushEvents.newMeeting(ctx, meeting.id, store.participants(meeting.id).map((row) => row.user_id), viewer.userId);
       if (schedule.status === 'INITIATED') scheduleChanged(ctx);
       return meeting;
     },
@@ -311,15 +313,18 @@ export const meetingResolvers = {
       }
       for (const userId of change.added) publishToUser(ctx, userId, 'newMeeting', meeting.id);
       publishChanged(ctx, meeting.id);
+      pushEvents.newMeeting(ctx, meeting.id, change.added, viewer.userId);
+      pushEvents.meetingChanged(ctx, meeting.id, viewer.userId, change.added);
       scheduleChanged(ctx);
       return store.get(meeting.id)!;
     },
 
     async deleteMeeting(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const { meeting, store, viewer } = requireMeetingAdmin(ctx, args.meetingId);
       store.markDeleted(meeting.id, nowIso(ctx));
       await moderateRoom(ctx, () => ctx.video.destroy(meeting.id));
       publishChanged(ctx, meeting.id);
+      pushEvents.meetingDeleted(ctx, meeting.id, viewer.userId);
       scheduleChanged(ctx);
       return store.get(meeting.id)!;
     },
@@ -348,6 +353,7 @@ export const meetingResolvers = {
           if (state === null || state === 'REFUSED') {
             store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
             publishJoinRequest(ctx, meeting.id, viewer.userId);
+            pushEvents.joinRequest(ctx, meeting.id, viewer.userId);
           }
           joinedWaitingList(ctx, meeting.id, viewer.userId);
           return { videoToken: null, waitingRoom: true };
@@ -381,7 +387,7 @@ export const meetingResolvers = {
       args: { meetingId: string; userId: string; newStatus: boolean },
       ctx: Context,
     ) {
-      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
+      const { meeting, store, viewer } = requireMeetingAdmin(ctx, args.meetingId);
       if (store.waitingState(meeting.id, args.userId) !== 'WAITING') throw badInput(MeetingInputMessages.notWaiting);
       // Either way the person leaves the list. The verdict is kept: an admission is what their
       // next joinMeeting uses, and both are told to a verdict subscription that starts later.
@@ -393,6 +399,7 @@ export const meetingResolvers = {
       // Every administrator's list loses the row, not only the list of the one who decided.
       leftWaitingList(ctx, meeting.id, args.userId);
       publishChanged(ctx, meeting.id);
+      pushEvents.waitingListVerdict(ctx, meeting.id, args.userId, args.newStatus, viewer.userId);
       return { userId: args.userId, waitingListStatus: args.newStatus };
     },
 

@@ -1,6 +1,7 @@
 import type { Db } from '../db/index.ts';
 import { type Deps, nowIso } from '../context.ts';
 import { topics } from '../hub.ts';
+import { pushEvents } from '../push/events.ts';
 import { MeetingStore } from './store.ts';
 
 /** setTimeout holds at most about 24.8 days; a later start is re-checked then. */
@@ -44,6 +45,7 @@ export class MeetingScheduler {
       for (const meeting of store.dueToStart(now)) {
         store.setStatus(meeting.id, 'ACTIVE', now);
         this.deps.hub.publish(topics.meeting(meeting.id), { meetingId: meeting.id });
+        pushEvents.meetingStarted(this.deps, meeting.id);
       }
     } catch (error) {
       // A timer callback that throws would take the whole server down; the

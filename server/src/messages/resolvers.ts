@@ -2,6 +2,7 @@ import { type Context, nowIso } from '../context.ts';
 import { cleanMessage, conversationMessagesPage } from '../conversations/resolvers.ts';
 import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
+import { pushEvents } from '../push/events.ts';
 import { isActiveParticipant, meetingStore, type ParticipantAccess, requireMeeting } from '../meetings/access.ts';
 import type { Resolvers } from '../resolverTypes.ts';
 import { loadUser } from '../users/store.ts';
@@ -87,12 +88,14 @@ export const messageResolvers = {
         message,
         readers: chatReaders(ctx, args.meetingId),
       });
+      pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content);
       return message;
     },
     seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { viewer, store } = chatMember(ctx, args.meetingId);
+      const { viewer, store, participant } = chatMember(ctx, args.meetingId);
       const at = nowIso(ctx);
       store.updateParticipant(args.meetingId, [viewer.userId], { seen_messages_at: at }, at);
+      pushEvents.meetingMessagesSeen(ctx, args.meetingId, viewer.userId, participant.seen_messages_at);
       return at;
     },
   },

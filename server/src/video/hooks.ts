@@ -73,7 +73,7 @@ export async function applyMutes(deps: Pick<Deps, 'db' | 'video'>, meetingId: st
  * the last run's knowledge of them. Each one counts as leaving now, so the
  * end of a meeting is timed from this start.
  */
-export function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now'>): void {
+export function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now' | 'push'>): void {
   const rows = deps.db
     .prepare("SELECT meeting_id AS meetingId, user_id AS userId FROM meeting_participants WHERE status = 'IN_CALL'")
     .all() as { meetingId: string; userId: string }[];
