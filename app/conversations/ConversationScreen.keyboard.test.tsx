@@ -23,7 +23,7 @@ async function keyboardPropsOn(os: Case[0], windowHeight: number): Promise<unkno
     const { createScriptedClient } = require('./testing/scriptedClient') as typeof import('./testing/scriptedClient');
     const { ConversationScreen } = require('./ConversationScreen') as typeof import('./ConversationScreen');
     const props = {
-      route: { key: 'c', name: 'Conversation', params: { id: 'c-1' } },
+      route: { key: 'c', name: 'Conversation', params: { id: '00000000-0000-4000-8000-000000000001' } },
       navigation: { setOptions: jest.fn(), navigate: jest.fn(), dispatch: jest.fn() },
     } as unknown as Parameters<typeof ConversationScreen>[0];
     const view = renderWithProviders(createElement(ConversationScreen, props), {
