@@ -8,14 +8,10 @@ import { AppContextProvider } from '@/session/AppContext';
 import { GraphqlProvider } from '@/session/graphql/GraphqlProvider';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
+import { VersionGate } from './versionGate/VersionGate';
 
 /** Placeholder: will reset the app icon's badge count at start and on each return to the app. */
 function BadgeReset({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
-
-/** Placeholder: will replace the app by an update notice when the build is outdated. */
-function VersionGate({ children }: { children: ReactNode }) {
   return <>{children}</>;
 }
 
