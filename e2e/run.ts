@@ -13,6 +13,7 @@ import { meetingFlows } from './flows/meetings.ts';
 import { releaseBuildFlows } from './flows/releaseBuild.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
+import { settingsFlows } from './flows/settings.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { videoFlows } from './flows/video.ts';
@@ -80,6 +81,7 @@ if (shouldEnterNamespace()) {
     group('room', () => roomFlows(current));
     group('conversations', () => conversationFlows(current));
     group('video', () => videoFlows(current));
+    group('settings', () => settingsFlows(current));
     // Last: its export comes after the test export, as a release made after a test run would.
     group('release build', () => releaseBuildFlows(current));
   });

@@ -1,0 +1,200 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { graphql } from '../lib/backend.ts';
+import { type Harness, seenTexts } from '../lib/harness.ts';
+import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
+import { type Person, signInThroughScreens } from '../lib/people.ts';
+import { failFastSteps } from '../lib/steps.ts';
+
+const MY_USER = 'query { myUser { ... on User { id name email avatar { src } } } }';
+const CREATE_CONVERSATION = `mutation createConversation($title: InputString, $participants: [ConversationParticipants!]!) {
+  createConversation(title: $title, participants: $participants) { id }
+}`;
+const SEND = `mutation sendConversationMessage($conversationId: UUID!, $message: String!) {
+  sendConversationMessage(conversationId: $conversationId, message: $message) { ... on UserCM { id } }
+}`;
+const REGISTER_DEVICE = `mutation deviceToken($device: DevicesEnum!, $token: String!, $appVersion: String!) {
+  deviceToken(device: $device, token: $token, appVersion: $appVersion) { token }
+}`;
+
+type BackendInternals = {
+  settings: { latestAppVersion: string };
+  db: { prepare(sql: string): { all(...args: unknown[]): unknown[] } };
+};
+const internals = (h: Harness) => h.backend().deps as unknown as BackendInternals;
+
+/** What the backend holds for the person, read with their own session. */
+async function backendUser(h: Harness, person: Person) {
+  const answer = await graphql<{ myUser: { id: string; name: string | null; email: string | null; avatar: { src: string }[] | null } }>(
+    h.backendUrl,
+    MY_USER,
+    {},
+    person.token,
+  );
+  assert.ok(answer.data, 'the backend answers myUser');
+  return answer.data.myUser;
+}
+
+async function openSettings(page: Page): Promise<void> {
+  await byTestId(page, 'header.profile').filter({ visible: true }).first().click();
+  await byTestId(page, 'profile.name').waitFor({ state: 'visible' });
+}
+
+const nameMessage = (page: Page) => byTestId(page, 'profile.nameMessage');
+const emailMessage = (page: Page) => byTestId(page, 'profile.emailMessage');
+
+/** The page hides and shows again, as when the user leaves the app and comes back to it. */
+async function leaveAndComeBack(page: Page): Promise<void> {
+  for (const state of ['hidden', 'visible'] as const) {
+    await page.evaluate((visibility) => {
+      Object.defineProperty(document, 'visibilityState', { value: visibility, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: visibility === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+/** Profile, settings, sign-out and the version gate. */
+export function settingsFlows(harness: () => Harness): void {
+  let eva: Person;
+  let finn: Person;
+  const step = failFastSteps(harness, 'settings', () => ({ eva: eva?.page, finn: finn?.page }));
+
+  before(async () => {
+    eva = await signInThroughScreens(harness(), '+45', '20224421', 'light');
+    finn = await signInThroughScreens(harness(), '+45', '20224422', 'dark');
+  });
+  after(async () => {
+    internals(harness()).settings.latestAppVersion = '1.0.0';
+    await eva?.context.close();
+    await finn?.context.close();
+  });
+
+  step('the profile form: the name and e-mail rules, in words, before anything is sent', async () => {
+    const h = harness();
+    await openSettings(eva.page);
+    await h.shot(eva.page, 'settings-1-open');
+    const name = byTestId(eva.page, 'profile.name');
+    for (const [typed, message] of [
+      ['E', 'Your name must contain atleast 2 characters.'],
+      ['  E  ', 'Your name must contain atleast 2 characters.'],
+      ['x'.repeat(46), 'Your name can not be longer than 45 characters.'],
+    ] as const) {
+      await name.fill(typed);
+      assert.equal(await nameMessage(eva.page).innerText(), message, `"${typed.slice(0, 10)}"`);
+      assert.equal(await byTestId(eva.page, 'profile.submit').getAttribute('aria-disabled'), 'true', 'submit is off');
+    }
+    await h.shot(eva.page, 'settings-2-name-too-long');
+    for (const typed of ['Ev', 'x'.repeat(45), '     ']) {
+      await name.fill(typed);
+      assert.equal(await nameMessage(eva.page).count(), 0, `"${typed.slice(0, 10)}" is accepted`);
+    }
+    const email = byTestId(eva.page, 'profile.email');
+    await email.fill('eva@');
+    assert.equal(await emailMessage(eva.page).innerText(), 'Please enter valid email');
+    await h.shot(eva.page, 'settings-3-bad-email');
+    await email.fill('');
+    assert.equal(await emailMessage(eva.page).count(), 0, 'an empty address is valid');
+  });
+
+  step('a saved name and address land at the backend and show at once on the profile button', async () => {
+    const h = harness();
+    await byTestId(eva.page, 'profile.name').fill('  Eva Lund ');
+    await byTestId(eva.page, 'profile.email').fill('eva.lund@example.com');
+    await byTestId(eva.page, 'profile.submit').click();
+    await waitUntil(async () => (await backendUser(h, eva)).name === 'Eva Lund', 'the backend holds the trimmed name');
+    assert.equal((await backendUser(h, eva)).email, 'eva.lund@example.com');
+    await waitForText(eva.page, 'Submit');
+    assert.equal(await byTestId(eva.page, 'settings.avatar').innerText(), 'EL', 'the large picture shows the new initials');
+    await h.shot(eva.page, 'settings-4-saved');
+    await eva.page.goBack();
+    const button = byTestId(eva.page, 'header.profile').filter({ visible: true }).first();
+    await waitUntil(async () => (await button.innerText()).trim() === 'EL', 'the profile button shows the new initials');
+    // A name made of blanks clears it at the backend: the button falls back to the person icon.
+    await openSettings(eva.page);
+    await byTestId(eva.page, 'profile.name').fill('   ');
+    await byTestId(eva.page, 'profile.submit').click();
+    await waitUntil(async () => (await backendUser(h, eva)).name === null, 'blanks are sent as no name');
+    await byTestId(eva.page, 'profile.name').fill('Eva Lund');
+    await byTestId(eva.page, 'profile.submit').click();
+    await waitUntil(async () => (await backendUser(h, eva)).name === 'Eva Lund', 'the name is back');
+  });
+
+  step('another person sees the saved name in a shared conversation', async () => {
+    const h = harness();
+    const created = await graphql<{ createConversation: { id: string } }>(
+      h.backendUrl,
+      CREATE_CONVERSATION,
+      { title: 'Names', participants: [{ phone: eva.phone }, { phone: finn.phone }] },
+      eva.token,
+    );
+    const conversationId = created.data?.createConversation.id;
+    assert.ok(conversationId, 'the conversation is made');
+    await graphql(h.backendUrl, SEND, { conversationId, message: 'Hello from Eva' }, eva.token);
+    await byTestId(finn.page, 'tabs.Conversations').click();
+    await finn.page.locator('[data-testid^="conversations.row."]').filter({ hasText: 'Names' }).first().click();
+    await finn.page.getByText('Hello from Eva', { exact: true }).filter({ visible: true }).first().waitFor({ state: 'visible' });
+    const sender = byTestId(finn.page, 'chat.senderLine').filter({ hasText: 'Eva Lund' });
+    await sender.first().waitFor({ state: 'visible' });
+    await h.shot(finn.page, 'settings-5-name-seen-by-another');
+  });
+
+  step('the version gate: a patch update adds the banner, a major one leaves only the notice, both on coming back', async () => {
+    const h = harness();
+    const backend = internals(h);
+    backend.settings.latestAppVersion = '1.0.1';
+    await leaveAndComeBack(eva.page);
+    await waitForText(eva.page, "We're becoming brindo");
+    assert.ok(await byTestId(eva.page, 'profile.name').isVisible(), 'the app stays usable under the banner');
+    await h.shot(eva.page, 'settings-6-patch-banner');
+
+    backend.settings.latestAppVersion = '2.0.0';
+    await leaveAndComeBack(eva.page);
+    await waitForText(eva.page, 'Talvo is becoming brindo.');
+    assert.equal(await byTestId(eva.page, 'profile.name').count(), 0, 'nothing of the app is left');
+    await h.shot(eva.page, 'settings-7-major-notice');
+    // At start as well, also signed out.
+    const { context, page } = await h.newPage();
+    try {
+      await page.goto(h.appUrl);
+      await waitForText(page, 'Click here to download the new app.');
+    } finally {
+      await context.close();
+    }
+
+    backend.settings.latestAppVersion = '1.0.0';
+    await leaveAndComeBack(eva.page);
+    await byTestId(eva.page, 'tabs.Meetings').waitFor({ state: 'visible' });
+  });
+
+  step('log out: the device token is removed at the backend, the app is at the intro, and a reload stays there', async () => {
+    const h = harness();
+    const pushToken = 'browser-push-token-eva';
+    const registered = await graphql(h.backendUrl, REGISTER_DEVICE, { device: 'IOS', token: pushToken, appVersion: '1.0.0' }, eva.token);
+    assert.equal(registered.errors, undefined, 'the device is registered');
+    // As the push registration stores it: the token with no expiry.
+    await eva.page.evaluate((token) => localStorage.setItem('talvo:deviceToken', JSON.stringify({ value: token, expiresAt: null })), pushToken);
+    await eva.page.reload();
+    await openSettings(eva.page);
+    const tokensAtBackend = () => backendTokens(h, eva.userId);
+    assert.deepEqual(tokensAtBackend(), [pushToken]);
+    await byTestId(eva.page, 'settings.logout').click();
+    await waitForText(eva.page, 'accept terms');
+    assert.ok((await seenTexts(eva.page)).includes('Logging out...'));
+    assert.deepEqual(tokensAtBackend(), [], 'the backend no longer sends this device pushes');
+    const stored = await eva.page.evaluate(() => localStorage.getItem('talvo:deviceToken'));
+    assert.equal(stored && (JSON.parse(stored) as { value: unknown }).value, null, 'the stored device token is cleared');
+    await h.shot(eva.page, 'settings-8-signed-out');
+    await eva.page.reload();
+    await waitForText(eva.page, 'accept terms');
+    assert.equal(await byTestId(eva.page, 'tabs.Meetings').count(), 0, 'still signed out after a reload');
+  });
+}
+
+function backendTokens(h: Harness, userId: string): string[] {
+  const rows = internals(h).db.prepare('SELECT token FROM device_tokens WHERE user_id = ?').all(userId) as { token: string }[];
+  return rows.map((row) => row.token);
+}
