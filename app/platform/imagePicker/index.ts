@@ -6,7 +6,7 @@ export type { ImagePicker, PickedImage } from './types';
 
 // The crop is ours (a circle the user moves and zooms), so the system's own editor stays off
 // and the whole picture comes back.
-export const imagePicker = {
+export const imagePicker: ImagePicker = {
   pickImage: async () => {
     const result = await launchImageLibraryAsync({ mediaTypes: ['images'], allowsEditing: false, quality: 1 });
     const asset = result.canceled ? undefined : result.assets[0];
@@ -21,4 +21,4 @@ export const imagePicker = {
     return picked;
   },
   release: () => undefined,
-} satisfies ImagePicker;
+};
