@@ -68,13 +68,13 @@ it('a new session starts on the Meetings tab, wherever the previous one ended', 
   const view = render(ui(session(true)));
   await screen.findByText(EMPTY_MEETINGS, {}, firstDraw);
   act(() => navigationRef.navigate('Settings'));
-  expect(await screen.findByText('Settings (placeholder)')).toBeTruthy();
+  expect(await screen.findByText('Edit information')).toBeTruthy();
 
   view.rerender(ui(session(false)));
   await screen.findByText('get online, on time');
   view.rerender(ui(session(true)));
   expect(await screen.findByText(EMPTY_MEETINGS, {}, firstDraw)).toBeTruthy();
-  expect(screen.queryByText('Settings (placeholder)')).toBeNull();
+  expect(screen.queryByText('Edit information')).toBeNull();
 });
 
 it('"accept terms" on the intro opens the number form, which does not keep the intro\'s light status bar', async () => {

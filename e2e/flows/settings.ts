@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
+import { Jimp } from 'jimp';
 import type { Page } from 'playwright-core';
 
 import { graphql } from '../lib/backend.ts';
@@ -56,6 +57,19 @@ async function leaveAndComeBack(page: Page): Promise<void> {
     }, state);
   }
 }
+
+/** A real picture of `width` x `height` in one colour. */
+async function pictureBytes(mime: 'image/png' | 'image/jpeg', width: number, height: number, color: number): Promise<Buffer> {
+  return new Jimp({ width, height, color }).getBuffer(mime);
+}
+
+/** Picks `file` through the settings picture's file chooser. */
+async function choosePicture(page: Page, file: { name: string; mimeType: string; buffer: Buffer }): Promise<void> {
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byTestId(page, 'settings.avatar.pick').click()]);
+  await chooser.setFiles(file);
+}
+
+const shownPicture = (page: Page) => byTestId(page, 'settings.avatar').locator('img').first();
 
 /** Profile, settings, sign-out and the version gate. */
 export function settingsFlows(harness: () => Harness): void {
@@ -140,6 +154,63 @@ export function settingsFlows(harness: () => Harness): void {
     const sender = byTestId(finn.page, 'chat.senderLine').filter({ hasText: 'Eva Lund' });
     await sender.first().waitFor({ state: 'visible' });
     await h.shot(finn.page, 'settings-5-name-seen-by-another');
+  });
+
+  step('a PNG and then a JPEG picture, cropped, become the renditions on the settings screen and the profile button', async () => {
+    const h = harness();
+    await openSettings(eva.page);
+    for (const [mime, name, color] of [
+      ['image/png', 'eva.png', 0xcc3333ff],
+      ['image/jpeg', 'eva.jpg', 0x3366ccff],
+    ] as const) {
+      const before = (await backendUser(h, eva)).avatar?.[2]?.src ?? null;
+      await choosePicture(eva.page, { name, mimeType: mime, buffer: await pictureBytes(mime, 600, 300, color) });
+      await byTestId(eva.page, 'crop.viewport').waitFor({ state: 'visible' });
+      await byTestId(eva.page, 'crop.zoomIn').click();
+      await h.shot(eva.page, `settings-avatar-crop-${mime.split('/')[1]}`);
+      await byTestId(eva.page, 'crop.done').click();
+      await waitUntil(async () => {
+        const now = (await backendUser(h, eva)).avatar?.[2]?.src ?? null;
+        return now !== null && now !== before;
+      }, `the backend made the renditions of the ${mime}`);
+      const large = (await backendUser(h, eva)).avatar?.[2]?.src;
+      await waitUntil(async () => (await shownPicture(eva.page).getAttribute('src').catch(() => null)) === large, 'the new large rendition shows');
+      const { width, height } = await shownPicture(eva.page).evaluate((img) => ({ width: (img as HTMLImageElement).naturalWidth, height: (img as HTMLImageElement).naturalHeight }));
+      assert.equal(width, height, 'the rendition is the square the circle showed');
+    }
+    await h.shot(eva.page, 'settings-avatar-uploaded');
+    const small = (await backendUser(h, eva)).avatar?.[0]?.src;
+    await eva.page.goBack();
+    await waitUntil(
+      async () => (await byTestId(eva.page, 'header.profile').filter({ visible: true }).first().locator('img').first().getAttribute('src').catch(() => null)) === small,
+      'the profile button shows the small rendition',
+    );
+  });
+
+  step('a 6 MB picture and a text file named .png are refused in words, and the picture stays', async () => {
+    const h = harness();
+    await openSettings(eva.page);
+    const kept = (await backendUser(h, eva)).avatar?.[2]?.src;
+    const before = eva.dialogs.length;
+    await choosePicture(eva.page, { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(6_000_000, 1) });
+    await waitUntil(async () => eva.dialogs.length === before + 1, 'an alert');
+    assert.equal(eva.dialogs.at(-1), 'File size is too big.\nMaximum size 5Mb.');
+    await choosePicture(eva.page, { name: 'notes.png', mimeType: 'image/png', buffer: Buffer.from('these are my notes, not a picture\n') });
+    await waitUntil(async () => eva.dialogs.length === before + 2, 'a second alert');
+    assert.equal(eva.dialogs.at(-1), 'File type is not supported');
+    assert.equal(await byTestId(eva.page, 'crop.sheet').count(), 0, 'nothing to crop');
+    assert.equal(await shownPicture(eva.page).getAttribute('src'), kept, 'the old picture stays');
+    assert.equal((await backendUser(h, eva)).avatar?.[2]?.src, kept);
+  });
+
+  step('removing the picture brings the initials back on the settings screen and the profile button at once', async () => {
+    const h = harness();
+    await byTestId(eva.page, 'settings.avatar.remove').click();
+    await waitUntil(async () => (await byTestId(eva.page, 'settings.avatar').innerText()).trim() === 'EL', 'the initials show');
+    assert.equal((await backendUser(h, eva)).avatar, null, 'the backend holds no picture');
+    await h.shot(eva.page, 'settings-avatar-removed');
+    await eva.page.goBack();
+    await waitUntil(async () => (await byTestId(eva.page, 'header.profile').filter({ visible: true }).first().innerText()).trim() === 'EL', 'the button shows the initials');
   });
 
   step('the version gate: a patch update adds the banner, a major one leaves only the notice, both on coming back', async () => {
