@@ -1,6 +1,6 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useRef, useState } from 'react';
-import { Image, Modal, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, PanResponder, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { PickedImage } from '@/platform/imagePicker';
 import { blackA, StaticColors } from '@/shell/theme';
@@ -13,6 +13,7 @@ export const CROP_VIEWPORT = 260;
 const ZOOM_STEP = 1.25;
 // Wide enough that the circle's corners are dark at every size of the viewport's square.
 const MASK = CROP_VIEWPORT;
+const DIALOG_NAME = { 'aria-label': 'Move and zoom your picture' } as Record<string, string>;
 
 export type CropRectangle = ReturnType<typeof cropRectangle>;
 
@@ -51,7 +52,13 @@ export function CropPicture({
   const zoom = (factor: number) => setCrop((state) => zoomCrop(state, factor, image, CROP_VIEWPORT));
 
   return (
-    <Modal transparent animationType="fade" onRequestClose={onCancel}>
+    <Modal
+      // The browser draws the window as a dialog element; this names it there.
+      {...DIALOG_NAME}
+      transparent
+      animationType={Platform.OS === 'web' ? 'none' : 'fade'}
+      onRequestClose={onCancel}
+    >
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="crop.sheet" accessibilityViewIsModal>
           <Text text="Move and zoom your picture" bold role="heading" color={StaticColors.white} style={styles.title} />
@@ -78,7 +85,7 @@ export function CropPicture({
             </Pressable>
           </View>
           <View style={styles.actions}>
-            <Button testID="crop.cancel" title="Cancel" onPress={onCancel} style={styles.action} />
+            <Button testID="crop.cancel" title="Cancel" type={ButtonType.GREY} onPress={onCancel} style={styles.action} />
             <Button
               testID="crop.done"
               title="Use picture"

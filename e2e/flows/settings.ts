@@ -40,6 +40,7 @@ async function backendUser(h: Harness, person: Person) {
 }
 
 async function openSettings(page: Page): Promise<void> {
+  if (await byTestId(page, 'profile.name').isVisible()) return;
   await byTestId(page, 'header.profile').filter({ visible: true }).first().click();
   await byTestId(page, 'profile.name').waitFor({ state: 'visible' });
 }
