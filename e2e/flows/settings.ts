@@ -220,13 +220,13 @@ export function settingsFlows(harness: () => Harness): void {
     backend.settings.latestAppVersion = '1.0.1';
     await leaveAndComeBack(eva.page);
     await waitForText(eva.page, "We're becoming brindo");
-    assert.ok(await byTestId(eva.page, 'profile.name').isVisible(), 'the app stays usable under the banner');
+    assert.ok(await byTestId(eva.page, 'tabs.Meetings').isVisible(), 'the app stays where it was under the banner');
     await h.shot(eva.page, 'settings-6-patch-banner');
 
     backend.settings.latestAppVersion = '2.0.0';
     await leaveAndComeBack(eva.page);
     await waitForText(eva.page, 'Talvo is becoming brindo.');
-    assert.equal(await byTestId(eva.page, 'profile.name').count(), 0, 'nothing of the app is left');
+    assert.equal(await byTestId(eva.page, 'tabs.Meetings').count(), 0, 'nothing of the app is left');
     await h.shot(eva.page, 'settings-7-major-notice');
     // At start as well, also signed out.
     const { context, page } = await h.newPage();

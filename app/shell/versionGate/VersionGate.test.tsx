@@ -76,3 +76,24 @@ test.each([
 ] as const)('the store on %s is %s', (os, key) => {
   expect(storeLink(os)).toBe(buildConfig[key]);
 });
+
+test('the banner appearing on coming back keeps the app as it was, not started afresh', async () => {
+  const mounts = jest.fn();
+  function Child() {
+    const [mountedAt] = require('react').useState(() => mounts());
+    return <Text>{String(mountedAt)}</Text>;
+  }
+  const scripted = createScriptedClient();
+  renderWithProviders(
+    <VersionGate>
+      <Child />
+    </VersionGate>,
+    { client: scripted.client, navigation: false },
+  );
+  await answer(scripted, '1.0.0');
+  act(() => appStateFake.emit('background'));
+  act(() => appStateFake.emit('active'));
+  await answer(scripted, '1.0.1');
+  expect(screen.getByText("We're becoming brindo")).toBeTruthy();
+  expect(mounts).toHaveBeenCalledTimes(1);
+});

@@ -70,15 +70,14 @@ export function VersionGate({ children }: { children: ReactNode }) {
   });
   const verdict = isNewVersion(data?.latestAppVersion, buildConfig.APP_VERSION);
   if (verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR) return <UpdateNotice />;
-  if (verdict === AppVersionType.PATCH) {
-    return (
-      <View style={styles.fill}>
-        <UpdateBanner />
-        <View style={styles.fill}>{children}</View>
-      </View>
-    );
-  }
-  return <>{children}</>;
+  // The app keeps its place in the tree whether the banner shows or not, so a banner that
+  // appears on coming back does not start the app afresh.
+  return (
+    <View style={styles.fill}>
+      {verdict === AppVersionType.PATCH ? <UpdateBanner /> : null}
+      <View style={styles.fill}>{children}</View>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
