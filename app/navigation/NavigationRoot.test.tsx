@@ -7,7 +7,16 @@ import { StatusBar } from 'expo-status-bar';
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
-import { GetMeetingsDocument, GetUserDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
+import {
+  AvatarUploadErrorDocument,
+  AvatarUploadSuccessDocument,
+  GetMeetingsDocument,
+  GetUserDocument,
+  MeetingLeftDocument,
+  NewMeetingDocument,
+  possibleTypes,
+  SmsCodeDocument,
+} from '@/session/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
@@ -26,6 +35,12 @@ function session(isLoggedIn: boolean): AppContextValue {
   return defaultAppContext({ authToken: isLoggedIn ? 'session-token' : undefined, user: isLoggedIn ? me : undefined });
 }
 
+// The subscriptions the signed-in screens open (the meetings list, the settings picture): open,
+// and silent, as a backend with nothing to tell would keep them. Each new drawing opens them anew.
+const silentSubscriptions: MockLink.MockedResponse[] = [NewMeetingDocument, MeetingLeftDocument, AvatarUploadSuccessDocument, AvatarUploadErrorDocument].map(
+  (query) => ({ request: { query }, delay: Infinity, maxUsageCount: Number.POSITIVE_INFINITY }),
+);
+
 function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
   return (
     <MockedProvider
@@ -38,6 +53,7 @@ function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
           result: { data: { meetings: { __typename: 'MeetingsPage', cursor: null, meetings: [] } } },
           maxUsageCount: 5,
         },
+        ...silentSubscriptions,
         ...mocks,
       ]}
       devtools={{ enabled: false }}

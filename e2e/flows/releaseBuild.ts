@@ -27,6 +27,7 @@ export function releaseBuildFlows(harness: () => Harness): void {
     const bundle = bundleText(outDir);
     assert.ok(bundle.includes(RELEASE_BACKEND), 'the bundle talks to the backend it was built for');
     assert.ok(!bundle.includes(h.backendUrl), "nothing of the test export's backend address is left");
+    assert.ok(!bundle.includes(h.crashReports.dsn), "nor of the test export's crash-report destination");
     for (const text of DEVELOPMENT_ONLY) assert.ok(!bundle.includes(text), `the bundle holds nothing of the development routes (${text})`);
 
     // In the browser the gallery's address leads nowhere but to the first screen.

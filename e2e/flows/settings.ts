@@ -5,7 +5,8 @@ import { Jimp } from 'jimp';
 import type { Page } from 'playwright-core';
 
 import { graphql } from '../lib/backend.ts';
-import { type Harness, seenTexts } from '../lib/harness.ts';
+import type { Envelope } from '../lib/crashReceiver.ts';
+import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
 import { type Person, signInThroughScreens } from '../lib/people.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -16,6 +17,9 @@ const CREATE_CONVERSATION = `mutation createConversation($title: InputString, $p
 }`;
 const SEND = `mutation sendConversationMessage($conversationId: UUID!, $message: String!) {
   sendConversationMessage(conversationId: $conversationId, message: $message) { ... on UserCM { id } }
+}`;
+const CREATE_MEETING = `mutation createMeeting($participants: [MeetingParticipants!]!) {
+  createMeeting(participants: $participants, title: "Faces", hasWaitingRoom: false) { id }
 }`;
 const REGISTER_DEVICE = `mutation deviceToken($device: DevicesEnum!, $token: String!, $appVersion: String!) {
   deviceToken(device: $device, token: $token, appVersion: $appVersion) { token }
@@ -71,6 +75,22 @@ async function choosePicture(page: Page, file: { name: string; mimeType: string;
 }
 
 const shownPicture = (page: Page) => byTestId(page, 'settings.avatar').locator('img').first();
+const pictureIn = (page: Page, testId: string) => byTestId(page, testId).locator('img').first();
+
+/** Opens the meeting's details and enters its room from there, as a person does. */
+async function enterRoom(h: Harness, person: Person, meetingId: string): Promise<void> {
+  await person.context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
+  await person.page.goto(`${h.appUrl}/meetings/${meetingId}`);
+  await byTestId(person.page, 'meeting.join.button').click();
+  await byTestId(person.page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+  await byTestId(person.page, 'room.connecting').waitFor({ state: 'detached', timeout: STEP_TIMEOUT * 2 });
+}
+
+/** The crash-report envelopes received since `since` of them had arrived. */
+const envelopesSince = (h: Harness, since: number) => h.crashReports.envelopes().slice(since);
+const eventsIn = (envelopes: Envelope[]) =>
+  envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => item.payload as ReportedEvent));
+type ReportedEvent = { user?: Record<string, unknown>; exception?: { values?: { value?: string }[] } };
 
 /** Profile, settings, sign-out and the version gate. */
 export function settingsFlows(harness: () => Harness): void {
@@ -188,6 +208,49 @@ export function settingsFlows(harness: () => Harness): void {
     );
   });
 
+  step('another person sees the new name and picture in a shared meeting: in its participants and on the room\'s name plate', async () => {
+    const h = harness();
+    const created = await graphql<{ createMeeting: { id: string } }>(
+      h.backendUrl,
+      CREATE_MEETING,
+      { participants: [eva, finn].map((person) => ({ phone: person.phone, type: 'VIDEO' })) },
+      eva.token,
+    );
+    const meetingId = created.data?.createMeeting.id;
+    assert.ok(meetingId, 'the meeting is made');
+    const small = (await backendUser(h, eva)).avatar?.[0]?.src;
+    assert.ok(small, 'Eva has a picture at the backend');
+
+    await finn.page.goto(`${h.appUrl}/meetings/${meetingId}`);
+    const row = byTestId(finn.page, `meeting.participant.${eva.userId}`);
+    await row.getByText('Eva Lund', { exact: true }).waitFor({ state: 'visible' });
+    await waitUntil(async () => (await pictureIn(finn.page, `meeting.participant.${eva.userId}`).getAttribute('src').catch(() => null)) === small, 'Eva\'s picture in Finn\'s list of participants');
+    await h.shot(finn.page, 'settings-9-meeting-seen-by-another');
+
+    await enterRoom(h, eva, meetingId);
+    await enterRoom(h, finn, meetingId);
+    const tile = byTestId(finn.page, `room.tile.${eva.userId}`);
+    await tile.waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    const plate = tile.locator('[data-testid="room.tile.namePlate"]');
+    await waitUntil(async () => ((await plate.getAttribute('aria-label').catch(() => null)) ?? '').startsWith('Eva Lund'), 'the name plate names Eva');
+    assert.equal(await plate.locator('img').first().getAttribute('src'), small, 'the name plate shows Eva\'s picture');
+    // The plate shows while the controls are hidden.
+    await finn.page.getByRole('button', { name: 'Hide the controls' }).click({ position: { x: 200, y: 400 } });
+    await waitUntil(async () => Number(await plate.evaluate((element) => getComputedStyle(element.parentElement!).opacity)) > 0.9, 'the name plate shows');
+    assert.ok((await plate.innerText()).includes('Eva Lund'), 'the plate reads "Eva Lund"');
+    await h.shot(finn.page, 'settings-10-name-plate-seen-by-another');
+
+    for (const person of [finn, eva]) {
+      if (!(await byTestId(person.page, 'room.controls.hangUp').isVisible())) {
+        await person.page.getByRole('button', { name: 'Show the controls' }).click({ position: { x: 200, y: 400 } });
+      }
+      await byTestId(person.page, 'room.controls.hangUp').click();
+      await byTestId(person.page, 'room.screen').waitFor({ state: 'detached' });
+    }
+    await eva.page.goto(h.appUrl);
+    await byTestId(eva.page, 'tabs.Meetings').waitFor({ state: 'visible' });
+  });
+
   step('a 6 MB picture and a text file named .png are refused in words, and the picture stays', async () => {
     const h = harness();
     await openSettings(eva.page);
@@ -240,6 +303,45 @@ export function settingsFlows(harness: () => Harness): void {
     backend.settings.latestAppVersion = '1.0.0';
     await leaveAndComeBack(eva.page);
     await byTestId(eva.page, 'tabs.Meetings').waitFor({ state: 'visible' });
+  });
+
+  step('a failure while drawing reaches the crash-report service with the user\'s id and no number or token, even before the library loads', async () => {
+    const h = harness();
+    const { page } = finn;
+    const before = h.crashReports.envelopes().length;
+    // The library is held back until the error screen shows: what was reported before it loaded must still arrive.
+    let releaseLibrary = () => {};
+    const held = new Promise<void>((resolve) => (releaseLibrary = resolve));
+    let asked = false;
+    const library = /\/sentrySink-[^/]*\.js$/;
+    await page.route(library, async (route) => {
+      asked = true;
+      await held;
+      await route.continue();
+    });
+    try {
+      await page.goto(`${h.appUrl}/dev/crash`);
+      await waitForText(page, 'Oops, an error occurred');
+      await h.shot(page, 'settings-11-crash-reported');
+      assert.equal(eventsIn(envelopesSince(h, before)).length, 0, 'nothing is sent before the library has loaded');
+      // The first screen never waits for the library: the start-up script tags do not name it.
+      const scripts = await page.locator('script[src]').evaluateAll((tags) => tags.map((tag) => tag.getAttribute('src') ?? ''));
+      assert.ok(scripts.length > 0 && !scripts.some((src) => library.test(src)), `start-up scripts: ${scripts.join(', ')}`);
+      await waitUntil(async () => asked, 'the page asks for the reporting library after the first paint');
+    } finally {
+      releaseLibrary();
+    }
+    await waitUntil(async () => eventsIn(envelopesSince(h, before)).some((event) => event.exception?.values?.some((value) => value.value?.includes('DevCrash'))), 'the report arrives');
+    await page.unroute(library);
+
+    const report = eventsIn(envelopesSince(h, before)).find((event) => event.exception?.values?.some((value) => value.value?.includes('DevCrash')));
+    assert.deepEqual(report?.user, { id: finn.userId }, 'the report names the user by id alone');
+    const sent = envelopesSince(h, before).map((envelope) => envelope.raw).join('\n');
+    for (const secret of [finn.token, finn.phone, finn.phone.slice(3)]) {
+      assert.ok(!sent.includes(secret), `nothing sent holds ${secret === finn.token ? 'the session token' : 'the phone number'}`);
+    }
+    await page.getByText('Restart application', { exact: true }).click();
+    await byTestId(page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
   });
 
   step('log out: the device token is removed at the backend, the app is at the intro, and a reload stays there', async () => {
