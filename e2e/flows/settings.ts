@@ -78,9 +78,9 @@ const shownPicture = (page: Page) => byTestId(page, 'settings.avatar').locator('
 const pictureIn = (page: Page, testId: string) => byTestId(page, testId).locator('img').first();
 
 /** Opens the meeting's details and enters its room from there, as a person does. */
-async function enterRoom(h: Harness, person: Person, meetingId: string): Promise<void> {
+async function enterRoom(h: Harness, person: Person, meetingId: string, { alreadyOnDetails = false } = {}): Promise<void> {
   await person.context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
-  await person.page.goto(`${h.appUrl}/meetings/${meetingId}`);
+  if (!alreadyOnDetails) await person.page.goto(`${h.appUrl}/meetings/${meetingId}`);
   await byTestId(person.page, 'meeting.join.button').click();
   await byTestId(person.page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
   await byTestId(person.page, 'room.connecting').waitFor({ state: 'detached', timeout: STEP_TIMEOUT * 2 });
@@ -221,14 +221,15 @@ export function settingsFlows(harness: () => Harness): void {
     const small = (await backendUser(h, eva)).avatar?.[0]?.src;
     assert.ok(small, 'Eva has a picture at the backend');
 
+    // The details list the people in the room: Eva goes in first.
+    await enterRoom(h, eva, meetingId);
     await finn.page.goto(`${h.appUrl}/meetings/${meetingId}`);
     const row = byTestId(finn.page, `meeting.participant.${eva.userId}`);
-    await row.getByText('Eva Lund', { exact: true }).waitFor({ state: 'visible' });
+    await row.getByText('Eva Lund', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     await waitUntil(async () => (await pictureIn(finn.page, `meeting.participant.${eva.userId}`).getAttribute('src').catch(() => null)) === small, 'Eva\'s picture in Finn\'s list of participants');
     await h.shot(finn.page, 'settings-9-meeting-seen-by-another');
 
-    await enterRoom(h, eva, meetingId);
-    await enterRoom(h, finn, meetingId);
+    await enterRoom(h, finn, meetingId, { alreadyOnDetails: true });
     const tile = byTestId(finn.page, `room.tile.${eva.userId}`);
     await tile.waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     const plate = tile.locator('[data-testid="room.tile.namePlate"]');
@@ -241,8 +242,10 @@ export function settingsFlows(harness: () => Harness): void {
     await h.shot(finn.page, 'settings-10-name-plate-seen-by-another');
 
     for (const person of [finn, eva]) {
-      if (!(await byTestId(person.page, 'room.controls.hangUp').isVisible())) {
-        await person.page.getByRole('button', { name: 'Show the controls' }).click({ position: { x: 200, y: 400 } });
+      const show = person.page.getByRole('button', { name: 'Show the controls' });
+      if ((await show.count()) > 0) {
+        await show.click({ position: { x: 200, y: 400 } });
+        await person.page.getByRole('button', { name: 'Hide the controls' }).waitFor();
       }
       await byTestId(person.page, 'room.controls.hangUp').click();
       await byTestId(person.page, 'room.screen').waitFor({ state: 'detached' });
