@@ -112,3 +112,18 @@ test.each([
   await act(async () => respond(scripted));
   expect(screen.getByText(text)).toBeTruthy();
 });
+
+test('after paging has ended, a refresh that brings a page of 30 back turns it on again', async () => {
+  const scripted = setup();
+  const thirty = Array.from({ length: 30 }, (_, i) => conversation(`c${i}`, 59 - i));
+  await act(async () => scripted.next('getConversations').answer(listPage(thirty)));
+  const list = () => screen.getByTestId('conversations.list');
+  await act(async () => list().props.onEndReached());
+  await act(async () => scripted.next('getConversations').answer(listPage([conversation('older', 0)])));
+
+  await act(async () => list().props.onRefresh());
+  await act(async () => scripted.next('getConversations').answer(listPage(thirty)));
+  await act(async () => list().props.onMomentumScrollBegin?.());
+  await act(async () => list().props.onEndReached());
+  expect(scripted.next('getConversations').variables).toMatchObject({ cursor: thirty[29]!.id });
+});

@@ -63,8 +63,14 @@ export function ConversationsScreen() {
     },
   });
 
+  // The first page comes back in place of every page loaded: whether there is more is its to say again.
   const refresh = useCallback(() => {
-    refetch().catch(() => undefined);
+    refetch().then(
+      ({ data: first }) => {
+        if (first?.conversations) setIsAbleToLoadMore(first.conversations.conversations.length >= DEFAULT_LIMIT);
+      },
+      () => undefined,
+    );
   }, [refetch]);
   useAppStateWatcher({ onForeground: refresh });
   // Conversations created, changed or written to while the websocket was down were not announced.

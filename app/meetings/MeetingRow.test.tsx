@@ -55,3 +55,13 @@ it.each([
   show(meeting);
   expect(screen.queryByText(/2020|Feb|02-03/) !== null).toBe(shown);
 });
+
+it.each<[string, Partial<MeetingFragment>, string]>([
+  ['a scheduled meeting', { title: 'Planning', status: 'INITIATED', startsAt: '2020-02-03T04:05:00.000Z' }, 'Planning, scheduled, 2020-02-03'],
+  ['a running instant meeting', { title: '', status: 'ACTIVE', startsAt: null }, 'Meeting, running now'],
+  ['an ended one', { title: 'Retro', status: 'COMPLETED', startsAt: null }, 'Retro, ended'],
+])('%s is announced with its state and start: %j', (_, overrides, label) => {
+  const meeting = fakeMeeting(overrides);
+  show(meeting);
+  expect(screen.getByTestId(`meetings.row.${meeting.id}`).props.accessibilityLabel).toBe(label);
+});

@@ -22,6 +22,20 @@ export type MeetingRowViewProps = {
   onPress: (id: string) => void;
 };
 
+// What the status icon shows, in words for a screen reader.
+const STATUS_WORDS: Record<string, string> = {
+  ACTIVE: 'running now',
+  INITIATED: 'scheduled',
+  COMPLETED: 'ended',
+  LOADING: 'being prepared',
+  NOT_FOUND: 'broken',
+};
+
+/** A row as a screen reader announces it: title, state and start, not the title alone. */
+export function meetingRowLabel(title: string, status: string | null | undefined, startsAt: string | undefined): string {
+  return [title, STATUS_WORDS[status ?? ''], startsAt].filter(Boolean).join(', ');
+}
+
 /** One meeting of the list: who it is with, its title, its state and start. */
 export function MeetingRowView({ meeting, currentUser, contacts, onPress }: MeetingRowViewProps) {
   const theme = useAppTheme();
@@ -36,6 +50,7 @@ export function MeetingRowView({ meeting, currentUser, contacts, onPress }: Meet
     <Pressable
       testID={`meetings.row.${meeting.id}`}
       accessibilityRole="button"
+      accessibilityLabel={meetingRowLabel(title, meeting.status, startsAt)}
       onPress={() => onPress(meeting.id)}
       style={({ pressed }) => [styles.row, { borderBottomColor: theme.colors.border }, pressed && styles.pressed]}
     >

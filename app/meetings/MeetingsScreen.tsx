@@ -17,6 +17,7 @@ import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { LoadingView } from '@/shell/LoadingView';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { ErrorView } from '@/shell/widgets/ErrorView';
+import { readableColumn } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from './contactLookup';
@@ -86,7 +87,19 @@ export function MeetingsScreen() {
     if (data.meetings.meetings.length < DEFAULT_LIMIT) setCanLoadMore(false);
   }, [data]);
 
-  useAppStateWatcher({ onForeground: () => void refetch().catch(() => undefined) });
+  // A refetch puts the first page back in place of every page loaded, so whether there is more
+  // is that page's to say again: left off, older meetings would be out of reach.
+  const refetchFirstPage = useCallback(
+    () =>
+      refetch().then(
+        ({ data: first }) => {
+          if (first?.meetings) setCanLoadMore(first.meetings.meetings.length >= DEFAULT_LIMIT);
+        },
+        () => undefined,
+      ),
+    [refetch],
+  );
+  useAppStateWatcher({ onForeground: () => void refetchFirstPage() });
 
   const loadMore = useCallback(() => {
     if (!canLoadMore || fetchingMore.current || !data?.meetings) return;
@@ -94,21 +107,18 @@ export function MeetingsScreen() {
     fetchMore({
       variables: { ...MEETINGS_LIST_VARIABLES, cursor: data.meetings.cursor },
       updateQuery: (previous, { fetchMoreResult }) => mergeMeetingsPage(previous, setCanLoadMore, fetchMoreResult),
-    }).then(
-      () => {
+    })
+      // A failed page is asked for again at the next end of the list, rather than never.
+      .catch(() => undefined)
+      .finally(() => {
         fetchingMore.current = false;
-      },
-      // A failed page asks for no further one while the screen exists; refreshing still works.
-      () => undefined,
-    );
+      });
   }, [canLoadMore, data, fetchMore]);
 
   const onRefresh = useCallback(() => {
     setRefreshing(true);
-    refetch()
-      .catch(() => undefined)
-      .finally(() => setRefreshing(false));
-  }, [refetch]);
+    void refetchFirstPage().finally(() => setRefreshing(false));
+  }, [refetchFirstPage]);
 
   const [createMeeting, { loading: creating }] = useMutation(CreateMeetingDocument, {
     update: (cache, { data: created }) => {
@@ -161,6 +171,12 @@ export function MeetingsScreen() {
       <View testID="meetings.empty" style={[styles.empty, { backgroundColor: theme.colors.background }]}>
         <Feather name="video" size={24} color={theme.colors.text} />
         <Text text="We're waiting for your first meeting!" style={styles.emptyText} />
+        <Text
+          testID="meetings.empty.hint"
+          text="Press the camera at the top to start a meeting now, or the clock to schedule one."
+          color={theme.colors.description}
+          style={styles.hint}
+        />
       </View>
     );
   }
@@ -169,6 +185,7 @@ export function MeetingsScreen() {
     <FlatList
       testID="meetings.list"
       style={{ backgroundColor: theme.colors.background }}
+      contentContainerStyle={readableColumn.column}
       data={meetings}
       keyExtractor={keyOf}
       renderItem={renderItem}
@@ -187,4 +204,5 @@ export function MeetingsScreen() {
 const styles = StyleSheet.create({
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   emptyText: { marginTop: 8, fontSize: 16, textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 14, textAlign: 'center', maxWidth: 360 },
 });

@@ -38,11 +38,18 @@ describe('sortMeetings', () => {
     ['broken after ended', [m('broken', 'NOT_FOUND'), m('ended', 'COMPLETED')], ['ended', 'broken']],
     ['an unknown status before every known one', [m('ended', 'COMPLETED'), m('odd', 'SOMETHING'), m('loading', 'LOADING')], ['odd', 'loading', 'ended']],
     ['the whole ladder', [m('c', 'COMPLETED'), m('n', 'NOT_FOUND'), m('i', 'INITIATED'), m('a', 'ACTIVE'), m('l', 'LOADING')], ['l', 'a', 'i', 'c', 'n']],
-    ['undated ones of one weight keep their places', [m('x', 'ACTIVE', null), m('y', 'ACTIVE', null)], ['x', 'y']],
+    ['undated ones of one weight and one creation time by id', [m('y', 'ACTIVE', null), m('x', 'ACTIVE', null)], ['x', 'y']],
   ])('%s', (_, input, expected) => {
     const before = ids(input);
     expect(ids(sortMeetings(input))).toEqual(expected);
     expect(ids(input)).toEqual(before);
+  });
+
+  it('is a total order: a meeting started at once counts from its creation, and every arrival order sorts alike', () => {
+    const instant = fakeMeeting({ id: 'instant', status: 'ACTIVE', startsAt: null, createdAt: at(11) });
+    const list = [m('ten', 'ACTIVE', 10), instant, m('twelve', 'ACTIVE', 12), fakeMeeting({ id: 'old', status: 'ACTIVE', startsAt: null, createdAt: at(9) })];
+    const orders = [list, [...list].reverse(), [list[2]!, list[0]!, list[3]!, list[1]!]];
+    for (const order of orders) expect(ids(sortMeetings(order))).toEqual(['twelve', 'instant', 'ten', 'old']);
   });
 
   it('leaves an absent list absent', () => {

@@ -29,18 +29,34 @@ const STATUS_WEIGHT: Record<string, number> = {
   NOT_FOUND: 4,
 };
 
-type Sortable = { readonly status?: string | null; readonly startsAt?: string | null } | null | undefined;
+type Sortable =
+  | { readonly id?: string | null; readonly status?: string | null; readonly startsAt?: string | null; readonly createdAt?: string | null }
+  | null
+  | undefined;
 
 function statusWeight(meeting: Sortable): number {
   if (!meeting) return 0;
   return STATUS_WEIGHT[meeting.status ?? ''] ?? -1;
 }
 
+/** When a meeting starts: its start time, or for one started at once (no start time) its creation. */
+function startTime(meeting: Sortable): number {
+  const time = Date.parse(meeting?.startsAt ?? meeting?.createdAt ?? '');
+  return Number.isNaN(time) ? -Infinity : time;
+}
+
+/**
+ * A total order: by status weight, then latest start first, then by id. Leaving meetings
+ * without a start time "equal" to every other one would be no order at all, and instant and
+ * scheduled meetings of one status would come out in whatever order the list happened to hold.
+ */
 function compareMeetings(a: Sortable, b: Sortable): number {
   const byStatus = statusWeight(a) - statusWeight(b);
   if (byStatus !== 0) return byStatus;
-  if (!a?.startsAt || !b?.startsAt) return 0;
-  return Date.parse(b.startsAt) - Date.parse(a.startsAt);
+  const [timeA, timeB] = [startTime(a), startTime(b)];
+  if (timeA !== timeB) return timeB > timeA ? 1 : -1;
+  const [idA, idB] = [a?.id ?? '', b?.id ?? ''];
+  return idA < idB ? -1 : idA > idB ? 1 : 0;
 }
 
 /** The one order of every meetings list; a new list, stable for meetings that compare equal. */

@@ -5,6 +5,7 @@ import { ConversationScreen } from '@/conversations/ConversationScreen';
 import { CreateConversationScreen } from '@/conversations/CreateConversationScreen';
 import { noBackTitle } from '@/navigation/headers';
 import type { ConversationStackParamList } from '@/navigation/routes';
+import { screenIdOf } from '@/navigation/screenId';
 
 const Stack = createNativeStackNavigator<ConversationStackParamList>();
 
@@ -12,7 +13,8 @@ export function ConversationStack() {
   return (
     <Stack.Navigator screenOptions={noBackTitle}>
       {/* Title and right-hand buttons come from the conversation screen itself. */}
-      <Stack.Screen name="Conversation" component={ConversationScreen} />
+      {/* Each conversation its own screen, as each meeting is. */}
+      <Stack.Screen name="Conversation" component={ConversationScreen} getId={screenIdOf} />
       <Stack.Screen
         name="ConversationInformation"
         component={ConversationInformationScreen}

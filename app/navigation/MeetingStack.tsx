@@ -4,6 +4,7 @@ import { MeetingScreen } from '@/meetings/details/MeetingScreen';
 import { ScheduleMeetingScreen } from '@/meetings/schedule/ScheduleMeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
 import type { MeetingStackParamList } from '@/navigation/routes';
+import { screenIdOf } from '@/navigation/screenId';
 import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
@@ -11,7 +12,9 @@ const Stack = createNativeStackNavigator<MeetingStackParamList>();
 export function MeetingStack() {
   return (
     <Stack.Navigator screenOptions={noBackTitle}>
-      <Stack.Screen name="Meeting" component={MeetingScreen} options={{ title: 'Meeting' }} />
+      {/* Each meeting its own screen: a link to another meeting while one is open shows that
+          one with its own rights and data, and back returns to the first. */}
+      <Stack.Screen name="Meeting" component={MeetingScreen} options={{ title: 'Meeting' }} getId={screenIdOf} />
       {/* The room is left only through hang-up, which tears the call down properly; a stray
           swipe must not leave the call running behind another screen. */}
       <Stack.Screen

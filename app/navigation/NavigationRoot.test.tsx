@@ -18,10 +18,18 @@ import {
   SmsCodeDocument,
 } from '@/session/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
+import { expectConsole } from '@/test/consoleGuard';
+import { NESTED_MEETINGS_ROUTE } from '@/test/expectedWarnings';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 
 const me = fakeUser({ name: 'Anna' });
+
+beforeEach(() => {
+  // Drawn once per file, by whichever test first shows the signed-in routes.
+  expectConsole('warn', NESTED_MEETINGS_ROUTE, { optional: true });
+});
+
 const EMPTY_MEETINGS = "We're waiting for your first meeting!";
 
 // The first render of the navigators loads a lot of code under a cold transform cache, and the

@@ -3,6 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import type { FakeRestart } from '@/platform/restart/fake';
+import { expectConsole } from '@/test/consoleGuard';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
@@ -21,10 +22,9 @@ function Broken(): never {
 }
 
 beforeEach(() => {
-  // React logs every caught render failure; the test expects exactly this one.
-  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+  // React logs every caught render failure; each test here provokes this one.
+  expectConsole('error', 'drawing failed');
 });
-afterEach(() => jest.restoreAllMocks());
 
 it('replaces a failing tree by the error screen on white, even in the dark theme, and reports the failure', () => {
   renderWithProviders(

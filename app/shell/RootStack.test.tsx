@@ -4,6 +4,8 @@ import { createFakeKeyValueStorage, type FakeKeyValueStorage } from '@/platform/
 import type { createClient as createClientType } from '@/session/graphql/createClient';
 import { createKeyValueStore } from '@/session/keyValueStore';
 import * as tokenStore from '@/session/tokenStore';
+import { expectConsole } from '@/test/consoleGuard';
+import { NESTED_MEETINGS_ROUTE } from '@/test/expectedWarnings';
 import { fakeUser } from '@/test/factories';
 
 import { RootStack } from './RootStack';
@@ -66,6 +68,8 @@ const firstDraw = { timeout: 10_000 };
 beforeEach(() => {
   mockBackend.requests = [];
   mockBackend.getUser = deferred();
+  // Drawn once per file, by whichever test first shows the signed-in routes.
+  expectConsole('warn', NESTED_MEETINGS_ROUTE, { optional: true });
 });
 
 it('starts on "Authorizing..." and, with nothing stored, lands on the sign-in routes', async () => {

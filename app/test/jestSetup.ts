@@ -20,3 +20,9 @@ if (typeof globalThis.WebSocket === 'undefined') {
     },
   });
 }
+
+// Apollo's warnings and invariant errors are numbered links unless their texts are loaded: a
+// test that prints one should say what it is.
+const { loadDevMessages, loadErrorMessages } = require('@apollo/client/dev') as typeof import('@apollo/client/dev');
+loadDevMessages();
+loadErrorMessages();

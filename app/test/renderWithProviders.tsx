@@ -7,6 +7,7 @@ import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import { AppContext, type AppContextValue } from '@/session/AppContext';
+import { createCache } from '@/session/graphql/cachePolicies';
 import { type AppTheme, Theme } from '@/shell/theme';
 
 export type ProviderOptions = {
@@ -43,13 +44,16 @@ export function defaultAppContext(overrides: Partial<AppContextValue> = {}): App
 export function createProviders({ theme, appContext, mocks = [], client, navigation = true }: ProviderOptions = {}) {
   const effectiveTheme = theme ?? appContext?.theme ?? Theme.light;
   const session = defaultAppContext({ theme: effectiveTheme, ...appContext });
+  // The app's own cache rules: without its possibleTypes a fragment on a union member cannot be
+  // matched, and the cache drops the data with a warning.
+  const cache = createCache();
 
   function Providers({ children }: { children: ReactNode }) {
     const content = navigation ? <NavigationContainer theme={effectiveTheme}>{children}</NavigationContainer> : children;
     const withClient = client ? (
       <ApolloProvider client={client}>{content}</ApolloProvider>
     ) : (
-      <MockedProvider mocks={mocks} devtools={{ enabled: false }}>
+      <MockedProvider mocks={mocks} cache={cache} devtools={{ enabled: false }}>
         {content}
       </MockedProvider>
     );

@@ -127,7 +127,7 @@ export function contactsFlows(harness: () => Harness): void {
     await waitUntil(async () => (await listedContacts(page)).length === 3, 'three contacts are listed');
     assert.deepEqual(await listedContacts(page), ['Anna Berg', 'Bo Holm', 'bea']);
     // The national number was read in the user's own country.
-    await waitForText(page, 'Anna Berg +4520123471');
+    await waitForText(page, 'Anna Berg +45 20 12 34 71');
     await shotBoth(h, page, 'contacts-4-picker-all');
   });
 
@@ -171,19 +171,31 @@ export function contactsFlows(harness: () => Harness): void {
     await field.waitFor({ state: 'visible' });
     await shotBoth(h, page, 'contacts-7-add-phone');
 
-    await field.pressSequentially('4');
-    assert.equal(await field.inputValue(), '+4', 'a "+" is put in front');
+    await field.pressSequentially('+4');
+    assert.equal(await field.inputValue(), '+4');
     await field.pressSequentially('520123472');
     await waitUntil(async () => !(await isDisabled(page, 'contacts.addPhone.add')), '"Add" is enabled');
     assert.equal(await field.inputValue(), '+45 20 12 34 72', 'laid out for Denmark once it is recognised');
     await byTestId(page, 'contacts.addPhone.flag').waitFor({ state: 'visible' });
     await shotBoth(h, page, 'contacts-8-add-phone-valid');
 
+    // Without "+", a number of the user's own country, as it is dialled at home.
+    await field.fill('');
+    await field.pressSequentially('20123473');
+    await waitUntil(async () => (await field.inputValue()) === '20 12 34 73', 'laid out as a Danish number');
+    assert.equal(await isDisabled(page, 'contacts.addPhone.add'), false);
+    await field.pressSequentially('9');
+    await waitForText(page, 'Denmark: this number has too many digits.');
+    assert.equal(await isDisabled(page, 'contacts.addPhone.add'), true);
+    await shotBoth(h, page, 'contacts-8-add-phone-too-long');
+
     // Each pasted into the empty field: no country is known yet, so the text stays as pasted.
     const cases: [string, boolean][] = [
       ['+1 (202) 555-0143', true],
       ['+1 202-555-0143', true],
       ['4520123472', true],
+      ['20123472', true],
+      ['0046 70 123 45 67', true],
       ['+45 2012 34', false],
       ['+45 20 12 34 72 call me', false],
       ['+45abc20123472', false],

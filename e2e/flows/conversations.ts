@@ -325,9 +325,12 @@ export function conversationFlows(harness: () => Harness): void {
     const token = await apiToken(h.backendUrl, PEOPLE.anna.phone);
     const conversationId = await currentConversationId(h, token, 'Weekend trip');
     await h.restartBackend(async () => {
-      // Sending while the server is away fails in words and keeps the text.
+      // Sending while the server is away fails in the app's words, not the browser's, and keeps the text.
       await byTestId(bo.page, 'chat.composer.send').click();
       await waitUntil(async () => bo.alerts.some((text) => text.startsWith('Error')), 'the failed send is reported');
+      const reported = bo.alerts.find((text) => text.startsWith('Error')) ?? '';
+      assert.match(reported, /This device is offline\. Nothing you typed is lost/);
+      assert.doesNotMatch(reported, /Failed to fetch/);
       assert.equal(await byTestId(bo.page, 'chat.composer.input').inputValue(), draft);
     });
     // Sent the moment the server is back, before the pages' websockets have reconnected.

@@ -235,8 +235,7 @@ export function meetingFlows(harness: () => Harness): void {
       await join.click();
       await answered;
       await waitUntil(async () => (await errors.count()) > 0 && (await errors.innerText()).trim() === expected, `"${expected}" is listed`);
-      await waitUntil(async () => b.dialogs.length > alertsBefore, 'the refusal is alerted');
-      assert.equal(b.dialogs.at(-1), expected);
+      assert.equal(b.dialogs.length, alertsBefore, 'said once, under the field, with no alert besides');
       assert.equal(await password.inputValue(), typed, 'the typed password stays');
       await showsTitle(b.page, 'Locked');
     }
@@ -284,6 +283,97 @@ export function meetingFlows(harness: () => Harness): void {
     await a.page.goBack();
     const first = a.page.locator('[data-testid="meetings.list"] [data-testid$=".title"]').first();
     await waitUntil(async () => (await first.textContent()) === 'Meeting', 'the untitled meeting heads the list');
+  });
+
+  step('the instant meeting says it is live and is shared from its details and from the room, with no start time named', async () => {
+    const h = harness();
+    await a.context.grantPermissions(['camera', 'microphone', 'clipboard-read', 'clipboard-write'], { origin: h.appUrl });
+    await a.page.goto(h.appUrl);
+    await byTestId(a.page, 'meetings.instant').click();
+    await byTestId(a.page, 'meeting.join').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    const id = decodeURIComponent(new URL(a.page.url()).pathname.split('/').pop() ?? '');
+    const instant = (await api<{ meeting: Meeting }>('query ($id: UUID!) { meeting(meetingId: $id) { id title status startsAt } }', { id }, a)).meeting;
+    assert.equal(instant.startsAt, null, 'an instant meeting has no start time');
+    assert.equal(await byTestId(a.page, 'meeting.status').innerText(), 'The meeting is active');
+
+    // Everyone invited is listed though nobody is in the call yet.
+    await byTestId(a.page, `meeting.participant.${a.userId}`).waitFor({ state: 'visible' });
+    const invitation = `I'd like to invite you to a Talvo meeting. `;
+    const shared = async (page: Page, control: string) => {
+      await page.evaluate(() => navigator.clipboard.writeText(''));
+      await byTestId(page, control).click();
+      const notice = byTestId(page, 'share.notice');
+      await notice.waitFor({ state: 'visible' });
+      assert.equal((await notice.innerText()).trim(), 'Invitation copied to the clipboard.');
+      const copied = await page.evaluate(() => navigator.clipboard.readText());
+      assert.ok(copied.startsWith(invitation), copied);
+      assert.ok(copied.endsWith(`/${instant.id}`), copied);
+    };
+    await shared(a.page, 'meeting.share');
+    await h.shot(a.page, 'meetings-13-instant-shared');
+
+    await byTestId(a.page, 'meeting.join.button').click();
+    await byTestId(a.page, 'room.screen').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(a.page, 'room.controls.invite').waitFor({ state: 'visible' });
+    await shared(a.page, 'room.controls.invite');
+    await h.shot(a.page, 'meetings-14-room-shared');
+    await byTestId(a.page, 'room.controls.hangUp').click();
+  });
+
+  step('"Share link" on a new form left at "Now" creates the meeting and shares it', async () => {
+    const h = harness();
+    await a.page.goto(h.appUrl);
+    await byTestId(a.page, 'meetings.schedule').click();
+    await byTestId(a.page, 'meetingForm.title').fill('Right now');
+    await byTestId(a.page, `meetingForm.participant.${a.phone}`).getByText('VIDEO', { exact: true }).waitFor({ state: 'visible' });
+    await a.page.evaluate(() => navigator.clipboard.writeText(''));
+    await byTestId(a.page, 'meetingForm.shareLink').click();
+    await showsTitle(a.page, 'Right now');
+    const notice = byTestId(a.page, 'share.notice');
+    await notice.waitFor({ state: 'visible' });
+    const copied = await a.page.evaluate(() => navigator.clipboard.readText());
+    const id = decodeURIComponent(new URL(a.page.url()).pathname.split('/').pop() ?? '');
+    assert.equal(copied, `I'd like to invite you to a Talvo meeting. ${copied.split(' ').pop()}`);
+    assert.ok(copied.endsWith(`/${id}`), `${copied} names the meeting ${id}`);
+    assert.equal(await byTestId(a.page, 'meeting.status').innerText(), 'The meeting is active');
+  });
+
+  step('at 1440×900 the list, the details and the form keep one readable column, centred', async () => {
+    const h = harness();
+    const column = async (page: Page, ids: string[], what: string) => {
+      const width = page.viewportSize()!.width;
+      const boxes = [];
+      for (const id of ids) {
+        const box = await byTestId(page, id).first().boundingBox();
+        assert.ok(box, `${id} is drawn`);
+        assert.ok(box.width <= 560, `${what}: ${id} is at most 560 wide (${box.width})`);
+        assert.ok(Math.abs(box.x + box.width / 2 - width / 2) < 2, `${what}: ${id} is centred (${box.x}, ${box.width})`);
+        boxes.push(box);
+      }
+      return boxes;
+    };
+    await a.page.setViewportSize({ width: 1440, height: 900 });
+    try {
+      const scheduled = await createMeeting(a, { title: 'Wide view', startsAt: new Date(Date.now() + 26 * 60 * 60_000).toISOString() }, b);
+      await a.page.goto(h.appUrl);
+      await byTestId(a.page, `meetings.row.${scheduled.id}`).waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+      await column(a.page, [`meetings.row.${scheduled.id}`], 'the list');
+      await h.shot(a.page, 'meetings-15-desktop-list');
+
+      await byTestId(a.page, `meetings.row.${scheduled.id}`).click();
+      await showsTitle(a.page, 'Wide view');
+      await column(a.page, ['meeting.share', 'meeting.update', 'meeting.delete', 'meeting.participants'], 'the details');
+      await h.shot(a.page, 'meetings-16-desktop-details');
+
+      await byTestId(a.page, 'meeting.update').click();
+      await byTestId(a.page, 'meetingForm.title').waitFor({ state: 'visible' });
+      const [details] = await column(a.page, ['meetingForm.title', 'meetingForm.save'], 'the form');
+      assert.ok(details);
+      await h.shot(a.page, 'meetings-17-desktop-form');
+      await api(DELETE, { meetingId: scheduled.id }, a);
+    } finally {
+      await a.page.setViewportSize({ width: 390, height: 844 });
+    }
   });
 
   step('links to a meeting that does not exist, a deleted one and a malformed one say so in words', async () => {

@@ -89,11 +89,10 @@ export function roomFlows(harness: () => Harness): void {
     await byTestId(page, 'meeting.join.button').click();
     await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
     await byTestId(page, 'room.connecting').waitFor({ state: 'detached' });
-    // A meeting started at once has no start time, so no Invite.
-    for (const title of ['Users', 'Messages', 'Raise hand', 'Video', 'Speaker', 'Mute', 'switch to tele']) {
+    // A meeting started at once has no start time and is shared all the same.
+    for (const title of ['Invite', 'Users', 'Messages', 'Raise hand', 'Video', 'Speaker', 'Mute', 'switch to tele']) {
       await waitForText(page, title);
     }
-    assert.equal(await byTestId(page, 'room.controls.invite').count(), 0);
     await h.shot(page, 'room-1-controls');
 
     const hangUp = byTestId(page, 'room.controls.hangUp');

@@ -15,6 +15,10 @@ const A_NUMBER = '20123480';
 const B_NUMBER = '20123481';
 // Valid, but nobody signs in with it.
 const C_PHONE = '+4520123489';
+// A user of another country than the login form's default, and a number of that country.
+const US_PREFIX = '+1';
+const US_NUMBER = '2025550180';
+const US_LOCAL = '4155550188';
 
 const CALL_OPTIONS = 'query ($phones: [Phone!]!) { userCallOptions(phones: $phones) { phone gsm web app } }';
 const LIST = 'query { meetings(limit: 30, order: DESC) { meetings { id title startsAt } } }';
@@ -200,7 +204,7 @@ export function schedulingFlows(harness: () => Harness): void {
     assert.equal(await byTestId(a.page, 'meeting.title').innerText(), 'Design sync');
     await byTestId(a.page, `meeting.participant.${b.userId}`).waitFor({ state: 'visible' });
     const shownParticipants = await byTestId(a.page, 'meeting.participants').innerText();
-    assert.equal(shownParticipants.includes(C_PHONE.slice(3)) || shownParticipants.includes(C_PHONE), cReachable);
+    assert.equal(shownParticipants.includes('+45 20 12 34 89'), cReachable, 'a number is shown laid out as on sign-in');
     await h.shot(a.page, 'scheduling-5-details');
 
     const created = (await api<{ meetings: { meetings: { id: string; title: string; startsAt: string }[] } }>(LIST, {}, a)).meetings
@@ -248,6 +252,50 @@ export function schedulingFlows(harness: () => Harness): void {
       }, 'the moved meeting is listed first');
     }
     await h.shot(b.page, 'scheduling-7-moved');
+  });
+
+  step('a user in the United States adds a number as it is dialled there: read as American, saved as one', async () => {
+    const h = harness();
+    const us = await signInThroughScreens(h, US_PREFIX, US_NUMBER, 'dark');
+    try {
+      await openForm(us.page);
+      // The form in the dark scheme: its fields' edges must stand out from the page.
+      await h.shot(us.page, 'scheduling-9-form-dark');
+      await byTestId(us.page, 'meetingForm.search.dial').click();
+      const number = byTestId(us.page, 'contacts.addPhone.number');
+      await number.waitFor({ state: 'visible' });
+      await number.pressSequentially(US_LOCAL);
+      // Not "+41 55 550 18 8" with a Swiss flag: the area code is no country code.
+      await waitUntil(async () => (await number.inputValue()) === '(415) 555-0188', 'laid out as an American number');
+      const flag = byTestId(us.page, 'contacts.addPhone.flag');
+      assert.match((await flag.getAttribute('aria-label')) ?? (await flag.innerText()), /United States|US/);
+      await h.shot(us.page, 'scheduling-10-national-number');
+      await number.pressSequentially('9');
+      await waitForText(us.page, 'United States: this number has too many digits.');
+      assert.equal(await byTestId(us.page, 'contacts.addPhone.add').getAttribute('aria-disabled'), 'true');
+      await h.shot(us.page, 'scheduling-11-impossible-number');
+      await number.press('Backspace');
+      await byTestId(us.page, 'contacts.addPhone.add').click();
+      await byTestId(us.page, 'meetingForm.participant.+14155550188').waitFor({ state: 'visible' });
+      await byTestId(us.page, 'meetingForm.title').fill('Across the bay');
+      await byTestId(us.page, 'meetingForm.participant.+14155550188').getByText(/VIDEO|GSM/).first().waitFor({ state: 'visible' })
+        .catch(() => undefined);
+      await byTestId(us.page, 'meetingForm.save').click();
+      await byTestId(us.page, 'meeting.title').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+      const saved = await api<{ meetings: { meetings: { title: string; participants: { user: { phone?: string } }[] }[] } }>(
+        'query { meetings(limit: 30, order: DESC) { meetings { title participants { user { ... on User { phone } } } } } }',
+        {},
+        us,
+      );
+      const meeting = saved.meetings.meetings.find((m) => m.title === 'Across the bay');
+      assert.ok(meeting, 'the meeting was saved');
+      const options = await api<{ userCallOptions: { phone: string; gsm: boolean; web: boolean; app: boolean }[] }>(
+        CALL_OPTIONS, { phones: ['+14155550188'] }, us);
+      const reachable = options.userCallOptions.some((o) => o.gsm || o.web || o.app);
+      assert.equal(meeting.participants.some((p) => p.user.phone === '+14155550188'), reachable);
+    } finally {
+      await us.context.close();
+    }
   });
 
   step('what the backend refuses is shown on the form and nothing typed is lost; an overlong memo blocks saving', async () => {

@@ -12,6 +12,9 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
 // A check that depends on where a list happens to stand cannot hold a test; names are still
 // checked by the other rules (every control has one, every image, every field).
 const RULES_OFF = ['label-content-name-mismatch'];
+// The WCAG 2.0, 2.1 and 2.2 A and AA rules and axe's best practices: naming the tags is what turns on
+// the 2.2 rules (target size among them), which axe leaves off unless asked for.
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'];
 // How many offending elements a message lists per rule: enough to find them, short enough to read.
 const TARGETS_SHOWN = 6;
 
@@ -56,7 +59,7 @@ async function settle(page: Page): Promise<void> {
 async function failingViolations(page: Page): Promise<Result[]> {
   // Legacy mode runs axe inside the page itself: the app has no frames, and the default mode
   // opens a second page to collect results, which would take the focus from the one under test.
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).disableRules(RULES_OFF).analyze();
+  const results = await new AxeBuilder({ page }).setLegacyMode(true).withTags(TAGS).disableRules(RULES_OFF).analyze();
   return results.violations.filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''));
 }
 

@@ -45,7 +45,7 @@ export async function startBackend(
     videoIceAddress: process.env.TALVO_E2E_VIDEO_ADDRESS ?? '',
     now,
     // Every browser user signs in from this one address within seconds; the limits per network are for the public.
-    limits: { smsCodesPerAddressPerHour: 10_000, smsCodesPerNumberPerDay: 10_000, guestSignInsPerAddressPerHour: 10_000 },
+    limits: { smsCodesPerAddressPerHour: 10_000, smsFreeCodesPerNumber: 10_000, guestSignInsPerAddressPerHour: 10_000 },
   });
 }
 

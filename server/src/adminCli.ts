@@ -1,16 +1,22 @@
 /**
+ * `npm run server:admin -- limits` prints the limits in force and what they allow a guesser;
  * `npm run server:admin -- sessions <phone or user id>` lists a person's sessions;
  * `npm run server:admin -- end-sessions <phone or user id> [session id]` ends all of
  * them, or the one named. `--db path` (or TALVO_DB) names the database, as for the server.
  */
 import { endSessions, findUser, listSessions } from './admin.ts';
 import { openDatabase } from './db/index.ts';
+import { limitsReport } from './limits/report.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 
-const USAGE = 'usage: server:admin -- sessions|end-sessions <phone or user id> [session id] [--db path]';
+const USAGE = 'usage: server:admin -- limits | sessions|end-sessions <phone or user id> [session id] [--db path]';
 
 async function main(): Promise<number> {
   const args = process.argv.slice(2);
+  if (args[0] === 'limits') {
+    for (const line of limitsReport(DEFAULT_SETTINGS)) console.log(line);
+    return 0;
+  }
   const dbAt = args.indexOf('--db');
   const dbPath = dbAt >= 0 ? args.splice(dbAt, 2)[1] : (process.env.TALVO_DB ?? DEFAULT_SETTINGS.dbPath);
   const [command, who, sessionId] = args;

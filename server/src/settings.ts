@@ -44,7 +44,12 @@ export interface Settings {
   smsCodeTtlSeconds: number;
   /** How long after a code a new one may be asked for. */
   smsResendSeconds: number;
-  /** Wrong codes accepted before a code is void. */
+  /**
+   * Wrong codes the network that asked for a code may type against it before
+   * it is void for that network. Other networks have budgets of their own
+   * (`limits.smsOtherNetworkAttempts`, `limits.smsKnownNetworkAttempts`), so
+   * nobody elsewhere can use up the tries of the person who asked.
+   */
   smsMaxAttempts: number;
   /** Base address clients reach this server at (upload addresses); empty = the listening address. */
   publicUrl: string;
@@ -93,9 +98,25 @@ export interface Limits {
   /** The first wait; it doubles with each further wrong password, up to the cap. */
   meetingPasswordBackoffSeconds: number;
   meetingPasswordMaxBackoffSeconds: number;
-  /** Wrong sign-in codes per number per day, across codes. */
-  smsWrongCodesPerNumberPerDay: number;
-  smsCodesPerNumberPerDay: number;
+  /**
+   * Codes one number may be sent before each further one waits: the first
+   * wait is `smsCodeBackoffSeconds`, doubling with each further code up to
+   * `smsCodeMaxBackoffSeconds`; a day without a code forgets them. The cap
+   * bounds how long anyone can keep the owner from a fresh code.
+   */
+  smsFreeCodesPerNumber: number;
+  smsCodeBackoffSeconds: number;
+  smsCodeMaxBackoffSeconds: number;
+  /** Wrong codes all other networks together may type against one code. */
+  smsOtherNetworkAttempts: number;
+  /**
+   * Wrong codes the networks this number signed in from before may type
+   * against one code, together: a code asked for elsewhere (by anyone) still
+   * signs its owner in at home.
+   */
+  smsKnownNetworkAttempts: number;
+  /** How long a network a number signed in from counts as known to it. */
+  smsKnownNetworkDays: number;
   smsCodesPerAddressPerHour: number;
   guestSignInsPerAddressPerHour: number;
   /** Use the first X-Forwarded-For address as the client's (only behind a proxy of ours). */
@@ -120,8 +141,12 @@ export const DEFAULT_LIMITS: Limits = {
   meetingPasswordFreeTriesPerMeeting: 20,
   meetingPasswordBackoffSeconds: 30,
   meetingPasswordMaxBackoffSeconds: 60 * 60,
-  smsWrongCodesPerNumberPerDay: 10,
-  smsCodesPerNumberPerDay: 10,
+  smsFreeCodesPerNumber: 3,
+  smsCodeBackoffSeconds: 60,
+  smsCodeMaxBackoffSeconds: 12 * 60,
+  smsOtherNetworkAttempts: 1,
+  smsKnownNetworkAttempts: 2,
+  smsKnownNetworkDays: 90,
   smsCodesPerAddressPerHour: 30,
   guestSignInsPerAddressPerHour: 10,
   trustProxy: false,
@@ -144,7 +169,7 @@ export const DEFAULT_SETTINGS: Settings = {
   latestAppVersion: '1.0.0',
   smsCodeTtlSeconds: 5 * 60,
   smsResendSeconds: 60,
-  smsMaxAttempts: 5,
+  smsMaxAttempts: 4,
   publicUrl: '',
   janusExecutable: 'janus',
   videoIceAddress: '',

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import WebSocket from 'ws';
 
+import { limitsReport, type SignInSettings, signInGuessing } from '../src/limits/report.ts';
 import type { Limits } from '../src/settings.ts';
 
 /*
@@ -22,7 +23,7 @@ const REFUSAL_RATIO = 1000;
 
 interface Child {
   url: string;
-  limits: Limits;
+  settings: SignInSettings & { limits: Limits };
   tokens: string[];
 }
 
@@ -383,10 +384,11 @@ const wsCases: AbuseCase[] = [
 ];
 
 describe('abusive requests', () => {
-  it('the limits in force', (t) => {
-    t.diagnostic(`limits: ${JSON.stringify(server.limits)}`);
+  it('the limits in force: guessing a sign-in code stays under 1 in 1,000 a day', (t) => {
+    for (const line of limitsReport(server.settings)) t.diagnostic(line);
     t.diagnostic(`idle cheap-query latency (median of 40): ${idleMs.toFixed(2)} ms`);
-    assert.ok(idleMs > 0);
+    const { chancePerDay } = signInGuessing(server.settings);
+    assert.ok(chancePerDay < 1 / 1000, `1 in ${Math.floor(1 / chancePerDay)} a day`);
   });
 
   for (const abuse of [...httpCases, ...wsCases]) {
@@ -402,7 +404,7 @@ describe('abusive requests', () => {
       assert.match(result.said, abuse.expected);
       assert.doesNotMatch(result.said, /stacktrace|Something went wrong/);
       // The init deadline is a wait by design; everything else is refused on arrival.
-      const allowance = abuse.name.includes('never send') ? server.limits.wsInitTimeoutSeconds * 1000 : 0;
+      const allowance = abuse.name.includes('never send') ? server.settings.limits.wsInitTimeoutSeconds * 1000 : 0;
       assert.ok(
         result.ms <= allowance + Math.max(20, REFUSAL_RATIO * idleMs),
         `refused after ${result.ms.toFixed(1)} ms, more than ${REFUSAL_RATIO} idle latencies`,

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { codes, newPhone, type SignedIn, startTestServer, subscribe, type TestServer } from './helpers.ts';
+import { topics } from '../src/hub.ts';
+import { codes, newPhone, type SignedIn, startTestServer, subscribe, subscribersOn, type TestServer } from './helpers.ts';
 
 const CONVERSATION = `
   id title createdAt updatedAt deletedAt
@@ -62,7 +63,7 @@ describe('creating a conversation', () => {
     const [admin, member, stranger] = [await t.signIn(newPhone()), await t.signIn(newPhone()), await t.signIn(newPhone())];
     const invited = newPhone(); // nobody has signed in with it yet
     const subs = [admin, member, stranger].map((p) => subscribe<{ newConversation: { id: string } }>(t.wsClient(p.token), SUB_NEW));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (const p of [admin, member, stranger]) await subscribersOn(t, topics.user(p.userId, 'newConversation'));
 
     // The caller's own number in the list is the usual case: the client always sends it.
     const conversation = await create(admin, [admin, member, { phone: invited }], '  Team  ');
@@ -129,7 +130,11 @@ describe('changing a conversation', () => {
       SUB_MESSAGE,
       { id },
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // Each subscription reaches the server a moment after it is sent; an event published before would be missed.
+    await subscribersOn(t, topics.user(goes!.userId, 'conversationLeft'));
+    await subscribersOn(t, topics.user(comes!.userId, 'newConversation'));
+    await subscribersOn(t, topics.conversation(id), 2);
+    await subscribersOn(t, topics.conversationMessage(id));
 
     const updated = await t.ok<{ updateConversation: Conversation }>(
       UPDATE,
@@ -170,7 +175,7 @@ describe('changing a conversation', () => {
       'subscription ($id: UUID!) { conversation(conversationId: $id) { id deletedAt } }',
       { id },
     );
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await subscribersOn(t, topics.conversation(id), 2);
 
     const deleted = await t.ok<{ deleteConversation: { id: string; deletedAt: string } }>(DELETE, { id }, admin.token);
     assert.ok(deleted.deleteConversation.deletedAt);
@@ -188,7 +193,7 @@ describe('changing a conversation', () => {
     const [admin, first, second] = [await t.signIn(newPhone()), await t.signIn(newPhone()), await t.signIn(newPhone())];
     const { id } = await create(admin, [first, second]);
     const leaverHears = subscribe(t.wsClient(first.token), SUB_LEFT);
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await subscribersOn(t, topics.user(first.userId, 'conversationLeft'));
 
     assert.deepEqual(await t.ok(LEAVE, { id }, first.token), { leaveConversation: true });
     // Leaving is the leaver's own doing; their screens are not told they were removed.

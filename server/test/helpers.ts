@@ -66,7 +66,7 @@ export function newPhone(): string {
  */
 export const TEST_LIMITS: Partial<Limits> = {
   smsCodesPerAddressPerHour: 1_000_000,
-  smsCodesPerNumberPerDay: 1_000_000,
+  smsFreeCodesPerNumber: 1_000_000,
   guestSignInsPerAddressPerHour: 1_000_000,
   wsMaxSocketsPerAddress: 1_000_000,
   // The access tables open a client per case and leave it open.

@@ -25,7 +25,6 @@ import { DEFAULT_LIMITS, defaultSecretsPath } from '../src/settings.ts';
 import { codes, ME, newPhone, type SignedIn, startTestServer, subscribe, type TestServer } from './helpers.ts';
 
 const SMS_CODE = 'mutation ($phone: Phone!) { smsCode(phone: $phone) }';
-const LOGIN = 'mutation ($phone: Phone!, $code: Int!) { login(phone: $phone, smsCode: $code) { accessToken } }';
 const GUEST = 'mutation ($name: InputString) { loginAsGuest(name: $name) { authToken } }';
 const CREATE = `mutation ($participants: [MeetingParticipants!]!, $password: InputString, $startsAt: DateTime,
   $title: InputString, $memo: InputString) {
@@ -54,17 +53,10 @@ async function clockedServer(limits: object = {}): Promise<{ t: TestServer; cloc
 
 /** The limits a public server has, per network and per number included. */
 const PUBLIC = {
-  smsCodesPerAddressPerHour: DEFAULT_LIMITS.smsCodesPerAddressPerHour,
-  smsCodesPerNumberPerDay: DEFAULT_LIMITS.smsCodesPerNumberPerDay,
   guestSignInsPerAddressPerHour: DEFAULT_LIMITS.guestSignInsPerAddressPerHour,
 };
 
 const message = (answer: { errors?: { message: string }[] }): string => answer.errors?.[0]?.message ?? 'ok';
-
-async function inboxCode(t: TestServer, phone: string): Promise<number> {
-  const response = await fetch(`${t.url}/dev/sms-inbox?phone=${encodeURIComponent(phone)}`);
-  return Number(((await response.json()) as { code: string }).code);
-}
 
 describe('the app’s own documents', () => {
   it('pass every document rule, the largest with room to spare', (t) => {
@@ -191,51 +183,7 @@ describe('guessing meeting passwords', () => {
   });
 });
 
-describe('guessing and sending sign-in codes', () => {
-  it('counts wrong codes per number across codes, with a daily budget', async () => {
-    const { t, clock } = await clockedServer();
-    const phone = newPhone();
-    const seen: string[] = [];
-    for (let round = 0; round < 2; round += 1) {
-      await t.ok(SMS_CODE, { phone });
-      const code = await inboxCode(t, phone);
-      for (let i = 0; i < 5; i += 1) seen.push(message(await t.gql(LOGIN, { phone, code: (code + 1) % 1_000_000 })));
-      clock.now += MINUTE;
-    }
-    assert.deepEqual(seen.slice(3, 6), ['Wrong code', 'Too many wrong attempts. Ask for a new code.', 'Wrong code']);
-    const today = 'Too many wrong codes were typed for this number today. Try again in 24 hours.';
-    // No code is sent that could not be used, and none would be taken.
-    assert.equal(message(await t.gql(SMS_CODE, { phone })), today);
-    clock.now += 22 * HOUR;
-    assert.equal(message(await t.gql(SMS_CODE, { phone })), 'Too many wrong codes were typed for this number today. Try again in 2 hours.');
-    clock.now += 2 * HOUR;
-    await t.ok(SMS_CODE, { phone });
-    assert.equal(message(await t.gql(LOGIN, { phone, code: await inboxCode(t, phone) })), 'ok');
-  });
-
-  it('limits codes per request, per number and per network, each refusal saying when', async () => {
-    const { t, clock } = await clockedServer(PUBLIC);
-    const phone = newPhone();
-    for (let i = 0; i < DEFAULT_LIMITS.smsCodesPerNumberPerDay; i += 1) {
-      await t.ok(SMS_CODE, { phone });
-      clock.now += MINUTE;
-    }
-    const perNumber = await t.gql(SMS_CODE, { phone });
-    assert.equal(message(perNumber), 'Too many sign-in codes were sent to this number today. Try again in 24 hours.');
-    assert.deepEqual(codes(perNumber), ['TOO_MANY_REQUESTS']);
-
-    // The network has sent 10 this hour; 20 more numbers fill its hour.
-    clock.now += HOUR;
-    for (let i = 0; i < DEFAULT_LIMITS.smsCodesPerAddressPerHour; i += 1) await t.ok(SMS_CODE, { phone: newPhone() });
-    clock.now += 10 * MINUTE;
-    assert.equal(
-      message(await t.gql(SMS_CODE, { phone: newPhone() })),
-      'Too many sign-in codes were asked for from your network. Try again in 50 minutes.',
-    );
-    clock.now += 50 * MINUTE;
-    await t.ok(SMS_CODE, { phone: newPhone() });
-  });
-
+describe('guest sign-ins', () => {
   it('limits guest sign-ins per network', async () => {
     const { t, clock } = await clockedServer(PUBLIC);
     for (let i = 0; i < DEFAULT_LIMITS.guestSignInsPerAddressPerHour; i += 1) await t.ok(GUEST, { name: `Guest ${i}` });

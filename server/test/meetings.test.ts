@@ -12,6 +12,7 @@ import {
   subscribe,
   subscribersOn,
   type TestServer,
+  waitFor,
 } from './helpers.ts';
 
 const PERSON = `__typename ... on User { id phone name } ... on Guest { id name }`;
@@ -282,6 +283,22 @@ describe('changing and deleting a meeting', () => {
     assert.deepEqual(seen.participants, []);
     const list = await t.ok<{ meetings: { meetings: unknown[] } }>(LIST, {}, goes!.token);
     assert.deepEqual(list.meetings.meetings, []);
+  });
+
+  it('keeps the guests who joined by the link through an update, which lists numbers only', async () => {
+    const [admin, member] = await people(2);
+    const { id } = await create(admin!, [member!]);
+    const guest = await t.signInAsGuest('Visitor');
+    await t.ok(JOIN, { meetingId: id }, guest.token);
+    const { updateMeeting } = await t.ok<{ updateMeeting: Meeting }>(
+      UPDATE,
+      { meetingId: id, participants: video(admin!, member!), title: 'Renamed', hasWaitingRoom: false },
+      admin!.token,
+    );
+    assert.deepEqual(
+      updateMeeting.participants.map((p) => [p.user.__typename, p.user.id]),
+      [['User', admin!.userId], ['User', member!.userId], ['Guest', guest.userId]],
+    );
   });
 
   it('keeps a ban through an update that leaves the banned one out, and refuses rescheduling a running meeting', async () => {
@@ -566,6 +583,65 @@ describe('joining a meeting', () => {
     // A decision on someone who is not waiting is refused.
     const stale = await t.gql(DECIDE, { meetingId: id, userId: waiter!.userId, newStatus: false }, admin!.token);
     assert.equal(stale.errors?.[0]?.message, 'This person is not on the waiting list.');
+  });
+});
+
+describe('the waiting room', () => {
+  type Verdicts = { waitingListStatus: { waitingListStatus: boolean } };
+  type Joined = { joinMeeting: { videoToken: string | null; waitingRoom: boolean } };
+  const join = async (id: string, who: SignedIn) => (await t.ok<Joined>(JOIN, { meetingId: id }, who.token)).joinMeeting;
+  const waitingIds = async (id: string, admin: SignedIn) =>
+    (await t.ok<{ waitingListUsers: Person[] }>(WAITING, { meetingId: id }, admin.token)).waitingListUsers.map((u) => u.id);
+
+  it('holds an invited non-administrator too, and a kick undoes an earlier admission', async () => {
+    const [admin, member] = await people(2);
+    const { id } = await create(admin!, [member!], { hasWaitingRoom: true });
+    assert.deepEqual(await join(id, member!), { videoToken: null, waitingRoom: true });
+    assert.deepEqual(await waitingIds(id, admin!), [member!.userId]);
+
+    await t.ok(DECIDE, { meetingId: id, userId: member!.userId, newStatus: true }, admin!.token);
+    assert.ok((await join(id, member!)).videoToken);
+
+    await t.ok(KICK, { meetingId: id, userId: member!.userId }, admin!.token);
+    assert.deepEqual(await join(id, member!), { videoToken: null, waitingRoom: true });
+    assert.deepEqual(await waitingIds(id, admin!), [member!.userId]);
+  });
+
+  it('answers a verdict given before the waiting person listened when the subscription starts, and again after a reconnection', async () => {
+    const [admin, admitted, refused] = await people(3);
+    const { id } = await create(admin!, [], { hasWaitingRoom: true });
+    for (const person of [admitted!, refused!]) await join(id, person);
+    // Both verdicts fall before anyone listens, as they may while joinMeeting is still answering.
+    await t.ok(DECIDE, { meetingId: id, userId: admitted!.userId, newStatus: true }, admin!.token);
+    await t.ok(DECIDE, { meetingId: id, userId: refused!.userId, newStatus: false }, admin!.token);
+    assert.deepEqual(await waitingIds(id, admin!), []);
+
+    const clients = [t.wsClient(admitted!.token), t.wsClient(refused!.token)];
+    let reconnected = 0;
+    for (const client of clients) client.onReconnected(() => (reconnected += 1));
+    const [yes, no] = clients.map((client) => subscribe<Verdicts>(client, SUB_VERDICT, { meetingId: id }));
+    assert.equal((await yes!.next()).data?.waitingListStatus.waitingListStatus, true);
+    assert.equal((await no!.next()).data?.waitingListStatus.waitingListStatus, false);
+    await yes!.expectNothing();
+    await no!.expectNothing();
+
+    t.server.dropWebSockets();
+    await waitFor(() => reconnected === 2, 'both clients to reconnect');
+    assert.equal((await yes!.next()).data?.waitingListStatus.waitingListStatus, true);
+    assert.equal((await no!.next()).data?.waitingListStatus.waitingListStatus, false);
+
+    // Turned away, one may ask again; the next verdict reaches the subscription already open.
+    assert.deepEqual(await join(id, refused!), { videoToken: null, waitingRoom: true });
+    assert.deepEqual(await waitingIds(id, admin!), [refused!.userId]);
+    await no!.expectNothing();
+    await t.ok(DECIDE, { meetingId: id, userId: refused!.userId, newStatus: true }, admin!.token);
+    assert.equal((await no!.next()).data?.waitingListStatus.waitingListStatus, true);
+    assert.ok((await join(id, refused!)).videoToken);
+    // Someone who never asked hears nothing at the start.
+    const [stranger] = await people(1);
+    const none = subscribe<Verdicts>(t.wsClient(stranger!.token), SUB_VERDICT, { meetingId: id });
+    await subscribersOn(t, topics.user(stranger!.userId, 'waitingListStatus'));
+    await none.expectNothing();
   });
 });
 

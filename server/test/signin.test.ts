@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { DEFAULT_SETTINGS } from '../src/settings.ts';
 import { codes, ME, newPhone, startTestServer, type TestServer } from './helpers.ts';
 
 const SMS_CODE = 'mutation ($phone: Phone!) { smsCode(phone: $phone) }';
@@ -10,6 +11,8 @@ const GUEST = 'mutation ($name: InputString) { loginAsGuest(name: $name) { authT
 const MY_USER = 'query { myUser { __typename ... on User { id phone role } ... on Guest { id name role } } }';
 
 const START = Date.parse('2026-03-02T09:00:00.000Z');
+/** Wrong codes the network that asked for a code may type against it. */
+const TRIES = DEFAULT_SETTINGS.smsMaxAttempts;
 const RESEND_MS = 60_000;
 const TTL_MS = 5 * 60_000;
 
@@ -109,6 +112,7 @@ describe('asking for a code', () => {
       assert.deepEqual(codes(answer), ['BAD_USER_INPUT']);
       assert.equal(answer.errors![0]!.message, words);
       assert.equal(answer.errors![0]!.extensions?.availableAt, new Date(askedAt + RESEND_MS).toISOString(), 'the refusal names the time');
+      assert.equal(answer.errors![0]!.extensions?.retryAfterSeconds, Math.ceil((RESEND_MS - after) / 1000));
     }
     // The wall is this number's alone.
     await askCode(newPhone());
@@ -130,7 +134,7 @@ describe('signing in with the code', () => {
     later();
     const phone = newPhone();
     const code = await askCode(phone);
-    for (let i = 0; i < 4; i += 1) {
+    for (let i = 0; i < TRIES - 1; i += 1) {
       const answer = await login(phone, wrong(code));
       assert.equal(answer.errors?.[0]?.message, 'Wrong code');
       assert.deepEqual(codes(answer), ['BAD_USER_INPUT']);
@@ -141,17 +145,23 @@ describe('signing in with the code', () => {
     assert.ok(answer.data?.login?.accessToken);
 
     // A code signs in once: the same code again is a code nobody asked for.
-    assert.equal((await login(phone, Number(code))).errors?.[0]?.message, 'Ask for a sign-in code first.');
+    assert.equal((await login(phone, Number(code))).errors?.[0]?.message, 'Ask for a sign-in code first. You can ask now.');
   });
 
-  it('voids a code after five wrong attempts, until a new code is asked for', async () => {
+  it('voids a code after its wrong attempts, saying when a new one may be asked for', async () => {
     later();
     const phone = newPhone();
     const code = await askCode(phone);
     const messages: string[] = [];
-    for (let i = 0; i < 5; i += 1) messages.push((await login(phone, wrong(code))).errors![0]!.message);
-    assert.deepEqual(messages, [...Array<string>(4).fill('Wrong code'), 'Too many wrong attempts. Ask for a new code.']);
-    assert.equal((await login(phone, Number(code))).errors?.[0]?.message, 'Too many wrong attempts. Ask for a new code.');
+    for (let i = 0; i < TRIES; i += 1) messages.push((await login(phone, wrong(code))).errors![0]!.message);
+    assert.deepEqual(messages, [...Array<string>(TRIES - 1).fill('Wrong code'), 'Too many wrong attempts. Ask for a new code in 1 minute.']);
+    clock += 20_000;
+    const refused = await login(phone, Number(code));
+    assert.equal(refused.errors?.[0]?.message, 'Too many wrong attempts. Ask for a new code in 40 seconds.');
+    assert.deepEqual(codes(refused), ['TOO_MANY_REQUESTS']);
+    assert.equal(refused.errors?.[0]?.extensions?.retryAfterSeconds, 40);
+    clock += 40_000;
+    assert.equal((await login(phone, Number(code))).errors?.[0]?.message, 'Too many wrong attempts. Ask for a new code now.');
 
     later();
     const next = await askCode(phone);
@@ -170,9 +180,9 @@ describe('signing in with the code', () => {
     assert.equal((await login(stillValid, Number(other))).errors, undefined);
 
     const answer = await login(phone, Number(code));
-    assert.equal(answer.errors?.[0]?.message, 'The code has expired. Ask for a new one.');
+    assert.equal(answer.errors?.[0]?.message, 'The code has expired. Ask for a new one now.');
     assert.deepEqual(codes(answer), ['BAD_USER_INPUT']);
-    assert.equal((await login(newPhone(), 123456)).errors?.[0]?.message, 'Ask for a sign-in code first.');
+    assert.equal((await login(newPhone(), 123456)).errors?.[0]?.message, 'Ask for a sign-in code first. You can ask now.');
   });
 
   it('takes a code that begins with 0 as the integer the client sends, without its leading zeros', async () => {

@@ -44,6 +44,8 @@ class RoomClient {
   private readonly socket: WebSocket;
   private readonly waiting = new Map<string, (message: Message) => void>();
   private readonly opened: Promise<void>;
+  /** Woken by every message heard and by the socket closing. */
+  private readonly wakers: (() => void)[] = [];
   session = 0;
   handle = 0;
 
@@ -62,7 +64,11 @@ class RoomClient {
         reply(message);
       } else {
         this.heard.push(message);
+        for (const wake of this.wakers.splice(0)) wake();
       }
+    });
+    this.socket.on('close', () => {
+      for (const wake of this.wakers.splice(0)) wake();
     });
   }
 
@@ -90,13 +96,18 @@ class RoomClient {
     return joined.plugindata!.data;
   }
 
+  /**
+   * The first message heard that passes `check`, waiting for each message in
+   * turn: a loaded machine delays the video server's events by seconds, and
+   * a fixed deadline took that for silence. The test's own timeout ends a wait
+   * for what never comes.
+   */
   async until(what: string, check: (message: Message) => boolean): Promise<Message> {
-    const deadline = Date.now() + 5_000;
     for (;;) {
       const found = this.heard.find(check);
       if (found) return found;
-      if (Date.now() > deadline) throw new Error(`never heard ${what}: ${JSON.stringify(this.heard)}`);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      if (this.socket.readyState === WebSocket.CLOSED) throw new Error(`closed before ${what}: ${JSON.stringify(this.heard)}`);
+      await new Promise<void>((resolve) => this.wakers.push(resolve));
     }
   }
 
@@ -106,6 +117,8 @@ class RoomClient {
 }
 
 const available = findExecutable('janus') !== null;
+/** What a test that waits for the video server's messages gets before it fails for one that never came. */
+const UNTIL_TIMEOUT = { timeout: 60_000 };
 
 describe('the video server behind meeting rooms', { skip: available ? false : 'Janus is not installed' }, () => {
   let t: TestServer;
@@ -163,7 +176,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     await eventually('out of the call', async () => (await statusOf(id, guest)) === 'HANGUP');
   });
 
-  it('makes a token useless for another meeting, another person and after it expires', async () => {
+  it('makes a token useless for another meeting, another person and after it expires', UNTIL_TIMEOUT, async () => {
     const first = await meetingWith(guest);
     const second = await meetingWith(guest);
     const access = await tokenFor(first, guest);
@@ -184,7 +197,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     assert.equal(refused.code, 403, 'an expired token (re-signed expiry fails the signature too)');
   });
 
-  it('a kick takes the person out at once and closes their session; a ban keeps them out', async () => {
+  it('a kick takes the person out at once and closes their session; a ban keeps them out', UNTIL_TIMEOUT, async () => {
     const id = await meetingWith(guest, stranger);
     const kicked = client(await tokenFor(id, guest));
     await kicked.join();
@@ -203,7 +216,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     assert.equal((await client(access).join()).error_code, 433, 'the old key no longer opens the room');
   });
 
-  it('a second connection of the same person replaces the first, which is told so, and they stay in the call', async () => {
+  it('a second connection of the same person replaces the first, which is told so, and they stay in the call', UNTIL_TIMEOUT, async () => {
     const id = await meetingWith(guest);
     const older = client(await tokenFor(id, guest));
     await older.join();
@@ -271,6 +284,41 @@ describe('rooms spread over several video servers', () => {
       assert.ok(now === placed[i] || now === 'd', `${room} moved from ${placed[i]} to ${now}`);
     });
     assert.equal(pickInstance('meeting-0', []), undefined);
+  });
+});
+
+describe('replacing a connection', () => {
+  it('keeps the older session until the video server has reported its handle detached, so that its client hears it', async () => {
+    // The video server says "detached" from the handle's own loop after answering the detach,
+    // and drops it once the session is destroyed: the order is the engine's to keep.
+    const calls: string[] = [];
+    let detachAsked: () => void = () => undefined;
+    const detachSeen = new Promise<void>((resolve) => (detachAsked = resolve));
+    const api = {
+      settings: { name: 'one', publicUrl: 'ws://127.0.0.1:1', tokenSecret: 'secret', adminKey: 'key' },
+      room: async () => ({}),
+      detachHandle: async (session: number, handle: number) => {
+        calls.push(`detach ${session}/${handle}`);
+        detachAsked();
+        return true;
+      },
+      closeSession: async (session: number) => void calls.push(`destroy ${session}`),
+      forget: () => undefined,
+    };
+    const engine = new JanusEngine('room key', () => undefined);
+    engine.addInstance(api.settings as never, api as never);
+    const first = await engine.admit('meeting', 'person', Date.now() + 60_000);
+    const joined = { plugin: 'janus.plugin.videoroom', data: { event: 'joined', room: 'meeting', id: 'person', token: first.roomToken } };
+    engine.handleEvents('one', [{ type: 64, session_id: 7, handle_id: 8, event: joined }]);
+
+    const second = engine.admit('meeting', 'person', Date.now() + 60_000);
+    await detachSeen;
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.deepEqual(calls, ['detach 7/8'], 'the session went before the handle was reported detached');
+    engine.handleEvents('one', [{ type: 2, session_id: 7, handle_id: 8, event: { name: 'detached' } }]);
+    await second;
+    assert.deepEqual(calls, ['detach 7/8', 'destroy 7']);
+    await engine.stop();
   });
 });
 

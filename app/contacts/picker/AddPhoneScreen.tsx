@@ -2,15 +2,24 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { getCountryCodeByPhone, isValidPhoneNumber } from '@/contacts/phone/phoneNumber';
 import { CountryFlag } from '@/contacts/widgets/CountryFlag';
 import type { AppStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { useAppContext } from '@/session/AppContext';
+import { useAppTheme } from '@/shell/useAppTheme';
 import { FormScreen } from '@/shell/widgets/FormScreen';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Input } from '@/shell/widgets/Input';
+import { Text } from '@/shell/widgets/Text';
 
-import { nextTypedNumber, submitTypedNumber } from './addPhone';
+import {
+  nextTypedNumber,
+  ownRegionOf,
+  submitTypedNumber,
+  typedNumberNormalForm,
+  typedNumberProblem,
+  typedNumberRegion,
+} from './addPhone';
 import { addPhoneNavigateback } from './navigateBack';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'AddPhone'>;
@@ -20,12 +29,16 @@ export function AddPhoneScreen({ route, navigation }: Props) {
   // An address typed into the browser can open this screen with parameters of any shape.
   const users = Array.isArray(route.params?.users) ? route.params.users : [];
   const callbackRoute = route.params?.callbackRoute ?? '';
+  const { user } = useAppContext();
+  const { colors } = useAppTheme();
+  const ownRegion = ownRegionOf(user?.phone);
   const [typedNumber, setTypedNumber] = useState('');
-  const region = getCountryCodeByPhone(typedNumber);
-  const valid = isValidPhoneNumber(typedNumber);
+  const region = typedNumberRegion(typedNumber, ownRegion);
+  const valid = typedNumberNormalForm(typedNumber, ownRegion) !== undefined;
+  const problem = typedNumberProblem(typedNumber, ownRegion);
 
   const submit = () => {
-    const outcome = submitTypedNumber(typedNumber, users);
+    const outcome = submitTypedNumber(typedNumber, users, ownRegion);
     if ('alert' in outcome) showAlert(outcome.alert);
     else addPhoneNavigateback(navigation, callbackRoute, outcome.entry);
   };
@@ -37,7 +50,7 @@ export function AddPhoneScreen({ route, navigation }: Props) {
         <Input
           testID="contacts.addPhone.number"
           value={typedNumber}
-          onChangeText={(text) => setTypedNumber((previous) => nextTypedNumber(previous, text))}
+          onChangeText={(text) => setTypedNumber((previous) => nextTypedNumber(previous, text, ownRegion))}
           placeholder="Enter phone number"
           keyboardType="phone-pad"
           textContentType="telephoneNumber"
@@ -47,6 +60,10 @@ export function AddPhoneScreen({ route, navigation }: Props) {
           onSubmitEditing={submit}
           containerStyle={styles.field}
         />
+      </View>
+      {/* A live region that is there before its words, so they are announced when they come. */}
+      <View accessibilityLiveRegion="polite" aria-live="polite">
+        {problem ? <Text testID="contacts.addPhone.problem" text={problem} color={colors.danger} style={styles.problem} /> : null}
       </View>
       <Button testID="contacts.addPhone.add" title="Add" type={ButtonType.PRIMARY} disabled={!valid} onPress={submit} style={styles.add} />
     </FormScreen>
@@ -58,5 +75,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   flag: { marginRight: 8 },
   field: { flex: 1 },
+  problem: { fontSize: 14, marginTop: 8 },
   add: { marginTop: 24 },
 });

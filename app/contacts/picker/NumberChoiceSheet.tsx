@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { supportedOrientations } from '@/shell/supportedOrientations';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Text } from '@/shell/widgets/Text';
 
@@ -25,6 +26,7 @@ export function NumberChoiceSheet({ numbers, onChoose, onCancel }: NumberChoiceS
       visible={numbers.length > 0}
       transparent
       animationType="fade"
+      supportedOrientations={supportedOrientations}
       onRequestClose={onCancel}
       accessibilityLabel={NUMBER_CHOICE_TITLE}
       aria-label={NUMBER_CHOICE_TITLE}

@@ -5,6 +5,7 @@ import { FlatList, KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleS
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { getCountryCodeByPhone } from '@/contacts/phone/phoneNumber';
+import { buildContactTable } from '@/contacts/store/contactTable';
 import { useContacts } from '@/contacts/store/ContactsContext';
 import type { DeviceContact } from '@/contacts/store/contactTable';
 import { ContactSearchField } from '@/contacts/widgets/ContactSearchField';
@@ -15,6 +16,7 @@ import { ParticipantTitle } from '@/contacts/widgets/ParticipantTitle';
 import { SectionTitle } from '@/contacts/widgets/SectionTitle';
 import type { AppStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import { contactPicker } from '@/platform/contacts';
 import { useAppContext } from '@/session/AppContext';
 import { AVATAR_MEDIUM } from '@/session/constants';
 import { StaticColors } from '@/shell/theme';
@@ -35,6 +37,7 @@ import {
 } from './participantEntries';
 
 export const NO_NUMBER_TEXT = 'Selected contact does not have phone number';
+export const NO_ADDRESS_BOOK_TEXT = 'There are no contacts to choose from here. Numbers can be typed: use the phone button beside the search on the form.';
 
 type Props = NativeStackScreenProps<AppStackParamList, 'SelectContacts'>;
 
@@ -69,6 +72,20 @@ export function SelectContactsScreen({ route, navigation }: Props) {
     setSearchText('');
   };
 
+  // Where the whole book cannot be read (a browser), the system's own contact sheet may still
+  // hand over the people the user chooses; each comes with the first of its numbers.
+  const chooseFromSystem = async () => {
+    const table = buildContactTable(await contactPicker.pick(), getCountryCodeByPhone(ownPhone ?? ''));
+    let next = pickedList;
+    for (const [displayName, { phoneNumbers }] of table) {
+      if (phoneNumbers[0]) next = pickNumber(next, displayName, phoneNumbers[0]);
+    }
+    if (next === pickedList) return;
+    setPickedList(next);
+    setSearchText('');
+  };
+  const hasBook = findContactByName('').length > 0;
+
   const onPressContact = (contact: DeviceContact) => {
     // A number saved twice is one choice, not two.
     const numbers = [...new Set(contact.information.phoneNumbers)];
@@ -98,20 +115,19 @@ export function SelectContactsScreen({ route, navigation }: Props) {
                 return (
                   <View key={entry.number} testID={`contacts.chip.${entry.number}`} style={styles.chip}>
                     <Avatar size={AVATAR_MEDIUM} imageUrl={getContactThumbnail(entry.number)} name={entry.name} />
-                    <Text numberOfLines={1} text={label} style={styles.chipLabel} />
+                    <Text numberOfLines={2} text={label} style={styles.chipLabel} />
                     {own ? null : (
                       <Pressable
                         testID={`contacts.chip.${entry.number}.remove`}
                         accessibilityRole="button"
                         accessibilityLabel={`Remove ${label}`}
-                        hitSlop={6}
                         onPress={() => {
                           setPickedList((list) => removeNumber(list, entry.number));
                           setSearchText('');
                         }}
                         style={[styles.badge, { borderColor: colors.background }]}
                       >
-                        <Feather name="x" size={10} color={StaticColors.white} />
+                        <Feather name="x" size={12} color={StaticColors.white} />
                       </Pressable>
                     )}
                   </View>
@@ -121,6 +137,11 @@ export function SelectContactsScreen({ route, navigation }: Props) {
           </View>
         ) : null}
         <SectionTitle title="Contacts" />
+        {contactPicker.available() ? (
+          <View style={styles.system}>
+            <Button testID="contacts.picker.system" title="Choose from contacts" onPress={() => void chooseFromSystem()} />
+          </View>
+        ) : null}
         <FlatList
           style={styles.list}
           data={contacts}
@@ -129,7 +150,9 @@ export function SelectContactsScreen({ route, navigation }: Props) {
           keyboardDismissMode="on-drag"
           initialNumToRender={20}
           renderItem={({ item }) => <ContactRow contact={item} onPress={() => onPressContact(item)} thumbnail={item.information.thumbnailPath} />}
-          ListEmptyComponent={<EmptyRow testID="contacts.picker.empty" text="Empty" />}
+          ListEmptyComponent={
+            <EmptyRow testID="contacts.picker.empty" text={hasBook || contactPicker.available() ? 'Empty' : NO_ADDRESS_BOOK_TEXT} />
+          }
         />
         <View style={styles.footer}>
           <Button
@@ -195,15 +218,19 @@ function ContactRow({ contact, thumbnail, onPress }: { contact: DeviceContact; t
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   chips: { paddingHorizontal: 12, paddingVertical: 4 },
-  chip: { width: 64, alignItems: 'center', marginHorizontal: 4 },
-  chipLabel: { fontSize: 12, marginTop: 4, maxWidth: 64 },
+  // Wide enough for a first name and surname on two lines, where one line of 64 points cut
+  // most names after about eight letters.
+  chip: { width: 88, alignItems: 'center', marginHorizontal: 4, paddingTop: 4 },
+  chipLabel: { fontSize: 12, marginTop: 4, maxWidth: 88, textAlign: 'center' },
+  // 24 points square: a target a finger (or the pointer) can hit, in the browser too, where
+  // hitSlop does nothing.
   badge: {
     position: 'absolute',
-    top: -2,
-    right: 6,
-    width: 18,
-    height: 18,
-    borderRadius: 9,
+    top: -4,
+    right: 10,
+    width: 24,
+    height: 24,
+    borderRadius: 12,
     borderWidth: 1,
     alignItems: 'center',
     justifyContent: 'center',
@@ -214,4 +241,5 @@ const styles = StyleSheet.create({
   region: { flexDirection: 'row', alignItems: 'center', marginRight: 10 },
   regionCode: { fontSize: 13, marginLeft: 4 },
   footer: { padding: 16 },
+  system: { paddingHorizontal: 16, paddingBottom: 8 },
 });

@@ -37,7 +37,7 @@ test('picking appends a video entry once; a number already on the list, selected
 test.each([
   ['the entry\'s own name', entry('+4520123471', { name: 'Anna B.' }), 'Anna B.'],
   ['the contact holding the number', entry('+4520123471'), 'Anna'],
-  ['the number when nobody has it', entry('+4599999999'), '+4599999999'],
+  ['the number, laid out, when nobody has it', entry('+4520999999'), '+45 20 99 99 99'],
 ])('a chip reads %s', (_label, chip, expected) => {
   const find = (phone: string) => book.find((c) => c.information.phoneNumbers.includes(phone));
   expect(chipLabel(chip, find)).toBe(expected);

@@ -1,4 +1,4 @@
-import { formatPhone } from '@/contacts/phone/phoneNumber';
+import { formatInternational, formatPhone } from '@/contacts/phone/phoneNumber';
 import type { DeviceContact } from '@/contacts/store/contactTable';
 import type { ParticipantEntry } from '@/navigation/routes';
 import { MeetingUserTypeEnum } from '@/session/api';
@@ -39,7 +39,7 @@ export function removeNumber(picked: readonly ParticipantEntry[], number: string
 
 /** A chip's label: the entry's name, else the contact's that has the number, else the number. */
 export function chipLabel(entry: ParticipantEntry, findContactByPhone: (phone: string) => DeviceContact | undefined): string {
-  return entry.name || findContactByPhone(entry.number)?.displayName || entry.number;
+  return entry.name || findContactByPhone(entry.number)?.displayName || formatInternational(entry.number);
 }
 
 /**

@@ -8,16 +8,18 @@ import { ContactsContext, contactsValueFor } from '@/contacts/store/ContactsCont
 import { ContactSearchField } from '@/contacts/widgets/ContactSearchField';
 import type { AppStackParamList, MeetingStackParamList, ParticipantEntry } from '@/navigation/routes';
 import { alertFake } from '@/platform/alert/fake';
+import { contactsFake } from '@/platform/contacts/fake';
 import { AppContext } from '@/session/AppContext';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
 
 import { AddPhoneScreen } from './AddPhoneScreen';
 import { NUMBER_CHOICE_TITLE } from './NumberChoiceSheet';
-import { SelectContactsScreen } from './SelectContactsScreen';
+import { NO_ADDRESS_BOOK_TEXT, SelectContactsScreen } from './SelectContactsScreen';
 import { useParticipantSearch, useReturnedParticipants } from './useParticipantPicker';
 
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
+jest.mock('@/platform/contacts', () => require('@/platform/contacts/fake'));
 jest.setTimeout(30_000);
 
 const OWN = '+4520123470';
@@ -54,10 +56,10 @@ function MeetingStack() {
   );
 }
 
-function renderApp() {
+function renderApp(book = contacts) {
   return render(
     <AppContext.Provider value={defaultAppContext({ authToken: 't', user: me })}>
-      <ContactsContext.Provider value={contacts}>
+      <ContactsContext.Provider value={book}>
         <NavigationContainer ref={navigation}>
           <Root.Navigator initialRouteName="MeetingStack">
             {/* Opened with parameters of its own (not initial ones, which are always kept). */}
@@ -79,7 +81,10 @@ const formList = () => screen.getByTestId('form.list').props.children as string;
 const rootRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
 const listed = () => screen.queryAllByTestId(/^contacts\.row\./).map((row) => String(row.props.testID).slice('contacts.row.'.length));
 
-beforeEach(() => alertFake.reset());
+beforeEach(() => {
+  alertFake.reset();
+  contactsFake.reset();
+});
 
 it('typing on the form opens the picker searched; picking and "OK" replace the form\'s list and go back to it', async () => {
   renderApp();
@@ -154,4 +159,33 @@ it('the submit key with an incomplete number explains, though "Add" is off', asy
   fireEvent(field, 'submitEditing');
   expect(alertFake.last?.title).toBe('Wrong number format');
   expect(rootRoutes()).toEqual(['MeetingStack', 'AddPhone']);
+});
+
+describe('where the address book cannot be read (a browser)', () => {
+  const openPicker = async () => {
+    renderApp(contactsValueFor([]));
+    await screen.findByPlaceholderText('Search in contacts');
+    act(() => navigation.navigate('SelectContacts', { users: [{ number: OWN, name: 'Me', isSelected: true }], searchValue: '', goBackRoute: 'ScheduleMeeting' }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['MeetingStack', 'SelectContacts']));
+  };
+
+  it('without the system\'s contact sheet, the picker says that numbers can be typed', async () => {
+    await openPicker();
+    expect(screen.getByTestId('contacts.picker.empty')).toHaveTextContent(NO_ADDRESS_BOOK_TEXT);
+    expect(screen.queryByTestId('contacts.picker.system')).toBeNull();
+  });
+
+  it('with it, the contacts chosen there become chips, each with its first number read in the user\'s country', async () => {
+    contactsFake.picked = [
+      { firstName: 'Dana Lund', phoneNumbers: ['20 12 34 75', '+46 70 123 45 67'] },
+      { firstName: 'No Number', phoneNumbers: [] },
+    ];
+    await openPicker();
+    fireEvent.press(screen.getByTestId('contacts.picker.system'));
+    await screen.findByTestId('contacts.chip.+4520123475');
+    expect(screen.getByText('Dana Lund')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(rootRoutes()).toEqual(['MeetingStack']));
+    expect(formList()).toBe(`${OWN} +4520123475`);
+  });
 });

@@ -9,5 +9,5 @@ export function EmptyRow({ text, hidden = false, testID }: { text: string; hidde
 }
 
 const styles = StyleSheet.create({
-  line: { textAlign: 'center', paddingVertical: 24, fontSize: 15 },
+  line: { textAlign: 'center', paddingVertical: 24, paddingHorizontal: 16, fontSize: 15 },
 });

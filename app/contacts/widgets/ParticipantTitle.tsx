@@ -1,12 +1,18 @@
 import type { StyleProp, TextStyle } from 'react-native';
 
+import { formatInternational } from '@/contacts/phone/phoneNumber';
 import { useAppContext } from '@/session/AppContext';
 import { Text } from '@/shell/widgets/Text';
 
-/** "Name +4520123456", the number alone without a name, and "(You)" right after one's own number. */
+/**
+ * "Name +45 20 12 34 56", the number alone without a name, and " (You)" after one's own
+ * number. The number is laid out as the sign-in screen shows it, so it can be read at a glance;
+ * it is compared in its normal form.
+ */
 export function participantTitleText(name: string | null | undefined, number: string, ownPhone?: string | null): string {
-  const own = ownPhone && number === ownPhone ? '(You)' : '';
-  return `${name ? `${name} ${number}` : number}${own}`;
+  const own = ownPhone && number === ownPhone ? ' (You)' : '';
+  const shown = formatInternational(number);
+  return `${name ? `${name} ${shown}` : shown}${own}`;
 }
 
 export type ParticipantTitleProps = {

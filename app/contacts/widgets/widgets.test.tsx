@@ -8,10 +8,11 @@ import { CountryFlag, flagCell } from './CountryFlag';
 import { participantTitleText } from './ParticipantTitle';
 
 test.each([
-  ['name and number', 'Anna', '+4520123471', undefined, 'Anna +4520123471'],
-  ['the number alone without a name', undefined, '+4520123471', undefined, '+4520123471'],
-  ['"(You)" right after one\'s own number', 'Me', '+4520123470', '+4520123470', 'Me +4520123470(You)'],
-  ['an empty name counts as none', '', '+4520123470', '+4520123470', '+4520123470(You)'],
+  ['name and number, laid out', 'Anna', '+4520123471', undefined, 'Anna +45 20 12 34 71'],
+  ['the number alone without a name', undefined, '+12025550143', undefined, '+1 202 555 0143'],
+  ['"(You)" after one\'s own number', 'Me', '+4520123470', '+4520123470', 'Me +45 20 12 34 70 (You)'],
+  ['an empty name counts as none', '', '+4520123470', '+4520123470', '+45 20 12 34 70 (You)'],
+  ['a text that names no valid number is shown as it is', '', '12', undefined, '12'],
 ])('title: %s', (_label, name, number, own, expected) => {
   expect(participantTitleText(name, number, own)).toBe(expected);
 });

@@ -1,11 +1,10 @@
 import { Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { LoadingView } from '@/shell/LoadingView';
+import { supportedOrientations } from '@/shell/supportedOrientations';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Text } from '@/shell/widgets/Text';
-
-import { supportedOrientations } from './supportedOrientations';
 
 export type DeleteConfirmationProps = {
   text: string;

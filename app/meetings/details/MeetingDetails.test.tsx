@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { contactsValueFor } from '@/contacts';
+import { formatInternational } from '@/contacts/phone';
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import type { MeetingFragment } from '@/session/api';
@@ -60,8 +61,13 @@ describe('what the screen offers, by state and role', () => {
       { 'meeting.join': true, 'meeting.share': false, 'meeting.update': false }, 'There are no active participants'],
     ['being prepared, administrator', { status: 'LOADING', participants: [adminMe] }, true,
       { 'meeting.join': false, 'meeting.update': false, 'meeting.delete': false }, 'There are no active participants'],
-    ['without a start time', { status: 'ACTIVE', startsAt: null, participants: [userMe, annaInCall] }, false,
-      { 'meeting.status': false, 'meeting.share': false, 'meeting.join': true }, 'Participants'],
+    // An instant meeting: it says that it runs and can be shared, with no start time to name.
+    ['running without a start time', { status: 'ACTIVE', startsAt: null, participants: [userMe, annaInCall] }, false,
+      { 'meeting.status': true, 'meeting.share': true, 'meeting.join': true }, 'Participants'],
+    ['scheduled without a start time', { status: 'INITIATED', startsAt: null, participants: [userMe] }, false,
+      { 'meeting.status': false, 'meeting.share': true }, 'Participants'],
+    ['ended, never scheduled', { status: 'COMPLETED', startsAt: null, participants: [userMe] }, false,
+      { 'meeting.status': true, 'meeting.share': false }, 'There are no active participants'],
   ])('%s', async (_, overrides, isAdmin, expected, heading) => {
     show(fakeMeeting(overrides), isAdmin);
     expect(await screen.findByText(heading)).toBeTruthy();
@@ -69,11 +75,23 @@ describe('what the screen offers, by state and role', () => {
     expect(shown).toEqual(expected);
   });
 
-  it('a running meeting lists only the people in the call; a scheduled one everyone invited', async () => {
+  it('an ended meeting without a start time says that it ended', async () => {
+    show(fakeMeeting({ status: 'COMPLETED', startsAt: null, participants: [userMe] }));
+    expect(await screen.findByTestId('meeting.status')).toHaveTextContent('The meeting has ended');
+  });
+
+  it('a running meeting lists the people in the call, then the others invited; a scheduled one everyone invited', async () => {
     const view = show(fakeMeeting({ status: 'ACTIVE', participants: [userMe, annaInCall, fakeMeetingParticipant({ user: nameless })] }));
     expect(await screen.findByText('Anna')).toBeTruthy();
-    expect(screen.queryByText('Me')).toBeNull();
+    const texts = screen.getAllByText(/^(Participants|Invited|Anna|Me|Contact Carl)$/).map((node) => node.props.children ?? node.props.text);
+    expect(texts.join(',')).toBe(['Participants', 'Anna', 'Invited', 'Me', 'Contact Carl'].join(','));
     view.unmount();
+    // An instant meeting nobody has joined: nobody in the call, and who is invited.
+    const instant = show(fakeMeeting({ status: 'ACTIVE', startsAt: null, participants: [userMe, annaInvited] }));
+    expect(await screen.findByText('There are no active participants')).toBeTruthy();
+    expect(screen.getByText('Invited')).toBeTruthy();
+    expect(screen.getByText('Anna')).toBeTruthy();
+    instant.unmount();
     show(fakeMeeting({ status: 'INITIATED', participants: [userMe, annaInCall, fakeMeetingParticipant({ user: nameless })] }));
     expect(await screen.findByText('Me')).toBeTruthy();
     expect(screen.getByText('Contact Carl')).toBeTruthy();
@@ -89,7 +107,8 @@ describe('participant rows', () => {
   ])('%s', async (_, user, name, showsPhone) => {
     show(fakeMeeting({ participants: [fakeMeetingParticipant({ user })] }));
     expect(await screen.findByText(name)).toBeTruthy();
-    expect(screen.queryByText('phone' in user ? user.phone : '-') !== null).toBe(showsPhone);
+    // Laid out as the sign-in screen shows numbers.
+    expect(screen.queryByText('phone' in user ? formatInternational(user.phone) : '-') !== null).toBe(showsPhone);
   });
 
   it('the administrator carries the shield', async () => {

@@ -1,7 +1,10 @@
 import { GraphQLError } from 'graphql';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 
 import { alertFake } from '@/platform/alert/fake';
+import { shareFake } from '@/platform/share/fake';
 import {
   DeleteMeetingDocument,
   GetMeetingDocument,
@@ -17,9 +20,10 @@ import { MALFORMED_LINK_MESSAGE, MeetingScreen } from './MeetingScreen';
 
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
+jest.mock('@/platform/share', () => require('@/platform/share/fake'));
 const mockDispatch = jest.fn();
 const mockNavigate = jest.fn();
-let mockParams: { id: string } = { id: '' };
+let mockParams: { id: string; share?: boolean } = { id: '' };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
@@ -33,9 +37,12 @@ const found = { request: { query: GetMeetingDocument, variables }, result: { dat
 // Events that never come, so that a case sends only the one it is about.
 const quiet = (query: unknown, vars?: object) => ({ request: { query, variables: vars }, result: {}, delay: Infinity });
 
+// The screen listens from the start, while the meeting loads.
+const quietEvents = [quiet(MeetingLeftDocument), quiet(MeetingDeletedDocument, variables), quiet(MeetingDocument, variables)];
+
 type Mock = Record<string, unknown>;
-function show(mocks: Mock[], id = meeting.id) {
-  mockParams = { id };
+function show(mocks: Mock[], id = meeting.id, share?: boolean) {
+  mockParams = { id, share };
   return renderWithProviders(<MeetingScreen />, {
     appContext: { authToken: 'token', user: me },
     mocks: mocks as never,
@@ -55,6 +62,7 @@ const deletedEvent = (deletedAt: string | null) => ({
 });
 
 beforeEach(() => {
+  shareFake.reset();
   alertFake.reset();
   mockDispatch.mockClear();
   mockNavigate.mockClear();
@@ -73,7 +81,8 @@ it.each<[string, Mock[], string | undefined]>([
       expect.objectContaining({ type: 'POP_TO', payload: expect.objectContaining({ name: 'BottomTabs' }) }),
     );
   } else {
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    // The events come within this wait and update the screen: inside act, as the app's turns are.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(alertFake.shown).toHaveLength(0);
     expect(mockDispatch).not.toHaveBeenCalled();
   }
@@ -100,7 +109,10 @@ it.each<[string, string, Mock[], string]>([
   [
     'a refused one gives the backend\'s reason',
     meeting.id,
-    [{ request: { query: GetMeetingDocument, variables }, result: { errors: [new GraphQLError('This meeting does not exist.')] } }],
+    [
+      { request: { query: GetMeetingDocument, variables }, result: { errors: [new GraphQLError('This meeting does not exist.')] } },
+      ...quietEvents,
+    ],
     'This meeting does not exist.',
   ],
 ])('%s', async (_, id, mocks, reason) => {
@@ -110,7 +122,45 @@ it.each<[string, string, Mock[], string]>([
 });
 
 it('without a meeting in the answer, nothing is offered', async () => {
-  show([{ request: { query: GetMeetingDocument, variables }, result: { data: { meeting: null as unknown as MeetingFragment } } }]);
+  show([{ request: { query: GetMeetingDocument, variables }, result: { data: { meeting: null as unknown as MeetingFragment } } }, ...quietEvents]);
   await waitFor(() => expect(screen.getByTestId('meeting.screen')).toBeTruthy());
   expect(screen.queryByRole('button')).toBeNull();
+});
+
+it('a deletion while the meeting is still loading closes the screen all the same', async () => {
+  const scripted = createScriptedClient();
+  mockParams = { id: meeting.id };
+  renderWithProviders(<MeetingScreen />, { client: scripted.client, appContext: { authToken: 'token', user: me }, navigation: false });
+  await act(async () =>
+    scripted.push('meetingDeleted', { meeting: { __typename: 'Meeting', id: meeting.id, deletedAt: '2026-01-15T11:00:00.000Z' } }, { meetingId: meeting.id }),
+  );
+  expect(alertFake.last?.title).toBe('Meeting has been deleted');
+  expect(mockDispatch).toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO' }));
+});
+
+describe('opened to share, as "Share link" on the form opens it', () => {
+  const arrive = (shown: MeetingFragment) => [
+    { request: { query: GetMeetingDocument, variables: { meetingId: shown.id } }, result: { data: { meeting: shown } } },
+    quiet(MeetingLeftDocument),
+    quiet(MeetingDeletedDocument, { meetingId: shown.id }),
+    quiet(MeetingDocument, { meetingId: shown.id }),
+  ];
+  it.each<[string, Partial<MeetingFragment>, string | undefined]>([
+    // The default "Now" of the form makes a running meeting without a start time.
+    ['a meeting that starts now', { status: 'ACTIVE', startsAt: null }, "I'd like to invite you to a Talvo meeting."],
+    ['a scheduled one', { status: 'INITIATED', startsAt: '2099-01-01T09:30:00.000Z' }, 'I\'d like to invite you 2099-01-01'],
+    ['an ended one', { status: 'COMPLETED', startsAt: null }, undefined],
+  ])('%s', async (_, overrides, invitation) => {
+    const shown = fakeMeeting({ title: 'Shared', participants: [fakeMeetingParticipant({ user: me, role: 'ADMIN' })], ...overrides });
+    show(arrive(shown), shown.id, true);
+    expect(await screen.findByText('Shared')).toBeTruthy();
+    if (invitation) {
+      await waitFor(() => expect(shareFake.offered).toHaveLength(1));
+      expect(shareFake.offered[0]?.message.startsWith(invitation)).toBe(true);
+      expect(shareFake.offered[0]?.url.endsWith(`/${shown.id}`)).toBe(true);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(shareFake.offered).toHaveLength(0);
+    }
+  });
 });

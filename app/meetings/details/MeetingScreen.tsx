@@ -21,13 +21,14 @@ import { LoadingView } from '@/shell/LoadingView';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { ErrorView } from '@/shell/widgets/ErrorView';
+import { readableColumn } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 
 import { type ContactLookup, useContactLookup } from '../contactLookup';
 import { removeMeetingFromCache, writeCachedMeeting } from '../meetingCache';
 import { JoinMeetingSection } from '../join/JoinMeetingSection';
 import { DeleteConfirmation } from './DeleteConfirmation';
-import { getMeetingStatus } from './getMeetingStatus';
+import { meetingStatusLine } from './getMeetingStatus';
 import { ParticipantRow } from './ParticipantRow';
 import { shareMeeting } from '@/contacts';
 
@@ -42,6 +43,9 @@ export function shownParticipants(meeting: Pick<MeetingFragment, 'status' | 'par
   }
   return meeting.participants;
 }
+
+/** Whether inviting others still makes sense: not once the meeting has ended. */
+export const isShareable = (status: string | null | undefined) => status !== 'COMPLETED';
 
 export type MeetingDetailsProps = {
   meeting: MeetingFragment;
@@ -59,16 +63,20 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
   const theme = useAppTheme();
   const muted = theme.colors.description;
   const participants = shownParticipants(meeting);
+  // A running meeting lists who is in the call, and under it who else is invited: an instant
+  // meeting nobody has joined yet would otherwise show nobody at all.
+  const invited = meeting.status === 'ACTIVE' ? meeting.participants.filter((participant) => participant.status !== 'IN_CALL') : [];
   const canJoin = meeting.status === 'ACTIVE' || meeting.status === 'COMPLETED';
+  const statusLine = meetingStatusLine(meeting.status, meeting.startsAt);
   return (
     <>
       {meeting.title ? (
         <Text testID="meeting.title" text={meeting.title} style={styles.title} bold accessibilityRole="header" />
       ) : null}
-      {meeting.startsAt ? (
+      {statusLine ? (
         <View style={styles.statusLine}>
           {getIcon(meeting.status, theme.colors.text)}
-          <Text testID="meeting.status" text={getMeetingStatus(meeting.status, meeting.startsAt)} style={styles.status} />
+          <Text testID="meeting.status" text={statusLine} style={styles.status} />
         </View>
       ) : null}
       {meeting.memo ? (
@@ -93,15 +101,31 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
             contacts={contacts}
           />
         ))}
+        {invited.length > 0 ? (
+          <>
+            <Text text="Invited" bold accessibilityRole="header" style={[styles.heading, styles.invited]} />
+            {invited.map((participant) => (
+              <ParticipantRow
+                key={participant.id}
+                testID={`meeting.participant.${participant.user.id}`}
+                participant={participant}
+                contacts={contacts}
+              />
+            ))}
+          </>
+        ) : null}
       </View>
       <View style={styles.actions}>
-        {meeting.status !== 'COMPLETED' && meeting.startsAt ? (
+        {/* Every meeting that can still be joined can be shared, an instant one too: the
+            invitation then simply names no start time. */}
+        {isShareable(meeting.status) ? (
           <Button testID="meeting.share" title="Share link" onPress={onShare} />
         ) : null}
         {isAdmin && meeting.status === 'INITIATED' ? (
           <>
             <Button testID="meeting.update" title="Update meeting" onPress={onUpdate} />
-            <Button testID="meeting.delete" title="Delete meeting" onPress={onDelete} />
+            {/* Drawn as the confirmation's "Delete" is: it must not look like "Share link". */}
+            <Button testID="meeting.delete" title="Delete meeting" type={ButtonType.SECONDARY} onPress={onDelete} />
           </>
         ) : null}
         {showDone ? <Button testID="meeting.done" title="Done" type={ButtonType.PRIMARY} onPress={onDone} /> : null}
@@ -128,8 +152,10 @@ export function MeetingScreen() {
     skip: !wellFormed,
   });
   const meeting = data?.meeting;
-  // A meeting that cannot be read has no events either; asking for them would only fail again.
-  const skipEvents = !meeting;
+  // The events are listened for from the start, not from the first answer: a deletion or a
+  // removal while the meeting loads must still close the screen. A meeting that could not be
+  // read has no events either; asking for them would only fail again.
+  const skipEvents = !wellFormed || (!meeting && !loading);
 
   // Back to the tabs underneath, not a second copy of them on top.
   const backToList = () =>
@@ -169,7 +195,7 @@ export function MeetingScreen() {
   useEffect(() => {
     if (arrived.current || !meeting) return;
     arrived.current = true;
-    if (share && meeting.startsAt) shareMeeting(meeting.id, meeting.startsAt);
+    if (share && isShareable(meeting.status)) shareMeeting(meeting.id, meeting.startsAt);
     setIsAdmin(
       meeting.participants.some((participant) => participant.role === 'ADMIN' && participant.user.id === user?.id),
     );
@@ -205,7 +231,7 @@ export function MeetingScreen() {
     <ScrollView
       testID="meeting.screen"
       style={{ backgroundColor: theme.colors.background }}
-      contentContainerStyle={styles.column}
+      contentContainerStyle={[styles.column, readableColumn.column]}
     >
       {meeting ? (
         <MeetingDetails
@@ -249,5 +275,6 @@ const styles = StyleSheet.create({
   reason: { paddingHorizontal: 16, paddingBottom: 32 },
   participants: { alignSelf: 'stretch' },
   heading: { fontSize: 16, marginBottom: 4 },
+  invited: { marginTop: 12 },
   actions: { gap: 10 },
 });

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { StyleSheet, View } from 'react-native';
 
+import { formatInternational } from '@/contacts/phone';
 import type { MeetingPersonFragment } from '@/session/api';
 import { AVATAR_SMALL } from '@/session/constants';
 import { getPersonName } from '@/session/helpers';
@@ -22,7 +23,9 @@ export function ParticipantRow({ participant, contacts, testID }: ParticipantRow
   const muted = theme.colors.description;
   const { user } = participant;
   const phone = user.__typename === 'User' ? user.phone : undefined;
-  const name = getPersonName(user, contacts.findContactByPhone, true) ?? '';
+  const found = getPersonName(user, contacts.findContactByPhone, true) ?? '';
+  // A person known by number only is shown by it, laid out as the sign-in screen shows numbers.
+  const name = phone && found === phone ? formatInternational(phone) : found;
   const isAdmin = participant.role === 'ADMIN';
   return (
     <View testID={testID} style={styles.row}>
@@ -34,7 +37,7 @@ export function ParticipantRow({ participant, contacts, testID }: ParticipantRow
       />
       <View style={styles.names}>
         <Text text={name} numberOfLines={1} style={styles.name} />
-        {phone && user.name ? <Text text={phone} color={muted} style={styles.phone} numberOfLines={1} /> : null}
+        {phone && user.name ? <Text text={formatInternational(phone)} color={muted} style={styles.phone} numberOfLines={1} /> : null}
       </View>
       {isAdmin ? (
         <Feather

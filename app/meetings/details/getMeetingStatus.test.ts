@@ -2,7 +2,7 @@
  * @jest-environment ./app/test/fixedTimeZoneEnvironment.js
  * @time-zone Europe/Helsinki
  */
-import { getMeetingStatus } from './getMeetingStatus';
+import { getMeetingStatus, meetingStatusLine } from './getMeetingStatus';
 
 // 2026-01-01 is winter time in Helsinki (UTC+2), 2026-07-22 summer time (UTC+3).
 it.each([
@@ -19,4 +19,13 @@ it.each([
   ['INITIATED', '2026-03-31T22:00:00.000Z', 'The meeting is scheduled to start at\n April 1st 2026, 01:00'],
 ])('%s at %s: %j', (status, startsAt, expected) => {
   expect(getMeetingStatus(status, startsAt)).toBe(expected);
+});
+
+it.each([
+  ['ACTIVE', null, 'The meeting is active'],
+  ['ACTIVE', '2026-01-01T07:05:00.000Z', 'The meeting is active'],
+  ['INITIATED', null, undefined],
+  ['LOADING', null, undefined],
+])('the details\' line for %s at %s: %j', (status, startsAt, expected) => {
+  expect(meetingStatusLine(status, startsAt)).toBe(expected);
 });

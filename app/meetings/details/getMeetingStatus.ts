@@ -16,3 +16,12 @@ export function getMeetingStatus(status: string | null | undefined, startsAt: st
   const continuation = CONTINUATIONS[status ?? ''];
   return `The meeting ${continuation ? continuation(startsAt) : ''}`;
 }
+
+/**
+ * The status line of the details, or none: a meeting with a start time says where it stands,
+ * and a running or ended one says so even when it never had a start time (an instant meeting).
+ */
+export function meetingStatusLine(status: string | null | undefined, startsAt: string | null | undefined): string | undefined {
+  if (startsAt || status === 'ACTIVE' || status === 'COMPLETED') return getMeetingStatus(status, startsAt);
+  return undefined;
+}

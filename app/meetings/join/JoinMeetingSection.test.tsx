@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
-import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { JoinMeetingDocument, type MeetingFragment, WaitingListStatusDocument } from '@/session/api';
+import { OFFLINE_MESSAGE, OfflineError } from '@/session/graphql/offlineLink';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -20,23 +21,33 @@ jest.mock('@react-navigation/native', () => ({
 const me = fakeUser({ name: 'Me' });
 const other = fakeMeetingParticipant();
 
-type JoinAnswer = { videoToken: string | null } | { errors: string[] } | 'network';
+type JoinAnswer = { videoToken: string | null } | { errors: string[] } | 'network' | 'offline';
 
 function joinMock(password: string, answer: JoinAnswer) {
   return {
     request: { query: JoinMeetingDocument, variables: { meetingId: 'm-1', password } },
-    ...(answer === 'network'
-      ? { error: new Error('offline') }
+    ...(answer === 'network' || answer === 'offline'
+      ? { error: answer === 'offline' ? new OfflineError() : new Error('refused') }
       : 'errors' in answer
         ? { result: { errors: answer.errors.map((message) => new GraphQLError(message)) } }
         : { result: { data: { joinMeeting: { __typename: 'JoinMeetingResult', waitingRoom: !answer.videoToken, ...answer } } } }),
   };
 }
 
-function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][]) {
+/** The waiting view listens for a verdict; none comes in these tests. */
+const noVerdict = {
+  request: { query: WaitingListStatusDocument, variables: { meetingId: 'm-1' } },
+  result: { data: { waitingListStatus: null } },
+};
+
+function show(meeting: Partial<MeetingFragment>, answers: [string, JoinAnswer][], more: object[] = []) {
   return renderWithProviders(
     <JoinMeetingSection meetingId="m-1" meeting={fakeMeeting({ status: 'ACTIVE', participants: [other], ...meeting })} />,
-    { appContext: { authToken: 'token', user: me }, mocks: answers.map(([password, answer]) => joinMock(password, answer)), navigation: false },
+    {
+      appContext: { authToken: 'token', user: me },
+      mocks: [...answers.map(([password, answer]) => joinMock(password, answer)), noVerdict, ...more] as never,
+      navigation: false,
+    },
   );
 }
 
@@ -57,7 +68,7 @@ it('a token opens the room with it', async () => {
   );
 });
 
-it('refusals are listed and alerted with the first; the typed password stays; the next try clears them', async () => {
+it('refusals are listed under the field, with no alert besides; the typed password stays; the next try clears them', async () => {
   show({ hasPassword: true }, [
     ['wrong', { errors: ['Wrong meeting password', 'Second reason'] }],
     ['right', { videoToken: 'video-token' }],
@@ -66,7 +77,7 @@ it('refusals are listed and alerted with the first; the typed password stays; th
   fireEvent.press(screen.getByText('Join meeting'));
   expect(await screen.findByText('Wrong meeting password')).toBeTruthy();
   expect(screen.getByText('Second reason')).toBeTruthy();
-  expect(alertFake.last?.title).toBe('Wrong meeting password');
+  expect(alertFake.shown).toHaveLength(0);
   expect(screen.getByPlaceholderText('Meeting password').props.value).toBe('wrong');
   expect(screen.getByText('Join meeting')).toBeTruthy();
 
@@ -74,6 +85,15 @@ it('refusals are listed and alerted with the first; the typed password stays; th
   fireEvent.press(screen.getByText('Join meeting'));
   await waitFor(() => expect(mockNavigate).toHaveBeenCalled());
   expect(screen.queryByText('Wrong meeting password')).toBeNull();
+});
+
+it('without the network the section says the device is offline, keeps the password, and the button works again', async () => {
+  show({ hasPassword: true }, [['typed', 'offline']]);
+  fireEvent.changeText(await screen.findByPlaceholderText('Meeting password'), 'typed');
+  fireEvent.press(screen.getByText('Join meeting'));
+  expect(await screen.findByText(OFFLINE_MESSAGE)).toBeTruthy();
+  expect(screen.getByText('Join meeting')).toBeTruthy();
+  expect(screen.getByPlaceholderText('Meeting password').props.value).toBe('typed');
 });
 
 it('a failure without the backend\'s words (no connection) shows nothing and the button works again', async () => {
@@ -89,7 +109,7 @@ it.each<[string, MeetingFragment['status'], boolean]>([
   ['a running meeting without a token puts the user in the waiting room', 'ACTIVE', true],
   ['an ended one keeps the join button instead', 'COMPLETED', false],
 ])('%s', async (_, status, waits) => {
-  show({ status }, [['', { videoToken: null }]]);
+  show({ status }, [['', { videoToken: null }]], [noVerdict]);
   fireEvent.press(await screen.findByText('Join meeting'));
   if (waits) {
     expect(await screen.findByText('You will be able to join meeting when admin confirms you')).toBeTruthy();

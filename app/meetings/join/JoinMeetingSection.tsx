@@ -3,10 +3,10 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { showAlert } from '@/platform/alert';
 import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
+import { isOfflineError } from '@/session/graphql/offlineLink';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Input, InputType } from '@/shell/widgets/Input';
@@ -38,30 +38,39 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
 
   // The waiting room repeats the very request that put the user there.
   const lastPassword = useRef('');
+  // One join at a time: a verdict and a reconnection arriving together must not open the room twice.
+  const joining = useRef(false);
   const join = useCallback(
     (typed: string) => {
+      if (joining.current) return;
+      joining.current = true;
       lastPassword.current = typed;
-      joinMeeting({ variables: { meetingId, password: typed } }).then(
-        ({ data }) => {
-          setErrors([]);
-          const result = data?.joinMeeting;
-          if (!result) return;
-          if (result.videoToken) {
-            setInWaitingRoom(false);
-            navigation.navigate('MeetingStack', {
-              screen: 'ActiveMeeting',
-              params: { id: meetingId, connectionToken: result.videoToken },
-            });
-          } else {
-            setInWaitingRoom(true);
-          }
-        },
-        (error: unknown) => {
-          const messages = graphQLMessages(error);
-          setErrors(messages);
-          if (messages[0]) showAlert(messages[0]);
-        },
-      );
+      joinMeeting({ variables: { meetingId, password: typed } })
+        .finally(() => {
+          joining.current = false;
+        })
+        .then(
+          ({ data }) => {
+            setErrors([]);
+            const result = data?.joinMeeting;
+            if (!result) return;
+            if (result.videoToken) {
+              setInWaitingRoom(false);
+              navigation.navigate('MeetingStack', {
+                screen: 'ActiveMeeting',
+                params: { id: meetingId, connectionToken: result.videoToken },
+              });
+            } else {
+              setInWaitingRoom(true);
+            }
+          },
+          (error: unknown) => {
+            const messages = graphQLMessages(error);
+            // Said once, under the field, where the next try is typed (the list is announced);
+            // without the network the section says so, and the password stays.
+            setErrors(messages.length === 0 && isOfflineError(error) ? [error.message] : messages);
+          },
+        );
     },
     [joinMeeting, meetingId, navigation],
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { WaitingListStatusDocument } from '@/session/api';
+import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Text } from '@/shell/widgets/Text';
 
@@ -10,7 +11,9 @@ export type WaitingRoomViewProps = { meetingId: string; joinAgain: () => void };
 
 /**
  * Waits for the administrator's verdict. The subscription stays open after a refusal, so a
- * later admission still takes the user in.
+ * later admission still takes the user in. A verdict given while the websocket was down is
+ * not sent again by every backend, so after a reconnection a person still waiting asks again:
+ * the join answers a token once they are admitted.
  */
 export function WaitingRoomView({ meetingId, joinAgain }: WaitingRoomViewProps) {
   const { colors } = useAppTheme();
@@ -23,6 +26,9 @@ export function WaitingRoomView({ meetingId, joinAgain }: WaitingRoomViewProps) 
       if (verdict.waitingListStatus) joinAgain();
       else setWaiting(false);
     },
+  });
+  useSubscriptionReconnected(() => {
+    if (waiting) joinAgain();
   });
   return (
     <View testID="meeting.waitingRoom" style={styles.container} accessibilityLiveRegion="polite" aria-live="polite">

@@ -23,13 +23,23 @@ export function useMediaPermissions(): MediaPermissionsState {
   const [cameraStatus, setCameraStatus] = useState<MediaPermissionStatus>('unavailable');
   const [microphoneStatus, setMicrophoneStatus] = useState<MediaPermissionStatus>('unavailable');
   const alive = useRef(true);
+  // The statuses as last read, for a request made before the screen has drawn them.
+  const held = useRef<{ camera: MediaPermissionStatus; microphone: MediaPermissionStatus }>({
+    camera: 'unavailable',
+    microphone: 'unavailable',
+  });
+  // A press before the first reading has come back waits for it, rather than taking the
+  // starting "unavailable" for the device's answer.
+  const firstReading = useRef<Promise<void> | null>(null);
 
   useEffect(() => {
     alive.current = true;
-    void (async () => {
+    firstReading.current = (async () => {
       const microphone = await mediaPermissions.check('microphone').catch(() => 'unavailable' as const);
+      held.current.microphone = microphone;
       if (alive.current) setMicrophoneStatus(microphone);
       const camera = await mediaPermissions.check('camera').catch(() => 'unavailable' as const);
+      held.current.camera = camera;
       if (alive.current) setCameraStatus(camera);
     })();
     return () => {
@@ -38,27 +48,29 @@ export function useMediaPermissions(): MediaPermissionsState {
   }, []);
 
   const requestPermissions = useCallback(async () => {
-    if (cameraStatus === 'blocked' || microphoneStatus === 'blocked') {
+    await firstReading.current;
+    let { camera, microphone } = held.current;
+    if (camera === 'blocked' || microphone === 'blocked') {
       const opened = await mediaPermissions.openSettings().catch(() => false);
       // Where no settings page can be opened, say where the switch is instead of doing nothing.
       if (!opened) showAlert('Camera and microphone are blocked', BLOCKED_IN_BROWSER_MESSAGE);
       return;
     }
-    let camera: MediaPermissionStatus = cameraStatus;
-    let microphone: MediaPermissionStatus = microphoneStatus;
     if (camera === 'denied') {
       camera = await mediaPermissions.request('camera').catch(() => camera);
+      held.current.camera = camera;
       if (alive.current) setCameraStatus(camera);
     }
     if (microphone === 'denied') {
       microphone = await mediaPermissions.request('microphone').catch(() => microphone);
+      held.current.microphone = microphone;
       if (alive.current) setMicrophoneStatus(microphone);
     }
     // Nothing to ask for and nothing granted: a press must still answer something.
     if (camera === 'unavailable' || microphone === 'unavailable') {
       showAlert('Camera and microphone are not available', UNAVAILABLE_MESSAGE);
     }
-  }, [cameraStatus, microphoneStatus]);
+  }, []);
 
   return {
     cameraStatus,

@@ -1,6 +1,7 @@
 import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { formatInternational } from '@/contacts/phone/phoneNumber';
 import { ParticipantInfo } from '@/contacts/widgets/ParticipantInfo';
 import { ParticipantTitle } from '@/contacts/widgets/ParticipantTitle';
 import { showAlert } from '@/platform/alert';
@@ -79,7 +80,7 @@ export function ParticipantOptionRow({ entry, position, removeParticipant, chang
       subtitle={<CallTypeLabel type={entry.type} />}
       dimmed={!reachable}
       onPress={onPress}
-      accessibilityLabel={`${shownName ? `${shownName} ` : ''}${entry.number}, ${entry.type ?? ''}${
+      accessibilityLabel={`${shownName ? `${shownName} ` : ''}${formatInternational(entry.number)}, ${entry.type ?? ''}${
         reachable ? '' : ', will not be added'
       }`}
       trailing={
@@ -87,7 +88,7 @@ export function ParticipantOptionRow({ entry, position, removeParticipant, chang
           <Pressable
             testID={`meetingForm.participant.${entry.number}.remove`}
             accessibilityRole="button"
-            accessibilityLabel={`Remove ${shownName || entry.number}`}
+            accessibilityLabel={`Remove ${shownName || formatInternational(entry.number)}`}
             onPress={() => removeParticipant(position)}
             hitSlop={10}
             style={styles.remove}

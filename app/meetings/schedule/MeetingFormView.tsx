@@ -19,6 +19,10 @@ export type MeetingFormViewProps = {
   participants: ReactNode;
   errors: readonly string[];
   saving: boolean;
+  /** The call options are being asked for: a save now would leave out everyone not yet answered. */
+  waitingForCallOptions?: boolean;
+  /** Given when reading the call options failed: asks for them again. */
+  onRetryCallOptions?: () => void;
   onSave(share: boolean): void;
 };
 
@@ -31,11 +35,13 @@ export function MeetingFormView({
   participants,
   errors,
   saving,
+  waitingForCallOptions = false,
+  onRetryCallOptions,
   onSave,
 }: MeetingFormViewProps) {
   const { colors } = useAppTheme();
   const divider = <View style={[styles.divider, { backgroundColor: colors.border }]} />;
-  const blocked = memoError !== null;
+  const blocked = memoError !== null || waitingForCallOptions;
   return (
     <FormScreen contentContainerStyle={styles.content}>
       <View style={styles.column}>
@@ -106,6 +112,9 @@ export function MeetingFormView({
               <Text key={index} text={message} color={colors.danger} />
             ))}
           </View>
+        ) : null}
+        {onRetryCallOptions ? (
+          <Button testID="meetingForm.retryCallOptions" title="Try again" onPress={onRetryCallOptions} />
         ) : null}
 
         {saving ? (

@@ -42,6 +42,9 @@ import { MeetingFormView } from './MeetingFormView';
 
 type Props = NativeStackScreenProps<MeetingStackParamList, 'ScheduleMeeting'>;
 
+export const CALL_OPTIONS_FAILED =
+  'The call options of the participants could not be read, so the meeting cannot be saved yet without leaving them out.';
+
 /** Creates a meeting, or changes a scheduled one when opened with it. */
 export function ScheduleMeetingScreen({ route, navigation }: Props) {
   const params = route.params;
@@ -78,8 +81,13 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
   });
   useAppStateWatcher({ onForeground: () => void (conversationId ? conversation.refetch() : undefined) });
   const conversationData = conversation.data;
+  // The conversation's people are taken once. The cached conversation changes with every
+  // message written to it; taking them again would throw away the people added and the call
+  // types switched on this form since.
+  const conversationTaken = useRef(false);
   useEffect(() => {
-    if (!conversationData) return;
+    if (!conversationData || conversationTaken.current) return;
+    conversationTaken.current = true;
     const found = conversationData.conversation;
     setParticipants(found ? conversationParticipants(found as ConversationFragment, undefined) : []);
   }, [conversationData]);
@@ -104,6 +112,12 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
     setParticipants((list) => mapParticipantsWithOptions(list, answer));
   }, [answer, phonesKey]);
 
+  // Without an answer nobody's options are known, so every row is grey and a save would drop them
+  // all (in update mode the backend would remove them from the meeting): saving waits for a
+  // reading that worked, asked for again on each return to the app or by the button beside it.
+  const optionsFailed = callOptions.error !== undefined && participants.some((entry) => entry.availableCallOptions.length === 0);
+  useAppStateWatcher({ onForeground: () => void (optionsFailed ? callOptions.refetch().catch(() => undefined) : undefined) });
+
   const { searchText, onChangeSearch, openAddPhone } = useParticipantSearch('ScheduleMeeting', participants);
 
   const [createMeeting, creating] = useMutation(CreateMeetingDocument);
@@ -126,7 +140,19 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
     showAlert('Error', messages.length > 0 ? messages.join('\n') : error instanceof Error ? error.message : String(error));
   };
 
+  // A second tap before the first save's "Loading..." is drawn must not create a second meeting.
+  const saveInFlight = useRef(false);
   const save = async (share: boolean) => {
+    if (saveInFlight.current) return;
+    saveInFlight.current = true;
+    try {
+      await send(share);
+    } finally {
+      saveInFlight.current = false;
+    }
+  };
+
+  const send = async (share: boolean) => {
     const now = new Date();
     const { minute } = startsAtToSend(values.startsAt, now);
     setValues((held) => ({ ...held, startsAt: minute }));
@@ -167,8 +193,10 @@ export function ScheduleMeetingScreen({ route, navigation }: Props) {
       values={values}
       memoError={validateMemo(values.memo)}
       onChange={onChange}
-      errors={errors}
+      errors={optionsFailed ? [...errors, CALL_OPTIONS_FAILED] : errors}
       saving={saving}
+      waitingForCallOptions={callOptions.loading || optionsFailed}
+      onRetryCallOptions={optionsFailed ? () => void callOptions.refetch().catch(() => undefined) : undefined}
       onSave={(share) => void save(share)}
       participants={
         <>

@@ -11,6 +11,8 @@ import {
   defaultFormValues,
   validateMemo,
 } from './meetingForm';
+import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
+
 import type { MeetingFormParticipant } from './callOptions';
 
 const me = { name: 'Anna', phone: '+358401234567' };
@@ -37,6 +39,19 @@ it.each([
 it('a new form holds the signed-in user alone, reachable by video', () => {
   expect(initialParticipants({ me })).toEqual([
     { name: 'Anna', number: '+358401234567', type: 'VIDEO', isSelected: true, availableCallOptions: ['VIDEO'] },
+  ]);
+});
+
+it('an edited meeting lists its people with numbers; guests, who have none, are not entries of the form', () => {
+  const meeting = fakeMeeting({
+    participants: [
+      fakeMeetingParticipant({ user: fakeUser({ name: 'Anna', phone: me.phone }), type: 'GSM' }),
+      fakeMeetingParticipant({ user: fakeGuest({ name: 'Visitor' }) }),
+      fakeMeetingParticipant({ user: fakeGuest({ name: null }) }),
+    ],
+  });
+  expect(initialParticipants({ meeting, me })).toEqual([
+    { name: 'Anna', number: me.phone, type: 'GSM', isSelected: true, availableCallOptions: [] },
   ]);
 });
 
@@ -73,10 +88,26 @@ describe('saving', () => {
 });
 
 describe('entries coming back from the picker', () => {
+  const now = new Date('2026-05-10T10:30:00');
   const list = [entry('+1', { availableCallOptions: ['VIDEO'] })];
-  it('a whole list replaces the form list, without call options', () => {
+  it('a whole list replaces the form list; new numbers come without call options', () => {
     expect(applyReturnedMeetingParticipants(list, { users: [{ number: '+2', isSelected: true, type: 'VIDEO' }] })).toEqual([
       entry('+2'),
+    ]);
+  });
+  it('numbers the list holds keep their call options and switched type, so a save still sends them', () => {
+    const held = [entry('+1', { availableCallOptions: ['VIDEO'] }), entry('+2', { type: 'GSM', availableCallOptions: ['VIDEO', 'GSM'] })];
+    // The picker sends back the very entries it was given, or fresh ones for the same numbers.
+    const back = applyReturnedMeetingParticipants(held, {
+      users: [
+        { number: '+1', isSelected: true, type: 'VIDEO' },
+        { number: '+2', isSelected: true, type: 'VIDEO' },
+      ],
+    });
+    expect(back).toEqual(held);
+    expect(meetingVariables(defaultFormValues(now), back, now).participants).toEqual([
+      { phone: '+1', type: 'VIDEO' },
+      { phone: '+2', type: 'GSM' },
     ]);
   });
   it('one entry is appended once', () => {

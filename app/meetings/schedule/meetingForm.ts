@@ -61,13 +61,22 @@ export function initialParticipants(source: {
   me: Me | null;
 }): MeetingFormParticipant[] {
   if (source.meeting) {
-    return source.meeting.participants.map((participant) => ({
-      name: participant.user.name ?? '',
-      number: participant.user.__typename === 'User' ? participant.user.phone : '',
-      type: participant.type ?? MeetingUserTypeEnum.Video,
-      isSelected: true,
-      availableCallOptions: [],
-    }));
+    // Guests came in by the link and have no number to invite them by: they are not the form's
+    // to send (the backend keeps them through an update), and as entries without a number they
+    // would all be one entry to the picker.
+    return source.meeting.participants.flatMap((participant) =>
+      participant.user.__typename === 'User'
+        ? [
+            {
+              name: participant.user.name ?? '',
+              number: participant.user.phone,
+              type: participant.type ?? MeetingUserTypeEnum.Video,
+              isSelected: true,
+              availableCallOptions: [],
+            },
+          ]
+        : [],
+    );
   }
   if (source.conversation) return conversationParticipants(source.conversation, '');
   return [
@@ -95,20 +104,27 @@ export function conversationParticipants(
   }));
 }
 
-const withoutCallOptions = (entry: ParticipantEntry): MeetingFormParticipant => ({ ...entry, availableCallOptions: [] });
-
 /**
  * Entries returned by the picker (a whole list) or the manual entry (one more), applied to the
- * list; they come without call options, which are asked for again.
+ * list. A number the list already holds keeps the call options and type it has: the answer for
+ * the same numbers is not merged again, so emptying them would leave those people grey and a
+ * save would drop them. Only new numbers come without options, which are asked for then.
  */
 export function applyReturnedMeetingParticipants(
   list: readonly MeetingFormParticipant[],
   params: { users?: readonly ParticipantEntry[]; addUser?: ParticipantEntry },
 ): MeetingFormParticipant[] {
+  const held = new Map(list.map((entry) => [entry.number, entry]));
+  const withHeldOptions = (entry: ParticipantEntry): MeetingFormParticipant => {
+    const known = held.get(entry.number);
+    return known
+      ? { ...entry, type: known.type ?? entry.type, availableCallOptions: known.availableCallOptions }
+      : { ...entry, availableCallOptions: [] };
+  };
   return [
     ...applyReturnedParticipants(list, {
-      users: params.users?.map(withoutCallOptions),
-      addUser: params.addUser && withoutCallOptions(params.addUser),
+      users: params.users?.map(withHeldOptions),
+      addUser: params.addUser && withHeldOptions(params.addUser),
     }),
   ];
 }

@@ -20,7 +20,10 @@ export function useParticipantDisplayInfo(number: string, name?: string): Partic
   const { data } = useQuery(GetUserByPhoneDocument, { variables: { phone: number }, skip: !number });
   const backendUser = data?.getUser?.__typename === 'User' ? data.getUser : undefined;
   const backendName = backendUser?.name || undefined;
-  const mappedName = name !== undefined ? backendName ?? name : backendName ?? findContactByPhone(number)?.displayName;
+  // An empty name (a nameless user's entry in update mode) is no name: the address book's is
+  // shown instead, as the meeting's details show it.
+  const given = name || undefined;
+  const mappedName = given !== undefined ? backendName ?? given : backendName ?? findContactByPhone(number)?.displayName;
   return {
     isMyNumber: Boolean(user?.phone) && user?.phone === number,
     imageUrl: getContactThumbnail(number),

@@ -2,13 +2,15 @@
  * @jest-environment ./app/test/fixedTimeZoneEnvironment.js
  * @time-zone Europe/Helsinki
  */
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
+import { ScrollView } from 'react-native';
 
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { StartTimePicker } from './StartTimePicker';
 import { PAST_START_TIME_ERROR } from './startTimeRules';
+import { WHEEL_ITEM_HEIGHT } from './Wheel';
 
 function Form({ initial, onChange }: { initial: Date; onChange?: (value: Date) => void }) {
   const [startsAt, setStartsAt] = useState(initial);
@@ -60,6 +62,22 @@ it('an earlier hour today is refused and the wheel stays', () => {
   turn(hours(), 'decrement');
   expect(screen.getByTestId('startTime.error')).toHaveTextContent(PAST_START_TIME_ERROR);
   expect(hours().props['aria-valuenow']).toBe(11);
+});
+
+it('a wheel turned by hand to a refused hour rolls back to the held one, and "Ok" saves what it shows', () => {
+  const saved = jest.fn();
+  renderWithProviders(<Form initial={new Date('2026-05-10T12:00:00')} onChange={saved} />);
+  fireEvent.press(field());
+  const scroller = within(hours()).UNSAFE_getByType(ScrollView);
+  const scrollTo = scroller.instance.scrollTo as jest.Mock;
+  scrollTo.mockClear();
+  // Flung to 09, which is before now (10:30) today.
+  fireEvent(scroller, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 0, y: 9 * WHEEL_ITEM_HEIGHT } } });
+  expect(screen.getByTestId('startTime.error')).toHaveTextContent(PAST_START_TIME_ERROR);
+  expect(hours().props['aria-valuenow']).toBe(12);
+  expect(scrollTo).toHaveBeenLastCalledWith({ y: 12 * WHEEL_ITEM_HEIGHT, animated: false });
+  fireEvent.press(screen.getByTestId('startTime.ok'));
+  expect(saved).toHaveBeenLastCalledWith(new Date('2026-05-10T12:00:00'));
 });
 
 it('tomorrow then today at an earlier time: Ok refuses, the time follows the clock, then Ok saves now', () => {

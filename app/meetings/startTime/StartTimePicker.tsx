@@ -2,12 +2,10 @@ import { useEffect, useState } from 'react';
 import { Modal, Platform, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { modalBackground } from '@/platform/modalBackground';
-
+import { supportedOrientations } from '@/shell/supportedOrientations';
 import { blackA } from '@/shell/theme';
-import { Text } from '@/shell/widgets/Text';
 import { useAppTheme } from '@/shell/useAppTheme';
-
-import { supportedOrientations } from '@/meetings/details/supportedOrientations';
+import { Text } from '@/shell/widgets/Text';
 
 import { MonthCalendar } from './MonthCalendar';
 import {
@@ -48,7 +46,8 @@ export function StartTimeField({ startsAt, now, onOpen }: { startsAt: Date; now:
       accessibilityLabel={`Start time: ${text}`}
       accessibilityHint="Opens the start time picker"
       onPress={onOpen}
-      style={[styles.field, { borderColor: colors.border }]}
+      // The field's only edge: the outline colour stands out 3:1 from the page in both themes.
+      style={[styles.field, { borderColor: colors.outline }]}
     >
       <Text text={text} />
     </Pressable>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
@@ -49,11 +49,14 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
     scroller.current?.scrollTo({ y: item * WHEEL_ITEM_HEIGHT, animated: false });
   };
 
-  // The wheel always shows the held value: after a refused turn it rolls back to it.
+  // The wheel always shows the held value. A turn the picker refuses leaves the value as it
+  // was, so the value alone would not move the wheel back from where the turn left it: each
+  // turn counts, and after every one the wheel goes to the value held then.
+  const [turns, setTurns] = useState(0);
   useEffect(() => {
     ownScrollUntil.current = Date.now() + OWN_SCROLL_MS;
     scroller.current?.scrollTo({ y: value * WHEEL_ITEM_HEIGHT, animated: false });
-  }, [value]);
+  }, [value, turns]);
   useEffect(() => () => {
     if (settle.current) clearTimeout(settle.current);
   }, []);
@@ -61,11 +64,26 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
   const choose = (next: number) => {
     const bounded = Math.min(count - 1, Math.max(0, next));
     if (bounded === held.current) jumpTo(bounded);
-    else onChange(bounded);
+    else {
+      onChange(bounded);
+      setTurns((count) => count + 1);
+    }
   };
 
   const atRest = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (settle.current) clearTimeout(settle.current);
     choose(Math.round(event.nativeEvent.contentOffset.y / WHEEL_ITEM_HEIGHT));
+  };
+  // A slow drag on a phone is let go with no momentum, so no momentum end ever comes: the item
+  // under the finger is chosen, unless momentum begins at once and chooses later.
+  const dragEnded = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (Platform.OS === 'web') return;
+    const y = event.nativeEvent.contentOffset.y;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => choose(Math.round(y / WHEEL_ITEM_HEIGHT)), SETTLE_MS);
+  };
+  const momentumBegan = () => {
+    if (Platform.OS !== 'web' && settle.current) clearTimeout(settle.current);
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     if (Platform.OS !== 'web') return;
@@ -116,6 +134,8 @@ export function Wheel({ label, count, value, onChange, testID }: WheelProps) {
         decelerationRate="fast"
         scrollEventThrottle={32}
         onScroll={onScroll}
+        onScrollEndDrag={dragEnded}
+        onMomentumScrollBegin={momentumBegan}
         onMomentumScrollEnd={atRest}
         contentContainerStyle={styles.content}
         importantForAccessibility="no-hide-descendants"

@@ -1,4 +1,5 @@
 import {
+  type ContactPicker,
   CONTACTS_DENIED,
   type ContactsPermissionState,
   type ContactsService,
@@ -24,7 +25,10 @@ export const contactsFake = {
   requestAnswer: undefined as Answer<ContactsPermissionState> | undefined,
   contacts: [] as Answer<readonly RawDeviceContact[] | typeof CONTACTS_DENIED>,
   calls: { checkPermissions: 0, requestPermissions: 0, readAll: 0 },
+  /** What the system's contact sheet hands over; undefined: there is no such sheet. */
+  picked: undefined as readonly RawDeviceContact[] | undefined,
   reset() {
+    this.picked = undefined;
     this.permission = 'granted';
     this.requestAnswer = undefined;
     this.contacts = [];
@@ -46,3 +50,8 @@ export const contactsService = {
     return settle(contactsFake.contacts);
   },
 } satisfies ContactsService;
+
+export const contactPicker = {
+  available: () => contactsFake.picked !== undefined,
+  pick: async () => contactsFake.picked ?? [],
+} satisfies ContactPicker;

@@ -10,6 +10,7 @@ import {
 import { Platform } from 'react-native';
 
 import {
+  type ContactPicker,
   CONTACTS_DENIED,
   type ContactsPermissionState,
   type ContactsService,
@@ -60,3 +61,9 @@ export const contactsService = {
     );
   },
 } satisfies ContactsService;
+
+// A phone reads the whole address book; the picker screen lists it itself.
+export const contactPicker = {
+  available: () => false,
+  pick: async () => [],
+} satisfies ContactPicker;

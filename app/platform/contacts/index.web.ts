@@ -1,6 +1,7 @@
 import { devRoutesEnabled } from '@/navigation/devRoutes';
 
 import {
+  type ContactPicker,
   CONTACTS_DENIED,
   type ContactsPermissionState,
   type ContactsService,
@@ -59,3 +60,30 @@ export const contactsService = {
     return book.permission === 'granted' ? book.contacts : CONTACTS_DENIED;
   },
 } satisfies ContactsService;
+
+/** The Contact Picker API of the browsers that have one (Chrome on Android, for one). */
+type BrowserContacts = {
+  select(properties: ('name' | 'tel')[], options: { multiple: boolean }): Promise<{ name?: string[]; tel?: string[] }[]>;
+};
+
+function browserContacts(): BrowserContacts | undefined {
+  if (typeof navigator === 'undefined') return undefined;
+  const contacts = (navigator as Navigator & { contacts?: Partial<BrowserContacts> }).contacts;
+  return typeof contacts?.select === 'function' ? (contacts as BrowserContacts) : undefined;
+}
+
+export const contactPicker = {
+  available: () => browserContacts() !== undefined,
+  pick: async () => {
+    const contacts = browserContacts();
+    if (!contacts) return [];
+    try {
+      const chosen = await contacts.select(['name', 'tel'], { multiple: true });
+      // The sheet gives one display name; it stands as the first name, which the store composes from.
+      return chosen.map((contact) => ({ firstName: contact.name?.[0] ?? null, phoneNumbers: contact.tel ?? [] }));
+    } catch {
+      // Closed, or refused outside a tap: nothing was chosen.
+      return [];
+    }
+  },
+} satisfies ContactPicker;

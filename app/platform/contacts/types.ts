@@ -33,3 +33,14 @@ export interface ContactsService {
 }
 
 export const UNSUPPORTED_PLATFORM = 'Unsupported platform';
+
+/**
+ * A system sheet from which the user hands over a few contacts of their choosing, for where the
+ * whole address book cannot be read (a browser with the Contact Picker API). `available` is
+ * false where there is no such sheet.
+ */
+export interface ContactPicker {
+  available(): boolean;
+  /** The contacts chosen, none when the sheet was closed. */
+  pick(): Promise<readonly RawDeviceContact[]>;
+}

@@ -30,16 +30,16 @@ export function TopControls({ onOpenParticipants }: { onOpenParticipants: () => 
   return (
     <View style={styles.bar} pointerEvents="box-none" testID="room.controls.top">
       <View style={columnStyle} pointerEvents="box-none">
-        {meeting.startsAt ? (
-          <SlidingControl visible={areControlsVisible} direction={direction} hiddenValue={-150} delay={150}>
-            <ControlButton
-              title="Invite"
-              icon={<Feather name="user-plus" size={24} color="#FFFFFF" />}
-              onPress={() => shareMeeting(meeting.id, meeting.startsAt)}
-              testID="room.controls.invite"
-            />
-          </SlidingControl>
-        ) : null}
+        {/* An instant meeting has no start time and is shared all the same: its invitation
+            names no time. */}
+        <SlidingControl visible={areControlsVisible} direction={direction} hiddenValue={-150} delay={150}>
+          <ControlButton
+            title="Invite"
+            icon={<Feather name="user-plus" size={24} color="#FFFFFF" />}
+            onPress={() => shareMeeting(meeting.id, meeting.startsAt)}
+            testID="room.controls.invite"
+          />
+        </SlidingControl>
         {isAdmin ? (
           <SlidingControl visible={areControlsVisible} direction={direction} hiddenValue={-150} delay={100}>
             <ControlButton

@@ -84,7 +84,7 @@ describe('the top bar', () => {
     expect(onOpen).toHaveBeenCalled();
   });
 
-  it('a participant: no Users control and no badge, though the waiting list is still asked for; no Invite without a start', async () => {
+  it('a participant: no Users control and no badge, though the waiting list is still asked for; an instant meeting is shared too', async () => {
     renderRoomPart(<TopControls onOpenParticipants={jest.fn()} />, {
       client,
       me,
@@ -93,8 +93,9 @@ describe('the top bar', () => {
     await waitFor(() => expect(client.sentOf('getWaitingListUsers')).toHaveLength(1));
     expect(screen.queryByTestId('room.controls.users')).toBeNull();
     expect(screen.queryByTestId('room.controls.usersBadge')).toBeNull();
-    expect(screen.queryByTestId('room.controls.invite')).toBeNull();
     expect(client.openCount('meetingJoinRequest')).toBe(0);
+    fireEvent.press(screen.getByTestId('room.controls.invite'));
+    expect(shareMeeting).toHaveBeenCalledWith(expect.any(String), null);
   });
 });
 

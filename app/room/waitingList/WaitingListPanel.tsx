@@ -1,6 +1,7 @@
 import { useMutation, useQuery } from '@apollo/client/react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { formatInternational } from '@/contacts/phone';
 import {
   ChangeWaitingListParticipantStatusDocument,
   GetWaitingListUsersDocument,
@@ -45,7 +46,9 @@ export function WaitingListPanel({ meetingId }: { meetingId: string }) {
 function WaitingRow({ meetingId, person }: { meetingId: string; person: MeetingPersonFragment }) {
   const { findContactByPhone, thumbnailFor } = useContactLookup();
   const phone = person.__typename === 'User' ? person.phone : undefined;
-  const name = getPersonName(person, findContactByPhone, true) ?? '';
+  const found = getPersonName(person, findContactByPhone, true) ?? '';
+  // Someone known by number only is shown by it, laid out as the sign-in screen shows numbers.
+  const name = phone && found === phone ? formatInternational(phone) : found;
   const [decide, { loading }] = useMutation(ChangeWaitingListParticipantStatusDocument, {
     update: (cache, { data }) => {
       const userId = data?.changeWaitingListParticipantStatus.userId;

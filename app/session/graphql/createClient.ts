@@ -8,6 +8,7 @@ import { buildConfig } from '@/shell/buildConfig';
 import { createAuthLink } from './authLink';
 import { createCache } from './cachePolicies';
 import { createErrorLink } from './errorLink';
+import { createOfflineLink } from './offlineLink';
 import { createSplitLink } from './splitLink';
 import { createSubscriptionClient } from './subscriptionConnection';
 
@@ -24,7 +25,8 @@ export type CreateClientOptions = {
 
 /**
  * A client with an empty cache and its own websocket. The chain runs in this order: token
- * attachment, error observation, routing to HTTP or websocket.
+ * attachment, the offline words, error observation (which logs the failure as it came),
+ * routing to HTTP or websocket.
  */
 export function createClient(logout: () => void, options: CreateClientOptions = {}): ClientPair {
   const tokenSource = options.getToken ?? getToken;
@@ -35,6 +37,7 @@ export function createClient(logout: () => void, options: CreateClientOptions = 
   });
   const link = ApolloLink.from([
     createAuthLink(tokenSource),
+    createOfflineLink(),
     createErrorLink({ logout, log: options.log }),
     createSplitLink({
       httpBaseUrl: options.httpBaseUrl ?? buildConfig.APP_BACKEND_URL,

@@ -3,6 +3,7 @@ import { gql, type TypedDocumentNode } from '@apollo/client';
 import WebSocket from 'ws';
 
 import { createClient } from './createClient';
+import { OFFLINE_MESSAGE, OfflineError } from './offlineLink';
 import { closeForGood } from './subscriptionConnection';
 import { startTestBackend, type TestBackend } from './testBackend';
 
@@ -146,12 +147,13 @@ describe('error observation', () => {
     closeForGood(subscriptionClient);
   });
 
-  it('logs a network failure', async () => {
+  it('logs a network failure as it came, and hands the caller the offline words in its place', async () => {
     const { client, log, subscriptionClient } = setup('tok');
     await backend.close();
-    await expect(client.query({ query: WHOAMI })).rejects.toThrow();
-    expect(log).toHaveBeenCalledTimes(1);
-    expect(log.mock.calls[0]?.[0]).toMatch(/^\[Network error\]: .+/);
+    await expect(client.query({ query: WHOAMI })).rejects.toThrow(OFFLINE_MESSAGE);
+    await expect(client.mutate({ mutation: gql`mutation send { send }` })).rejects.toBeInstanceOf(OfflineError);
+    expect(log).toHaveBeenCalledTimes(2);
+    expect(log.mock.calls[0]?.[0]).toMatch(/^\[Network error\]: TypeError: .+/);
     closeForGood(subscriptionClient);
     backend = await startTestBackend(); // for afterEach
   });

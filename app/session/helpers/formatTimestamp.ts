@@ -19,7 +19,9 @@ const DATE_FORMATS = {
   sameDay: 'HH:mm',
   lastDay: '[Yesterday] HH:mm',
   lastWeek: 'ddd HH:mm',
-  nextDay: '[Tomorrow at] h:mm A',
+  // The same 24-hour clock as the rows around it: "Tomorrow 10:00" beside "Mon 15:00", not
+  // "Tomorrow at 10:00 AM".
+  nextDay: '[Tomorrow] HH:mm',
   nextWeek: 'ddd HH:mm',
   sameElse: farFromToday,
 };

@@ -22,7 +22,7 @@ export function FormScreen({ contentContainerStyle, children }: FormScreenProps)
     <KeyboardAvoidingView style={styles.flex} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView
         style={{ backgroundColor: colors.background }}
-        contentContainerStyle={[styles.content, contentContainerStyle, styles.column]}
+        contentContainerStyle={[styles.content, contentContainerStyle, readableColumn.column]}
         keyboardShouldPersistTaps="handled"
         automaticallyAdjustKeyboardInsets
       >
@@ -35,7 +35,12 @@ export function FormScreen({ contentContainerStyle, children }: FormScreenProps)
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   content: { flexGrow: 1 },
-  // A form as wide as a desktop window would stretch its fields and button past reading
-  // distance; it keeps a phone-like column, centred.
+});
+
+/**
+ * A screen as wide as a desktop window would stretch its fields, rows and buttons past reading
+ * distance; forms, lists and details keep one phone-like column, centred.
+ */
+export const readableColumn = StyleSheet.create({
   column: { width: '100%', maxWidth: FORM_MAX_WIDTH, alignSelf: 'center' },
 });

@@ -124,10 +124,11 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true
               accessibilityRole="button"
               accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
               accessibilityState={{ selected: index === current }}
-              hitSlop={6}
               onPress={() => showSlide(index)}
-              style={[styles.dot, { opacity: index === current ? 1 : 0.5 }]}
-            />
+              style={[styles.dotTarget, { opacity: index === current ? 1 : 0.5 }]}
+            >
+              <View style={styles.dot} />
+            </Pressable>
           ))}
         </View>
         <View style={styles.accept}>
@@ -165,8 +166,10 @@ const styles = StyleSheet.create({
   heading: { color: StaticColors.white, fontSize: 30, lineHeight: 36, textAlign: 'center' },
   bold: { fontWeight: 'bold' },
   bottom: { bottom: 32 },
-  dots: { flexDirection: 'row', marginBottom: 20 },
-  dot: { width: 9, height: 9, borderRadius: 4.5, marginHorizontal: 5, backgroundColor: StaticColors.white },
+  dots: { flexDirection: 'row', marginBottom: 12 },
+  // A small dot drawn in a target large enough to hit: hitSlop does nothing in the browser.
+  dotTarget: { width: 28, height: 28, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 9, height: 9, borderRadius: 4.5, backgroundColor: StaticColors.white },
   accept: { alignSelf: 'center', maxWidth: BOTTOM_MAX_WIDTH, width: '100%', marginBottom: 16 },
   links: { flexDirection: 'row', justifyContent: 'space-between', alignSelf: 'center', maxWidth: BOTTOM_MAX_WIDTH, width: '100%' },
   link: { fontSize: 14, paddingVertical: 4, textDecorationLine: 'underline' },

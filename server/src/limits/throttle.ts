@@ -24,10 +24,16 @@ export function inWords(ms: number): string {
   return unit(Math.ceil(seconds / 3600), 'hour');
 }
 
+/** Whole seconds from now until `at`, rounded up, at least 1: what `retryAfterSeconds` carries. */
+export function secondsUntil(at: number, now: number): number {
+  return Math.max(1, Math.ceil((at - now) / 1000));
+}
+
 /** A refusal that says when; the client shows the message as it is. */
-export function tooMany(reason: string, retryAt: number, now: number) {
+export function tooMany(reason: string, retryAt: number, now: number, extra: Record<string, unknown> = {}) {
   return appError('TOO_MANY_REQUESTS', `${reason} Try again ${inWords(retryAt - now)}.`, {
-    retryAfterSeconds: Math.max(1, Math.ceil((retryAt - now) / 1000)),
+    ...extra,
+    retryAfterSeconds: secondsUntil(retryAt, now),
   });
 }
 
@@ -79,9 +85,9 @@ export class Throttle {
   }
 
   /**
-   * One more wrong guess: from the `free`-th on, a wait of `baseMs` that
-   * doubles with each further one, up to `maxMs`. A day without a wrong guess
-   * forgets them.
+   * One more of something whose waits grow (a wrong guess, a code sent): from
+   * the `free`-th on, a wait of `baseMs` that doubles with each further one,
+   * up to `maxMs`. A day without one forgets them.
    */
   fail(bucket: string, key: string, backoff: { free: number; baseMs: number; maxMs: number }): void {
     const now = this.now();

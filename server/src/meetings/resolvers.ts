@@ -65,6 +65,22 @@ interface VerdictEvent {
   waitingListStatus: boolean;
 }
 
+/** `events`, with `first` delivered before them. */
+function startingWith<T>(first: T, events: AsyncIterableIterator<T>): AsyncIterableIterator<T> {
+  let sent = false;
+  const iterator: AsyncIterableIterator<T> = {
+    next: () => {
+      if (sent) return events.next();
+      sent = true;
+      return Promise.resolve({ value: first, done: false });
+    },
+    return: () => events.return?.() ?? Promise.resolve({ value: undefined, done: true }),
+    throw: (error: unknown) => events.throw?.(error) ?? Promise.reject(error),
+    [Symbol.asyncIterator]: () => iterator,
+  };
+  return iterator;
+}
+
 function publishChanged(ctx: Context, meetingId: string): void {
   ctx.hub.publish<MeetingEvent>(topics.meeting(meetingId), { meetingId });
 }
@@ -317,7 +333,8 @@ export const meetingResolvers = {
       if (meeting.has_waiting_room && !isAdministrator(participant)) {
         const state = store.waitingState(meeting.id, viewer.userId);
         if (state !== 'ADMITTED') {
-          if (state === null) {
+          // Someone turned away who asks again is put back on the list.
+          if (state === null || state === 'REFUSED') {
             store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
             ctx.hub.publish<JoinRequestEvent>(topics.meetingJoinRequest(meeting.id), {
               meetingId: meeting.id,
@@ -358,9 +375,9 @@ export const meetingResolvers = {
     ) {
       const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
       if (store.waitingState(meeting.id, args.userId) !== 'WAITING') throw badInput(MeetingInputMessages.notWaiting);
-      // An admitted person leaves the list but keeps the admission, which their next joinMeeting uses.
-      if (args.newStatus) store.setWaiting(meeting.id, args.userId, 'ADMITTED', nowIso(ctx));
-      else store.clearWaiting(meeting.id, args.userId);
+      // Either way the person leaves the list. The verdict is kept: an admission is what their
+      // next joinMeeting uses, and both are told to a verdict subscription that starts later.
+      store.setWaiting(meeting.id, args.userId, args.newStatus ? 'ADMITTED' : 'REFUSED', nowIso(ctx));
       ctx.hub.publish<VerdictEvent>(topics.user(args.userId, 'waitingListStatus'), {
         meetingId: meeting.id,
         waitingListStatus: args.newStatus,
@@ -485,11 +502,17 @@ export const meetingResolvers = {
     },
     waitingListStatus: {
       subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        const { viewer } = requireMeeting(ctx, args.meetingId);
+        const { viewer, store } = requireMeeting(ctx, args.meetingId);
         // The caller's own topic: nobody hears the verdicts on someone else.
-        return ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
+        const events = ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
           filter: (event) => event.meetingId === args.meetingId,
         });
+        // A verdict given before the subscription started (while joinMeeting was answering, or
+        // while the websocket was reconnecting) is answered at once. Read after listening began
+        // and in the same turn, so no verdict falls between the two or comes twice.
+        const state = store.waitingState(args.meetingId, viewer.userId);
+        if (state !== 'ADMITTED' && state !== 'REFUSED') return events;
+        return startingWith<VerdictEvent>({ meetingId: args.meetingId, waitingListStatus: state === 'ADMITTED' }, events);
       },
       resolve: (event: VerdictEvent) => ({ waitingListStatus: event.waitingListStatus }),
     },

@@ -78,6 +78,12 @@ export interface NewMeeting extends MeetingChanges {
   createdBy: string;
 }
 
+/**
+ * Where a person stands at a meeting's waiting room: asking (WAITING), let in for their next
+ * join (ADMITTED), or turned away until they ask again (REFUSED).
+ */
+export type WaitingState = 'WAITING' | 'ADMITTED' | 'REFUSED';
+
 /** SQL of meetings, participants and waiting lists; callers check who may do what. */
 export class MeetingStore {
   constructor(private readonly db: Db) {}
@@ -231,7 +237,7 @@ export class MeetingStore {
    * (role, hand, call state) with the new call type; `keep` (the administrator
    * making the change) is never removed. A banned record stays whatever the
    * list says: it is how the ban is remembered, so leaving someone out and
-   * adding them again must not lift it.
+   * adding them again must not lift it. Guests stay too: the list is of numbers.
    */
   setParticipants(
     meetingId: string,
@@ -244,7 +250,8 @@ export class MeetingStore {
       const wantedIds = new Set(wanted.map((entry) => entry.userId));
       const removed: string[] = [];
       for (const row of current.values()) {
-        if (row.user_id === keep || row.is_banned === 1 || wantedIds.has(row.user_id)) continue;
+        // Guests joined by the link, not by a number on the list, which cannot name them.
+        if (row.user_id === keep || row.is_banned === 1 || row.role === 'GUEST' || wantedIds.has(row.user_id)) continue;
         this.db.prepare('DELETE FROM meeting_participants WHERE id = ?').run(row.id);
         this.clearWaiting(meetingId, row.user_id);
         removed.push(row.user_id);
@@ -307,18 +314,18 @@ export class MeetingStore {
     ).map((row) => row.user_id);
   }
 
-  waitingState(meetingId: string, userId: string): 'WAITING' | 'ADMITTED' | null {
+  waitingState(meetingId: string, userId: string): WaitingState | null {
     const row = this.db
       .prepare('SELECT state FROM meeting_waiting_list WHERE meeting_id = ? AND user_id = ?')
-      .get(meetingId, userId) as { state: 'WAITING' | 'ADMITTED' } | undefined;
+      .get(meetingId, userId) as { state: WaitingState } | undefined;
     return row?.state ?? null;
   }
 
-  setWaiting(meetingId: string, userId: string, state: 'WAITING' | 'ADMITTED', now: string): void {
+  setWaiting(meetingId: string, userId: string, state: WaitingState, now: string): void {
     this.db
       .prepare(
         `INSERT INTO meeting_waiting_list (meeting_id, user_id, state, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (meeting_id, user_id) DO UPDATE SET state = excluded.state`,
+         ON CONFLICT (meeting_id, user_id) DO UPDATE SET state = excluded.state, created_at = excluded.created_at`,
       )
       .run(meetingId, userId, state, now);
   }

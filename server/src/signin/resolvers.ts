@@ -9,29 +9,50 @@ import type { Resolvers } from '../resolverTypes.ts';
 import { isValidPhone } from '../phone.ts';
 import { UserStore } from '../users/store.ts';
 import { cleanText } from '../validation.ts';
-import { DAY_MS, HOUR_MS, Throttle, tooMany, type Window } from '../limits/throttle.ts';
+import { DAY_MS, HOUR_MS, inWords, secondsUntil, Throttle, tooMany, type Window } from '../limits/throttle.ts';
 
 export const SignInMessages = {
   invalidPhone: 'Invalid phone number',
   wrongCode: 'Wrong code',
-  expired: 'The code has expired. Ask for a new one.',
-  exhausted: 'Too many wrong attempts. Ask for a new code.',
-  noCode: 'Ask for a sign-in code first.',
-  numberBusy: 'Too many sign-in codes were sent to this number today.',
+  expired: (when: string) => `The code has expired. Ask for a new one ${when}.`,
+  noCode: (when: string) => `Ask for a sign-in code first. You can ask ${when}.`,
+  numberBusy: 'Many sign-in codes were sent to this number just now.',
   addressBusy: 'Too many sign-in codes were asked for from your network.',
-  guessedTooOften: 'Too many wrong codes were typed for this number today.',
   guestsBusy: 'Too many guests signed in from your network.',
+  /** No code of this number has tries left for the network typing; `when` is "now" or "in 40 seconds". */
+  exhausted: (when: string) => `Too many wrong attempts. Ask for a new code ${when}.`,
   wait: (seconds: number) =>
     seconds === 1 ? 'You can ask for a new code in 1 second.' : `You can ask for a new code in ${seconds} seconds.`,
 } as const;
 
+/**
+ * One live code per number and network that asked for it. Wrong attempts are
+ * counted apart for the network that asked (`own_wrong`), the networks the
+ * number signed in from before (`known_wrong`) and all others
+ * (`other_wrong`): a guesser elsewhere can use up only the tries of the
+ * others, never those of the person who asked for the code.
+ */
 interface SmsCodeRow {
   phone: string;
+  asked_from: string;
   code_hash: string;
   sent_at: number;
   expires_at: number;
-  wrong_attempts: number;
+  own_wrong: number;
+  known_wrong: number;
+  other_wrong: number;
 }
+
+type TryKind = 'own' | 'known' | 'other';
+const WRONG_COLUMN: Record<TryKind, 'own_wrong' | 'known_wrong' | 'other_wrong'> = {
+  own: 'own_wrong',
+  known: 'known_wrong',
+  other: 'other_wrong',
+};
+
+const NUMBER_BUCKET = 'sms-number';
+/** At most this many networks are remembered per number; the oldest goes first. */
+const KNOWN_NETWORKS_KEPT = 5;
 
 /**
  * A six-digit code has only a million values, so a plain hash would be undone
@@ -43,94 +64,174 @@ function codeHash(secret: string, phone: string, code: number): Buffer {
   return createHmac('sha256', secret).update(`sms-code:${phone}:${code}`).digest();
 }
 
-/** The windows of sign-in, from the settings. */
-function windows(ctx: Context) {
-  const limits = ctx.settings.limits;
-  return {
-    codesPerNumber: { bucket: 'sms-number', max: limits.smsCodesPerNumberPerDay, windowMs: DAY_MS },
-    codesPerAddress: { bucket: 'sms-address', max: limits.smsCodesPerAddressPerHour, windowMs: HOUR_MS },
-    wrongPerNumber: { bucket: 'sms-wrong', max: limits.smsWrongCodesPerNumberPerDay, windowMs: DAY_MS },
-    guestsPerAddress: { bucket: 'guest-address', max: limits.guestSignInsPerAddressPerHour, windowMs: HOUR_MS },
-  } satisfies Record<string, Window>;
+/** The caller's network as the tables keep it: keyed, so a copied table holds no addresses. */
+function networkOf(ctx: Context): string {
+  const address = ctx.clientAddress ?? 'unknown';
+  return createHmac('sha256', ctx.settings.smsCodeKey).update(`network:${address}`).digest('hex').slice(0, 32);
 }
 
-/** Refuses, with when to try again, if any of the windows is full for its key. */
-function refuseIfFull(ctx: Context, throttle: Throttle, checks: [Window, string | undefined, string][]): void {
-  for (const [window, key, reason] of checks) {
-    if (key === undefined) continue;
-    const until = throttle.blockedUntil(window, key);
-    if (until !== null) throw tooMany(reason, until, ctx.now());
-  }
+function codesPerAddress(ctx: Context): Window {
+  return { bucket: 'sms-address', max: ctx.settings.limits.smsCodesPerAddressPerHour, windowMs: HOUR_MS };
+}
+
+function guestsPerAddress(ctx: Context): Window {
+  return { bucket: 'guest-address', max: ctx.settings.limits.guestSignInsPerAddressPerHour, windowMs: HOUR_MS };
+}
+
+/** The moment this network may next be sent a code for this number (now or earlier: at once). */
+function nextCodeAt(ctx: Context, throttle: Throttle, phone: string, network: string): number {
+  const own = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND asked_from = ?').get(phone, network) as
+    | { sent_at: number }
+    | undefined;
+  const address = ctx.clientAddress === undefined ? null : throttle.blockedUntil(codesPerAddress(ctx), ctx.clientAddress);
+  return Math.max(
+    own ? own.sent_at + ctx.settings.smsResendSeconds * 1000 : 0,
+    throttle.lockedUntil(NUMBER_BUCKET, phone) ?? 0,
+    address ?? 0,
+  );
 }
 
 function smsCode(_: unknown, args: { phone: string }, ctx: Context): string {
   const { phone } = args;
   if (!isValidPhone(phone)) throw badInput(SignInMessages.invalidPhone);
   const now = ctx.now();
-  const { smsResendSeconds, smsCodeTtlSeconds, smsCodeKey } = ctx.settings;
-  const previous = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined;
-  if (previous) {
-    const nextAllowed = previous.sent_at + smsResendSeconds * 1000;
+  const { smsResendSeconds, smsCodeTtlSeconds, smsCodeKey, limits } = ctx.settings;
+  const network = networkOf(ctx);
+  const throttle = new Throttle(ctx.db, ctx.now);
+  const own = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND asked_from = ?').get(phone, network) as
+    | { sent_at: number }
+    | undefined;
+  if (own) {
+    const nextAllowed = own.sent_at + smsResendSeconds * 1000;
     if (now < nextAllowed) {
       // The time itself goes along with the words, so a client that comes back to the code
       // screen within the wait can count down to it instead of only repeating the refusal.
-      throw appError('BAD_USER_INPUT', SignInMessages.wait(Math.ceil((nextAllowed - now) / 1000)), {
+      const seconds = secondsUntil(nextAllowed, now);
+      throw appError('BAD_USER_INPUT', SignInMessages.wait(seconds), {
         availableAt: new Date(nextAllowed).toISOString(),
+        retryAfterSeconds: seconds,
       });
     }
   }
-  const throttle = new Throttle(ctx.db, ctx.now);
-  const w = windows(ctx);
-  // A number that may not guess today gets no code it could not use.
-  refuseIfFull(ctx, throttle, [
-    [w.wrongPerNumber, phone, SignInMessages.guessedTooOften],
-    [w.codesPerNumber, phone, SignInMessages.numberBusy],
-    [w.codesPerAddress, ctx.clientAddress, SignInMessages.addressBusy],
-  ]);
-  throttle.count(w.codesPerNumber, phone);
-  if (ctx.clientAddress !== undefined) throttle.count(w.codesPerAddress, ctx.clientAddress);
+  // The number's wait grows with the codes sent to it from anywhere, up to a
+  // cap, and never turns into a wall: a code is always a few minutes away.
+  const numberUntil = throttle.lockedUntil(NUMBER_BUCKET, phone);
+  if (numberUntil !== null) {
+    throw tooMany(SignInMessages.numberBusy, numberUntil, now, { availableAt: new Date(numberUntil).toISOString() });
+  }
+  if (ctx.clientAddress !== undefined) {
+    const addressUntil = throttle.blockedUntil(codesPerAddress(ctx), ctx.clientAddress);
+    if (addressUntil !== null) {
+      throw tooMany(SignInMessages.addressBusy, addressUntil, now, { availableAt: new Date(addressUntil).toISOString() });
+    }
+    throttle.count(codesPerAddress(ctx), ctx.clientAddress);
+  }
+  throttle.fail(NUMBER_BUCKET, phone, {
+    free: limits.smsFreeCodesPerNumber,
+    baseMs: limits.smsCodeBackoffSeconds * 1000,
+    maxMs: limits.smsCodeMaxBackoffSeconds * 1000,
+  });
   const code = randomInt(0, 1_000_000);
+  ctx.db.transaction(() => {
+    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND expires_at < ?').run(phone, now);
+    // A new code replaces only the one this network asked for before.
+    ctx.db
+      .prepare(
+        `INSERT INTO sms_codes (phone, asked_from, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT (phone, asked_from) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
+           expires_at = excluded.expires_at, own_wrong = 0, known_wrong = 0, other_wrong = 0`,
+      )
+      .run(phone, network, codeHash(smsCodeKey, phone, code).toString('hex'), now, now + smsCodeTtlSeconds * 1000);
+  })();
+  ctx.sms.send(phone, String(code).padStart(6, '0'), now);
+  return new Date(Math.max(now + smsResendSeconds * 1000, throttle.lockedUntil(NUMBER_BUCKET, phone) ?? 0)).toISOString();
+}
+
+function isKnownNetwork(ctx: Context, phone: string, network: string): boolean {
+  const since = ctx.now() - ctx.settings.limits.smsKnownNetworkDays * DAY_MS;
+  return (
+    ctx.db.prepare('SELECT 1 FROM signin_networks WHERE phone = ? AND network = ? AND signed_in_at >= ?').get(phone, network, since) !==
+    undefined
+  );
+}
+
+function rememberNetwork(ctx: Context, phone: string, network: string): void {
   ctx.db
     .prepare(
-      `INSERT INTO sms_codes (phone, code_hash, sent_at, expires_at, wrong_attempts) VALUES (?, ?, ?, ?, 0)
-       ON CONFLICT (phone) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-         expires_at = excluded.expires_at, wrong_attempts = 0`,
+      `INSERT INTO signin_networks (phone, network, signed_in_at) VALUES (?, ?, ?)
+       ON CONFLICT (phone, network) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
     )
-    .run(phone, codeHash(smsCodeKey, phone, code).toString('hex'), now, now + smsCodeTtlSeconds * 1000);
-  ctx.sms.send(phone, String(code).padStart(6, '0'), now);
-  return new Date(now + smsResendSeconds * 1000).toISOString();
+    .run(phone, network, ctx.now());
+  const since = ctx.now() - ctx.settings.limits.smsKnownNetworkDays * DAY_MS;
+  ctx.db
+    .prepare(
+      `DELETE FROM signin_networks WHERE phone = ? AND (signed_in_at < ? OR network NOT IN
+         (SELECT network FROM signin_networks WHERE phone = ? ORDER BY signed_in_at DESC LIMIT ?))`,
+    )
+    .run(phone, since, phone, KNOWN_NETWORKS_KEPT);
+}
+
+/** "now" or "in 40 seconds", and the seconds, until this network may ask for a new code. */
+function askAgain(ctx: Context, phone: string, network: string): { when: string; seconds: number } {
+  const now = ctx.now();
+  const at = nextCodeAt(ctx, new Throttle(ctx.db, ctx.now), phone, network);
+  return at <= now ? { when: 'now', seconds: 0 } : { when: inWords(at - now), seconds: secondsUntil(at, now) };
 }
 
 function login(_: unknown, args: { phone: string; smsCode: number }, ctx: Context): { accessToken: string } {
   const { phone, smsCode: given } = args;
   if (!isValidPhone(phone)) throw badInput(SignInMessages.invalidPhone);
-  const row = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').get(phone) as SmsCodeRow | undefined;
-  if (!row) throw badInput(SignInMessages.noCode);
-  const max = ctx.settings.smsMaxAttempts;
-  if (row.wrong_attempts >= max) throw badInput(SignInMessages.exhausted);
-  if (ctx.now() > row.expires_at) throw badInput(SignInMessages.expired);
-  // Each code allows a few wrong tries; the day allows a few codes' worth, so
-  // asking for new codes does not buy new guesses without end.
-  const throttle = new Throttle(ctx.db, ctx.now);
-  const wrongPerNumber = windows(ctx).wrongPerNumber;
-  refuseIfFull(ctx, throttle, [[wrongPerNumber, phone, SignInMessages.guessedTooOften]]);
-
-  const expected = Buffer.from(row.code_hash, 'hex');
-  const actual = codeHash(ctx.settings.smsCodeKey, phone, given);
-  if (!timingSafeEqual(expected, actual)) {
-    const attempts = row.wrong_attempts + 1;
-    // The row stays, void, so the resend wall still holds after the last try.
-    ctx.db.prepare('UPDATE sms_codes SET wrong_attempts = ? WHERE phone = ?').run(attempts, phone);
-    throttle.count(wrongPerNumber, phone);
-    throw badInput(attempts >= max ? SignInMessages.exhausted : SignInMessages.wrongCode);
+  const now = ctx.now();
+  const rows = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').all(phone) as SmsCodeRow[];
+  const live = rows.filter((row) => now <= row.expires_at);
+  const network = networkOf(ctx);
+  if (live.length === 0) {
+    const again = askAgain(ctx, phone, network);
+    const words = rows.length > 0 ? SignInMessages.expired(again.when) : SignInMessages.noCode(again.when);
+    throw appError('BAD_USER_INPUT', words, { retryAfterSeconds: again.seconds });
   }
 
-  const now = nowIso(ctx);
+  const { smsMaxAttempts, limits } = ctx.settings;
+  const known = isKnownNetwork(ctx, phone, network);
+  const kindOf = (row: SmsCodeRow): TryKind => (row.asked_from === network ? 'own' : known ? 'known' : 'other');
+  const allowed: Record<TryKind, number> = {
+    own: smsMaxAttempts,
+    known: limits.smsKnownNetworkAttempts,
+    other: limits.smsOtherNetworkAttempts,
+  };
+  // A code is compared only while it has tries left for this network, and each
+  // comparison uses one: no code is compared more often than all its tries,
+  // which is what bounds the chance of guessing it.
+  const triable = live.filter((row) => row[WRONG_COLUMN[kindOf(row)]] < allowed[kindOf(row)]);
+  if (triable.length === 0) {
+    const again = askAgain(ctx, phone, network);
+    throw appError('TOO_MANY_REQUESTS', SignInMessages.exhausted(again.when), { retryAfterSeconds: again.seconds });
+  }
+
+  const actual = codeHash(ctx.settings.smsCodeKey, phone, given);
+  const matched = triable.some((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), actual));
+  if (!matched) {
+    const charge = ctx.db.transaction(() => {
+      for (const row of triable) {
+        const column = WRONG_COLUMN[kindOf(row)];
+        ctx.db.prepare(`UPDATE sms_codes SET ${column} = ${column} + 1 WHERE phone = ? AND asked_from = ?`).run(phone, row.asked_from);
+      }
+    });
+    charge();
+    // The rows stay, void for this network, so its resend wall still holds after the last try.
+    const left = triable.some((row) => row[WRONG_COLUMN[kindOf(row)]] + 1 < allowed[kindOf(row)]);
+    if (left) throw badInput(SignInMessages.wrongCode);
+    const again = askAgain(ctx, phone, network);
+    throw appError('BAD_USER_INPUT', SignInMessages.exhausted(again.when), { retryAfterSeconds: again.seconds });
+  }
+
+  const nowText = nowIso(ctx);
   const users = new UserStore(ctx.db);
   const token = ctx.db.transaction(() => {
     ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-    const user = users.getOrCreateByPhone(phone, now);
-    users.markSignedIn(user.id, now);
+    rememberNetwork(ctx, phone, network);
+    const user = users.getOrCreateByPhone(phone, nowText);
+    users.markSignedIn(user.id, nowText);
     return createSession(ctx, user.id);
   })();
   return { accessToken: token };
@@ -141,9 +242,12 @@ const MAX_NAME = 100;
 function loginAsGuest(_: unknown, args: { name?: string | null }, ctx: Context): { authToken: string } {
   const name = cleanText(args.name, { max: MAX_NAME, label: 'The name' });
   const throttle = new Throttle(ctx.db, ctx.now);
-  const perAddress = windows(ctx).guestsPerAddress;
-  refuseIfFull(ctx, throttle, [[perAddress, ctx.clientAddress, SignInMessages.guestsBusy]]);
-  if (ctx.clientAddress !== undefined) throttle.count(perAddress, ctx.clientAddress);
+  if (ctx.clientAddress !== undefined) {
+    const perAddress = guestsPerAddress(ctx);
+    const until = throttle.blockedUntil(perAddress, ctx.clientAddress);
+    if (until !== null) throw tooMany(SignInMessages.guestsBusy, until, ctx.now());
+    throttle.count(perAddress, ctx.clientAddress);
+  }
   const users = new UserStore(ctx.db);
   const guest = users.createGuest(name, nowIso(ctx));
   return { authToken: createSession(ctx, guest.id) };

@@ -140,15 +140,23 @@ export class JanusApi {
     return post(this.settings.adminUrl, { admin_secret: this.settings.adminSecret, ...body });
   }
 
-  /** Closes a person's session for good, with every handle in it; one already gone is no error. */
-  async closeSession(sessionId: number, handleId?: number): Promise<void> {
+  /**
+   * Detaches one handle; answers false when it was already gone. The client
+   * hears "detached" on it a moment later, from the handle's own loop, and
+   * only while its session still exists.
+   */
+  async detachHandle(sessionId: number, handleId: number): Promise<boolean> {
     try {
-      // The detach first: the client hears "detached" on its handle and knows it was
-      // replaced; a destroyed session alone is silent until its next keep-alive.
-      if (handleId !== undefined) await this.admin({ janus: 'detach_handle', session_id: sessionId, handle_id: handleId });
+      await this.admin({ janus: 'detach_handle', session_id: sessionId, handle_id: handleId });
+      return true;
     } catch (error) {
       if (!(error instanceof JanusError)) throw error;
+      return false;
     }
+  }
+
+  /** Closes a person's session for good, with every handle in it; one already gone is no error. */
+  async closeSession(sessionId: number): Promise<void> {
     try {
       await this.admin({ janus: 'destroy_session', session_id: sessionId });
     } catch (error) {

@@ -11,6 +11,8 @@ const ROOM_PUBLISHERS = 100;
 const ROOM_BITRATE = 512_000;
 /** A replaced connection's successor that never arrives stops counting as present after this. */
 const REPLACEMENT_GRACE_MS = 30_000;
+/** How long a replaced connection's session is kept for its "detached" to reach the client, at most. */
+const DETACH_NOTICE_MS = 5_000;
 
 interface Member {
   roomToken: string;
@@ -38,9 +40,10 @@ export interface JanusEvent {
   type?: number;
   session_id?: number;
   handle_id?: number;
-  event?: { plugin?: string; data?: { event?: string; room?: unknown; id?: unknown; token?: unknown } };
+  event?: { name?: string; plugin?: string; data?: { event?: string; room?: unknown; id?: unknown; token?: unknown } };
 }
 
+const HANDLE_EVENT = 2;
 const PLUGIN_EVENT = 64;
 
 /**
@@ -191,7 +194,7 @@ export class JanusEngine implements VideoEngine {
           if (!member.session) this.setPresent(meetingId, userId, member, false);
         }, REPLACEMENT_GRACE_MS);
         member.replacement.unref();
-        await room.instance.api.closeSession(previous.session, previous.handle);
+        await this.closeReplaced(room.instance, previous.session, previous.handle);
       }
       if (previous.replacement) clearTimeout(previous.replacement);
     }
@@ -203,6 +206,35 @@ export class JanusEngine implements VideoEngine {
       roomToken,
       expiresAt,
     };
+  }
+
+  /** Ends of the waits for a handle's "detached", by instance, session and handle. */
+  private readonly detachWaits = new Map<string, () => void>();
+
+  /**
+   * Closes an older connection so that its client is told it was replaced:
+   * the video server says "detached" from the handle's own loop, after the
+   * detach was answered, and drops it if the session is destroyed first. So the
+   * session goes only once the server has reported the handle detached (or,
+   * should that report never come, after DETACH_NOTICE_MS).
+   */
+  private async closeReplaced(instance: Instance, session: number, handle: number | undefined): Promise<void> {
+    if (handle !== undefined) {
+      const key = `${instance.api.settings.name}:${session}:${handle}`;
+      let timer: NodeJS.Timeout | undefined;
+      const reported = new Promise<void>((resolve) => {
+        this.detachWaits.set(key, resolve);
+        timer = setTimeout(resolve, DETACH_NOTICE_MS);
+        timer.unref();
+      });
+      try {
+        if (await instance.api.detachHandle(session, handle)) await reported;
+      } finally {
+        clearTimeout(timer);
+        this.detachWaits.delete(key);
+      }
+    }
+    await instance.api.closeSession(session);
   }
 
   private async moderate(meetingId: string, room: Room, userId: string, muted: boolean): Promise<void> {
@@ -268,6 +300,10 @@ export class JanusEngine implements VideoEngine {
     const instance = this.instanceNamed(instanceName);
     if (!instance) return;
     for (const event of events) {
+      if (event.type === HANDLE_EVENT && event.event?.name === 'detached') {
+        this.detachWaits.get(`${instanceName}:${event.session_id}:${event.handle_id}`)?.();
+        continue;
+      }
       if (event.type !== PLUGIN_EVENT || event.event?.plugin !== 'janus.plugin.videoroom') continue;
       const data = event.event.data ?? {};
       if (typeof data.room !== 'string' || typeof data.id !== 'string') continue;

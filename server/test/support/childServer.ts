@@ -2,7 +2,8 @@
  * A backend in a process of its own, for measuring how it holds up: what
  * the test process spends building abusive requests is not counted against
  * the server. Settings come as JSON in argv[2]; the first line on stdout
- * gives the address, the limits in force and a few session tokens.
+ * gives the address, the limits in force (with the sign-in settings they are
+ * reckoned with) and a few session tokens.
  */
 import { startServer } from '../../src/app.ts';
 import { createSession, nowIso } from '../../src/context.ts';
@@ -17,7 +18,10 @@ async function main(): Promise<void> {
     users.markSignedIn(user.id, nowIso(server.deps));
     return createSession(server.deps, user.id);
   });
-  process.stdout.write(`${JSON.stringify({ url: server.url, limits: server.deps.settings.limits, tokens })}\n`);
+  const { limits, smsMaxAttempts, smsResendSeconds, smsCodeTtlSeconds } = server.deps.settings;
+  process.stdout.write(
+    `${JSON.stringify({ url: server.url, settings: { limits, smsMaxAttempts, smsResendSeconds, smsCodeTtlSeconds }, tokens })}\n`,
+  );
   const stop = (): void => {
     void server.close().then(() => process.exit(0));
   };
