@@ -223,6 +223,7 @@ export function settingsFlows(harness: () => Harness): void {
 
     // The details list the people in the room: Eva goes in first.
     await enterRoom(h, eva, meetingId);
+    await finn.context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
     await finn.page.goto(`${h.appUrl}/meetings/${meetingId}`);
     const row = byTestId(finn.page, `meeting.participant.${eva.userId}`);
     await row.getByText('Eva Lund', { exact: true }).waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
