@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
@@ -10,6 +11,16 @@ import { startStaticServer } from '../lib/staticServer.ts';
 const RELEASE_BACKEND = 'https://backend.release.example';
 // What only the development routes bring along: their addresses and a text of their own code.
 const DEVELOPMENT_ONLY = ['dev/widgets', 'dev/crash', 'dev/participants', 'DevCrash: a failure thrown while drawing'];
+// The global the crash-reporting library keeps its state under: present wherever its code is.
+const CRASH_LIBRARY_MARK = '__SENTRY__';
+
+/** The JavaScript the page's own script tags load, before anything is fetched on demand. */
+function startUpScripts(outDir: string): string {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+  assert.ok(sources.length > 0, 'the page loads its scripts');
+  return sources.map((src) => readFileSync(join(outDir, src), 'utf8')).join('\n');
+}
 
 /** A release export, made right after the test run's own export with other settings. */
 export function releaseBuildFlows(harness: () => Harness): void {
@@ -29,6 +40,9 @@ export function releaseBuildFlows(harness: () => Harness): void {
     assert.ok(!bundle.includes(h.backendUrl), "nothing of the test export's backend address is left");
     assert.ok(!bundle.includes(h.crashReports.dsn), "nor of the test export's crash-report destination");
     for (const text of DEVELOPMENT_ONLY) assert.ok(!bundle.includes(text), `the bundle holds nothing of the development routes (${text})`);
+    // The crash-reporting library ships, but in a part fetched after the first screen.
+    assert.ok(bundle.includes(CRASH_LIBRARY_MARK), 'the crash-reporting library is in the export');
+    assert.ok(!startUpScripts(outDir).includes(CRASH_LIBRARY_MARK), 'the first screen waits for none of it');
 
     // In the browser the gallery's address leads nowhere but to the first screen.
     const app = await startStaticServer(outDir);
