@@ -328,8 +328,9 @@ export function settingsFlows(harness: () => Harness): void {
       await waitForText(page, 'Oops, an error occurred');
       await h.shot(page, 'settings-11-crash-reported');
       assert.equal(eventsIn(envelopesSince(h, before)).length, 0, 'nothing is sent before the library has loaded');
-      // The first screen never waits for the library: the start-up script tags do not name it.
-      const scripts = await page.locator('script[src]').evaluateAll((tags) => tags.map((tag) => tag.getAttribute('src') ?? ''));
+      // The first screen never waits for the library: the page's own script tags do not name it.
+      const html = await (await fetch(h.appUrl)).text();
+      const scripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
       assert.ok(scripts.length > 0 && !scripts.some((src) => library.test(src)), `start-up scripts: ${scripts.join(', ')}`);
       await waitUntil(async () => asked, 'the page asks for the reporting library after the first paint');
     } finally {
