@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before } from 'node:test';
 
 import { Jimp } from 'jimp';
@@ -47,6 +48,23 @@ async function openSettings(page: Page): Promise<void> {
   if (await byTestId(page, 'profile.name').isVisible()) return;
   await byTestId(page, 'header.profile').filter({ visible: true }).first().click();
   await byTestId(page, 'profile.name').waitFor({ state: 'visible' });
+}
+
+/**
+ * The step's picture in the page's own colour scheme (scanned in both, as every shot is) and a
+ * second one in the other scheme, `<name>-<scheme>.png`, to look at.
+ */
+async function shotInBothSchemes(h: Harness, page: Page, name: string): Promise<void> {
+  await h.shot(page, name);
+  const dark = await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches);
+  const other = dark ? 'light' : 'dark';
+  await page.emulateMedia({ colorScheme: other });
+  try {
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: join(h.root, 'e2e', 'screenshots', `${name}-${other}.png`) });
+  } finally {
+    await page.emulateMedia({ colorScheme: dark ? 'dark' : 'light' });
+  }
 }
 
 const nameMessage = (page: Page) => byTestId(page, 'profile.nameMessage');
@@ -111,7 +129,7 @@ export function settingsFlows(harness: () => Harness): void {
   step('the profile form: the name and e-mail rules, in words, before anything is sent', async () => {
     const h = harness();
     await openSettings(eva.page);
-    await h.shot(eva.page, 'settings-1-open');
+    await shotInBothSchemes(h, eva.page, 'settings-1-open');
     const name = byTestId(eva.page, 'profile.name');
     for (const [typed, message] of [
       ['E', 'Your name must contain atleast 2 characters.'],
@@ -144,7 +162,7 @@ export function settingsFlows(harness: () => Harness): void {
     assert.equal((await backendUser(h, eva)).email, 'eva.lund@example.com');
     await waitForText(eva.page, 'Submit');
     assert.equal(await byTestId(eva.page, 'settings.avatar').innerText(), 'EL', 'the large picture shows the new initials');
-    await h.shot(eva.page, 'settings-4-saved');
+    await shotInBothSchemes(h, eva.page, 'settings-4-saved');
     await eva.page.goBack();
     const button = byTestId(eva.page, 'header.profile').filter({ visible: true }).first();
     await waitUntil(async () => (await button.innerText()).trim() === 'EL', 'the profile button shows the new initials');
@@ -156,6 +174,20 @@ export function settingsFlows(harness: () => Harness): void {
     await byTestId(eva.page, 'profile.name').fill('Eva Lund');
     await byTestId(eva.page, 'profile.submit').click();
     await waitUntil(async () => (await backendUser(h, eva)).name === 'Eva Lund', 'the name is back');
+  });
+
+  step('the about screen: the version, the three round buttons and the footer links', async () => {
+    const h = harness();
+    await openSettings(eva.page);
+    await byTestId(eva.page, 'settings.about').click();
+    await byTestId(eva.page, 'about.screen').waitFor({ state: 'visible' });
+    assert.equal(await byTestId(eva.page, 'about.version').innerText(), 'version 1.0.0 (1.0)');
+    for (const id of ['about.linkedin', 'about.site', 'about.facebook', 'about.privacy', 'about.terms', 'about.web']) {
+      assert.ok(await byTestId(eva.page, id).isVisible(), `${id} shows`);
+    }
+    await shotInBothSchemes(h, eva.page, 'settings-about');
+    await eva.page.goBack();
+    await byTestId(eva.page, 'profile.name').waitFor({ state: 'visible' });
   });
 
   step('another person sees the saved name in a shared conversation', async () => {
@@ -188,7 +220,7 @@ export function settingsFlows(harness: () => Harness): void {
       await choosePicture(eva.page, { name, mimeType: mime, buffer: await pictureBytes(mime, 600, 300, color) });
       await byTestId(eva.page, 'crop.viewport').waitFor({ state: 'visible' });
       await byTestId(eva.page, 'crop.zoomIn').click();
-      await h.shot(eva.page, `settings-avatar-crop-${mime.split('/')[1]}`);
+      await shotInBothSchemes(h, eva.page, `settings-avatar-crop-${mime.split('/')[1]}`);
       await byTestId(eva.page, 'crop.done').click();
       await waitUntil(async () => {
         const now = (await backendUser(h, eva)).avatar?.[2]?.src ?? null;
@@ -199,7 +231,7 @@ export function settingsFlows(harness: () => Harness): void {
       const { width, height } = await shownPicture(eva.page).evaluate((img) => ({ width: (img as HTMLImageElement).naturalWidth, height: (img as HTMLImageElement).naturalHeight }));
       assert.equal(width, height, 'the rendition is the square the circle showed');
     }
-    await h.shot(eva.page, 'settings-avatar-uploaded');
+    await shotInBothSchemes(h, eva.page, 'settings-avatar-uploaded');
     const small = (await backendUser(h, eva)).avatar?.[0]?.src;
     await eva.page.goBack();
     await waitUntil(
