@@ -53,7 +53,7 @@ export function AboutScreen() {
         </View>
       </View>
       <View style={[styles.footer, { paddingBottom: 16 + insets.bottom }]}>
-        <Text text="© Talvo. Made for meetings that start on time." color={StaticColors.white} style={styles.small} />
+        <Text text="© Talvo" color={StaticColors.white} style={styles.small} />
         {FOOTER_LINKS.map((link) => (
           <Pressable key={link.testID} testID={link.testID} accessibilityRole="link" onPress={open(link.url)} hitSlop={6} style={styles.link}>
             <Text text={link.text} color={StaticColors.white} style={[styles.small, styles.underline]} />

@@ -61,6 +61,9 @@ test.each([
   await act(async () => sent.answer({ updateUser: { ...user, ...expected } }));
   expect(screen.getByText('Submit')).toBeTruthy();
   expect(readCachedUser(scripted.client.cache)).toMatchObject({ name: expected.name, email: expected.email });
+  // The fields show what was saved.
+  expect(screen.getByTestId('profile.name').props.value).toBe(expected.name ?? '');
+  expect(screen.getByTestId('profile.email').props.value).toBe(expected.email ?? '');
 });
 
 test('a refusal lists each message under the button and keeps what was typed', async () => {

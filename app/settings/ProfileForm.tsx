@@ -53,14 +53,18 @@ export function ProfileForm({ user }: { user: MyUser | null | undefined }) {
     const found = validateProfile(values);
     setMessages(found);
     if (found.name || found.email) return;
+    const sent = profileVariables(values);
     try {
       await updateUser({
-        variables: profileVariables(values),
+        variables: sent,
         update: (cache, { data }) => {
           if (data?.updateUser) updateCachedUserProfile(cache, data.updateUser);
         },
       });
       setBackendMessages([]);
+      // The fields now show what was saved (the name without its blanks), unless the user went
+      // on typing while it was sent.
+      setValues((current) => (current === values ? sent : current));
     } catch (error) {
       // The typed values stay, so the user can correct them and send again.
       const said = graphQLMessages(error);

@@ -161,6 +161,7 @@ export function settingsFlows(harness: () => Harness): void {
     await waitUntil(async () => (await backendUser(h, eva)).name === 'Eva Lund', 'the backend holds the trimmed name');
     assert.equal((await backendUser(h, eva)).email, 'eva.lund@example.com');
     await waitForText(eva.page, 'Submit');
+    assert.equal(await byTestId(eva.page, 'profile.name').inputValue(), 'Eva Lund', 'the field shows the name as saved');
     assert.equal(await byTestId(eva.page, 'settings.avatar').innerText(), 'EL', 'the large picture shows the new initials');
     await shotInBothSchemes(h, eva.page, 'settings-4-saved');
     await eva.page.goBack();
@@ -185,6 +186,9 @@ export function settingsFlows(harness: () => Harness): void {
     for (const id of ['about.linkedin', 'about.site', 'about.facebook', 'about.privacy', 'about.terms', 'about.web']) {
       assert.ok(await byTestId(eva.page, id).isVisible(), `${id} shows`);
     }
+    // The footer is one row on a phone's width: its notice and its three links side by side.
+    const tops = await Promise.all(['about.privacy', 'about.terms', 'about.web'].map(async (id) => (await byTestId(eva.page, id).boundingBox())?.y));
+    assert.ok(tops.every((top) => top !== undefined && Math.abs(top - tops[0]!) < 2), `the footer links share one row (${tops.join(', ')})`);
     await shotInBothSchemes(h, eva.page, 'settings-about');
     await eva.page.goBack();
     await byTestId(eva.page, 'profile.name').waitFor({ state: 'visible' });
