@@ -8,7 +8,7 @@ import { buildConfig } from '@/shell/buildConfig';
 import appManifest from './app.json';
 
 // Before the root is registered, so that every failure while drawing can be reported.
-crashReporter.init(buildConfig.CRASH_REPORTER_DSN);
+crashReporter.init(buildConfig.CRASH_REPORTER_DSN, { release: `talvo@${buildConfig.APP_VERSION}` });
 
 // Expo's runtime starts the component registered as "main"; the manifest's own name is
 // registered as well for native hosts that start the app under it.

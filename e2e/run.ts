@@ -13,6 +13,7 @@ import { notificationFlows } from './flows/notifications.ts';
 import { releaseBuildFlows } from './flows/releaseBuild.ts';
 import { roomFlows } from './flows/room.ts';
 import { schedulingFlows } from './flows/scheduling.ts';
+import { settingsFlows } from './flows/settings.ts';
 import { signInFlows } from './flows/signIn.ts';
 import { startUpFlows } from './flows/startUp.ts';
 import { videoFlows } from './flows/video.ts';
@@ -61,6 +62,7 @@ if (shouldEnterNamespace()) {
     group('conversations', () => conversationFlows(current));
     group('video', () => videoFlows(current));
     group('notifications', () => notificationFlows(current));
+    group('settings', () => settingsFlows(current));
     // Last: its export comes after the test export, as a release made after a test run would.
     group('release build', () => releaseBuildFlows(current));
   });

@@ -6,7 +6,6 @@ import { BottomTabs } from '@/navigation/BottomTabs';
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import { placeholder } from '@/navigation/PlaceholderScreen';
 import type { AppStackParamList } from '@/navigation/routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
@@ -18,8 +17,9 @@ const ConversationStack = lazyScreen(() =>
   import('@/navigation/ConversationStack').then((module) => module.ConversationStack),
 );
 
-const SettingsScreen = placeholder('Settings');
-const AboutScreen = placeholder('About');
+// Opened from the profile button; not part of the first screen's weight.
+const SettingsScreen = lazyScreen(() => import('@/settings/SettingsScreen').then((module) => module.SettingsScreen));
+const AboutScreen = lazyScreen(() => import('@/settings/AboutScreen').then((module) => module.AboutScreen));
 
 /** The routes of a signed-in user; each session starts on the Meetings tab. */
 export function AppStack() {

@@ -7,7 +7,16 @@ import { StatusBar } from 'expo-status-bar';
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
-import { GetMeetingsDocument, GetUserDocument, MeetingLeftDocument, NewMeetingDocument, possibleTypes, SmsCodeDocument } from '@/session/api';
+import {
+  AvatarUploadErrorDocument,
+  AvatarUploadSuccessDocument,
+  GetMeetingsDocument,
+  GetUserDocument,
+  MeetingLeftDocument,
+  NewMeetingDocument,
+  possibleTypes,
+  SmsCodeDocument,
+} from '@/session/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { expectConsole } from '@/test/consoleGuard';
 import { NESTED_MEETINGS_ROUTE } from '@/test/expectedWarnings';
@@ -37,6 +46,12 @@ function session(isLoggedIn: boolean): AppContextValue {
   return defaultAppContext({ authToken: isLoggedIn ? 'session-token' : undefined, user: isLoggedIn ? me : undefined });
 }
 
+// The subscriptions the signed-in screens open (the meetings list, the settings picture): open,
+// and silent, as a backend with nothing to tell would keep them. Each new drawing opens them anew.
+const silentSubscriptions: MockLink.MockedResponse[] = [NewMeetingDocument, MeetingLeftDocument, AvatarUploadSuccessDocument, AvatarUploadErrorDocument].map(
+  (query) => ({ request: { query }, delay: Infinity, maxUsageCount: Number.POSITIVE_INFINITY }),
+);
+
 function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
   return (
     <MockedProvider
@@ -49,8 +64,7 @@ function ui(value: AppContextValue, mocks: MockLink.MockedResponse[] = []) {
           result: { data: { meetings: { __typename: 'MeetingsPage', cursor: null, meetings: [] } } },
           maxUsageCount: 5,
         },
-        // The list's subscriptions, open while it is shown; no event comes in these cases.
-        ...[NewMeetingDocument, MeetingLeftDocument].map((query) => ({ request: { query }, result: {}, delay: Infinity, maxUsageCount: 5 })),
+        ...silentSubscriptions,
         ...mocks,
       ]}
       devtools={{ enabled: false }}
@@ -81,13 +95,13 @@ it('a new session starts on the Meetings tab, wherever the previous one ended', 
   const view = render(ui(session(true)));
   await screen.findByText(EMPTY_MEETINGS, {}, firstDraw);
   act(() => navigationRef.navigate('Settings'));
-  expect(await screen.findByText('Settings (placeholder)')).toBeTruthy();
+  expect(await screen.findByText('Edit information')).toBeTruthy();
 
   view.rerender(ui(session(false)));
   await screen.findByText('get online, on time');
   view.rerender(ui(session(true)));
   expect(await screen.findByText(EMPTY_MEETINGS, {}, firstDraw)).toBeTruthy();
-  expect(screen.queryByText('Settings (placeholder)')).toBeNull();
+  expect(screen.queryByText('Edit information')).toBeNull();
 });
 
 it('"accept terms" on the intro opens the number form, which does not keep the intro\'s light status bar', async () => {

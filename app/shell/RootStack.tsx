@@ -1,5 +1,3 @@
-import type { ReactNode } from 'react';
-
 import { colorSchemeSource } from '@/platform/colorScheme';
 import { ColorSchemeProvider } from '@/platform/colorScheme/ColorSchemeContext';
 import { CurrentUserGate } from '@/navigation/CurrentUserGate';
@@ -10,11 +8,7 @@ import { AppContextProvider } from '@/session/AppContext';
 import { GraphqlProvider } from '@/session/graphql/GraphqlProvider';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
-
-/** Placeholder: will replace the app by an update notice when the build is outdated. */
-function VersionGate({ children }: { children: ReactNode }) {
-  return <>{children}</>;
-}
+import { VersionGate } from './versionGate/VersionGate';
 
 /**
  * The fixed stack of root wrappers, outermost first. Each relies only on those outside it,

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { it } from 'node:test';
 
@@ -18,6 +19,16 @@ const DEVELOPMENT_ONLY = [
   'dev/push-outbox',
   'talvo:dev:pushToken',
 ];
+// The global the crash-reporting library keeps its state under: present wherever its code is.
+const CRASH_LIBRARY_MARK = '__SENTRY__';
+
+/** The JavaScript the page's own script tags load, before anything is fetched on demand. */
+function startUpScripts(outDir: string): string {
+  const html = readFileSync(join(outDir, 'index.html'), 'utf8');
+  const sources = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((match) => match[1]!);
+  assert.ok(sources.length > 0, 'the page loads its scripts');
+  return sources.map((src) => readFileSync(join(outDir, src), 'utf8')).join('\n');
+}
 
 /** A release export, made right after the test run's own export with other settings. */
 export function releaseBuildFlows(harness: () => Harness): void {
@@ -35,7 +46,11 @@ export function releaseBuildFlows(harness: () => Harness): void {
     const bundle = bundleText(outDir);
     assert.ok(bundle.includes(RELEASE_BACKEND), 'the bundle talks to the backend it was built for');
     assert.ok(!bundle.includes(h.backendUrl), "nothing of the test export's backend address is left");
+    assert.ok(!bundle.includes(h.crashReports.dsn), "nor of the test export's crash-report destination");
     for (const text of DEVELOPMENT_ONLY) assert.ok(!bundle.includes(text), `the bundle holds nothing of the development routes (${text})`);
+    // The crash-reporting library ships, but in a part fetched after the first screen.
+    assert.ok(bundle.includes(CRASH_LIBRARY_MARK), 'the crash-reporting library is in the export');
+    assert.ok(!startUpScripts(outDir).includes(CRASH_LIBRARY_MARK), 'the first screen waits for none of it');
 
     // In the browser the gallery's address leads nowhere but to the first screen.
     const app = await startStaticServer(outDir);

@@ -6,6 +6,8 @@ export type ExportSettings = {
   outDir: string;
   backendUrl: string;
   subscriptionUrl: string;
+  /** Where crash reports go; none unless given, so nothing is sent. */
+  crashReporterDsn?: string;
   /** The development routes; on unless told otherwise (a release build has them off). */
   devRoutes?: boolean;
   /**
@@ -63,12 +65,15 @@ export async function exportWebApp(root: string, settings: ExportSettings): Prom
     EXPO_PUBLIC_APP_BACKEND_URL: settings.backendUrl,
     EXPO_PUBLIC_APP_BACKEND_SUBSCRIPTION_URL: settings.subscriptionUrl,
     EXPO_PUBLIC_DEV_ROUTES: settings.devRoutes === false ? '' : '1',
+    // Always set, so a destination in the caller's own environment cannot slip into the build.
+    EXPO_PUBLIC_CRASH_REPORTER_DSN: settings.crashReporterDsn ?? '',
   };
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', settings.outDir];
   for (const clear of settings.retryWithClearedCache === false ? [false] : [false, true]) {
     rmSync(settings.outDir, { recursive: true, force: true });
     await run('npx', clear ? [...args, '--clear'] : args, env, root, 240_000);
-    if (bundleText(settings.outDir).includes(settings.backendUrl)) return;
+    const bundle = bundleText(settings.outDir);
+    if (bundle.includes(settings.backendUrl) && (!settings.crashReporterDsn || bundle.includes(settings.crashReporterDsn))) return;
   }
-  throw new Error(`The exported bundle does not point at ${settings.backendUrl}`);
+  throw new Error(`The exported bundle does not point at ${settings.backendUrl} (and ${settings.crashReporterDsn ?? 'no crash reporter'})`);
 }

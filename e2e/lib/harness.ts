@@ -7,6 +7,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { expectAccessible } from './axe.ts';
 import { type RunningBackend, startBackend } from './backend.ts';
 import { launchChromium } from './chromium.ts';
+import { type CrashReceiver, startCrashReceiver } from './crashReceiver.ts';
 import { exportWebApp } from './exportWeb.ts';
 import { takeRunLock } from './runLock.ts';
 import { startStaticServer, type StaticServer } from './staticServer.ts';
@@ -15,7 +16,9 @@ import { startStaticServer, type StaticServer } from './staticServer.ts';
 // backend takes a fixed one there: the test export is then built with the same settings on
 // every run, and the bundler's cache, which is keyed on them, stays warm. Outside it, any free port.
 const BACKEND_PORT_IN_NAMESPACE = 4100;
-const backendPort = () => (process.env.TALVO_E2E_INSIDE_NETNS === '1' ? BACKEND_PORT_IN_NAMESPACE : 0);
+const CRASH_RECEIVER_PORT_IN_NAMESPACE = 4190;
+const inNamespace = () => process.env.TALVO_E2E_INSIDE_NETNS === '1';
+const backendPort = () => (inNamespace() ? BACKEND_PORT_IN_NAMESPACE : 0);
 
 /** Every wait in a flow is bounded by this unless it says otherwise. */
 export const STEP_TIMEOUT = 15_000;
@@ -24,6 +27,8 @@ export type Harness = {
   root: string;
   appUrl: string;
   backendUrl: string;
+  /** The stand-in crash-reporting service the export sends its reports to. */
+  crashReports: CrashReceiver;
   /** The backend running now (a restart replaces it). */
   backend(): RunningBackend;
   browser: Browser;
@@ -96,12 +101,16 @@ export async function startHarness(root: string): Promise<Harness> {
     const backendUrl = backend.url;
     log(`backend on ${backendUrl}`);
 
+    const crashReports = await startCrashReceiver(inNamespace() ? CRASH_RECEIVER_PORT_IN_NAMESPACE : 0);
+    closers.push(() => crashReports.close());
+
     const outDir = join(root, 'e2e', '.out', 'web');
     const started = Date.now();
     await exportWebApp(root, {
       outDir,
       backendUrl,
       subscriptionUrl: backendUrl.replace(/^http/, 'ws'),
+      crashReporterDsn: crashReports.dsn,
     });
     log(`web export in ${Math.round((Date.now() - started) / 1000)} s`);
 
@@ -118,6 +127,7 @@ export async function startHarness(root: string): Promise<Harness> {
       root,
       appUrl: app.url,
       backendUrl,
+      crashReports,
       backend: () => backend,
       browser,
       async newPage({ colorScheme = 'light', deviceScaleFactor = 1 } = {}) {

@@ -1,8 +1,8 @@
-import type { CrashReport, CrashReporter, CrashReportUser } from './types';
+import type { CrashReportContext, CrashReporter, CrashReportUser } from './types';
 
 export type FakeCrashReporter = CrashReporter & {
   dsn: string | null;
-  reported: { error: unknown; context?: CrashReport['context'] }[];
+  reported: { error: unknown; context?: CrashReportContext }[];
   user: CrashReportUser | null;
   /** Every value setUser was called with, in order. */
   userCalls: (CrashReportUser | null)[];

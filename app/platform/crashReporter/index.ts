@@ -1,8 +1,13 @@
-import { createRingCrashReporter } from './createReporter';
+import { createDeferredReporter } from './createDeferredReporter';
+import type { CrashReporter } from './types';
 
-// One file serves every platform: the reporter keeps its reports in memory on each of them.
-export const crashReporter = createRingCrashReporter({
-  echo: __DEV__ ? (report) => console.error('[Crash report]', report.error) : undefined,
-});
+// On a phone the library ships inside the app, so loading it costs no download, and a failure
+// at start ends the process before anything queued in memory could be sent: the library starts
+// at once, with its own handlers for uncaught errors and native crashes.
+export const crashReporter = createDeferredReporter({
+  loadSink: (settings) => import('./sentrySink').then(({ startSentrySink }) => startSentrySink(settings)),
+  schedule: (start) => start(),
+  echo: __DEV__ ? (error) => console.error('[Crash report]', error) : undefined,
+}) satisfies CrashReporter;
 
-export type { CrashReport, CrashReporter, CrashReportUser } from './types';
+export type { CrashReportContext, CrashReporter, CrashReportUser } from './types';

@@ -1,0 +1,11 @@
+import { sendWithProgress } from './sendWithProgress';
+import type { FileUpload } from './types';
+
+export type { FileUpload, UploadAnswer, UploadRequest } from './types';
+
+export const fileUpload = {
+  put: async (request) => {
+    const body = request.source.file ?? (await (await fetch(request.source.uri)).blob());
+    return sendWithProgress(request, body);
+  },
+} satisfies FileUpload;
