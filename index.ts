@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
+// Before any screen can ask for a lazy chunk: the web loader learns the chunks left for later.
+import '@/platform/deferredChunks';
 import { App } from '@/shell/App';
 import { buildConfig } from '@/shell/buildConfig';
 

@@ -21,6 +21,23 @@ export function startUpFlows(harness: () => Harness): void {
     }
   });
 
+  it('the intro runs no code only later screens share; the number form brings it along when opened', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    try {
+      await page.goto(h.appUrl);
+      await waitForText(page, INTRO_FIRST_HEADER);
+      const scripts = () => page.evaluate(() => [...document.scripts].map((script) => script.src.split('/').pop() ?? ''));
+      const shared = (names: string[]) => names.filter((name) => name.startsWith('__common'));
+      assert.deepEqual(shared(await scripts()), [], 'no shared chunk runs on the intro');
+      await page.getByText('accept terms', { exact: true }).click();
+      await byTestId(page, 'signin.login.number').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+      assert.equal(shared(await scripts()).length, 1, 'the shared chunk came with the number form');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the intro asks for the slide pictures of the screen\'s density and they arrive at that size', async () => {
     const h = harness();
     for (const [density, width] of [
