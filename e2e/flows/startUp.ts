@@ -25,14 +25,18 @@ export function startUpFlows(harness: () => Harness): void {
     const h = harness();
     const { context, page } = await h.newPage();
     try {
+      // A prefetch only fetches; the chunk runs when it is asked for as a script.
+      const sharedRun: string[] = [];
+      page.on('request', (request) => {
+        const name = request.url().split('/').pop() ?? '';
+        if (name.startsWith('__common') && request.resourceType() === 'script') sharedRun.push(name);
+      });
       await page.goto(h.appUrl);
       await waitForText(page, INTRO_FIRST_HEADER);
-      const scripts = () => page.evaluate(() => [...document.scripts].map((script) => script.src.split('/').pop() ?? ''));
-      const shared = (names: string[]) => names.filter((name) => name.startsWith('__common'));
-      assert.deepEqual(shared(await scripts()), [], 'no shared chunk runs on the intro');
+      assert.deepEqual(sharedRun, [], 'no shared chunk runs on the intro');
       await page.getByText('accept terms', { exact: true }).click();
       await byTestId(page, 'signin.login.number').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-      assert.equal(shared(await scripts()).length, 1, 'the shared chunk came with the number form');
+      assert.equal(sharedRun.length, 1, 'the shared chunk came with the number form');
     } finally {
       await context.close();
     }

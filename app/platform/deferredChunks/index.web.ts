@@ -23,8 +23,11 @@ export function withDeferredChunks(load: LoadBundle, deferred: readonly string[]
   return (path) => Promise.all([...deferred.map((chunk) => load(chunk)), load(path)]).then(() => undefined);
 }
 
-const scope = globalThis as unknown as Record<string, LoadBundle | undefined>;
-const load = scope[LOADER];
-if (typeof document !== 'undefined' && typeof load === 'function') {
-  scope[LOADER] = withDeferredChunks(load, deferredChunkPaths(document));
+/** Wraps the bundler's chunk loader; called once at start, before any screen can ask for a chunk. */
+export function installDeferredChunkLoader(): void {
+  const scope = globalThis as unknown as Record<string, LoadBundle | undefined>;
+  const load = scope[LOADER];
+  if (typeof document !== 'undefined' && typeof load === 'function') {
+    scope[LOADER] = withDeferredChunks(load, deferredChunkPaths(document));
+  }
 }
