@@ -8,6 +8,7 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CurrentUserGate, UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
+import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
@@ -19,6 +20,9 @@ jest.mock('@/platform/crashReporter', () => ({
   crashReporter: jest.requireActual('@/platform/crashReporter/fake').createFakeCrashReporter(),
 }));
 const mockReporter = crashReporter as unknown as FakeCrashReporter;
+// The routes' chunk itself is not this gate's to load in a test; only that it is asked for.
+jest.mock('@/navigation/signedInRoutesChunk', () => ({ SignedInRoutes: { preload: jest.fn(() => Promise.resolve()) } }));
+const mockPreload = jest.mocked(SignedInRoutes.preload);
 
 type Mock = MockLink.MockedResponse<GetUserResult>;
 
@@ -70,6 +74,7 @@ function renderGate({
 
 beforeEach(() => {
   mockReporter.userCalls.length = 0;
+  mockPreload.mockClear();
 });
 
 it('signed out: shows what is inside at once and asks nothing', () => {
@@ -78,6 +83,7 @@ it('signed out: shows what is inside at once and asks nothing', () => {
   expect(screen.getByText('inside')).toBeTruthy();
   expect(screen.queryByText('Authorizing...')).toBeNull();
   expect(setUserCalls).toEqual([]);
+  expect(mockPreload).not.toHaveBeenCalled();
 });
 
 it('signed in: "Authorizing..." until the user is held, then stores it and attaches only its id', async () => {
@@ -85,6 +91,8 @@ it('signed in: "Authorizing..." until the user is held, then stores it and attac
   const { setUserCalls } = renderGate({ isLoggedIn: true, mocks: [userAnswer(me, 20)] });
   expect(screen.getByText('Authorizing...')).toBeTruthy();
   expect(screen.queryByText('inside')).toBeNull();
+  // The routes' code is on its way while the user is still being asked for.
+  expect(mockPreload).toHaveBeenCalledTimes(1);
 
   expect(await screen.findByText('inside')).toBeTruthy();
   expect(setUserCalls).toEqual([expect.objectContaining({ id: me.id, name: 'Anna' })]);

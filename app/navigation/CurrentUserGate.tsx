@@ -3,6 +3,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetUserDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
@@ -26,6 +27,8 @@ function SignedInUserGate({ children }: { children: ReactNode }) {
   // Asked once the client of this session exists, not first on the signed-out one.
   const clientIsCurrent = useClientIsCurrent();
   const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !clientIsCurrent });
+  // The routes' code is fetched while the user is asked for, not after the answer.
+  useEffect(() => void SignedInRoutes.preload(), []);
 
   const loaded = data?.myUser?.__typename === 'User' ? data.myUser : undefined;
 
