@@ -11,7 +11,8 @@ import { CurrentUserGate, UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentU
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
-import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
+import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
+import { GetMeetingsDocument, GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
 import { AppContext, useAppContext } from '@/session/AppContext';
 import { defaultAppContext } from '@/test/renderWithProviders';
 import { fakeGuest, fakeUser } from '@/test/factories';
@@ -30,6 +31,20 @@ function userAnswer(myUser: GetUserResult['myUser'], delay = 0): Mock {
   return { request: { query: GetUserDocument }, result: { data: { myUser } }, delay };
 }
 
+/** Each time the meetings list was asked for: before or after the user was stored. */
+const meetingsAsked: string[] = [];
+let userStored = () => false;
+const meetingsAnswer: MockLink.MockedResponse = {
+  request: { query: GetMeetingsDocument, variables: MEETINGS_LIST_VARIABLES },
+  // Asked when the request is made, not when its answer is delivered.
+  delay: () => {
+    meetingsAsked.push(userStored() ? 'after the user' : 'beside the user');
+    return 0;
+  },
+  result: { data: { meetings: { __typename: 'MeetingsPage', cursor: null, meetings: [] } } },
+  maxUsageCount: Number.POSITIVE_INFINITY,
+};
+
 /** A session with a working `user`/`setUser`, so the gate's effect on it shows in what it draws. */
 function renderGate({
   isLoggedIn,
@@ -41,6 +56,7 @@ function renderGate({
   heldUser?: User;
 }) {
   const setUserCalls: (User | undefined)[] = [];
+  userStored = () => setUserCalls.length > 0;
   // Every user the screens inside were drawn with.
   const seenInside: (string | null | undefined)[] = [];
   function Inside() {
@@ -61,7 +77,7 @@ function renderGate({
     return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
   }
   render(
-    <MockedProvider mocks={mocks} cache={new InMemoryCache({ possibleTypes })} devtools={{ enabled: false }}>
+    <MockedProvider mocks={[...mocks, meetingsAnswer]} cache={new InMemoryCache({ possibleTypes })} devtools={{ enabled: false }}>
       <Session>
         <CurrentUserGate>
           <Inside />
@@ -75,6 +91,7 @@ function renderGate({
 beforeEach(() => {
   mockReporter.userCalls.length = 0;
   mockPreload.mockClear();
+  meetingsAsked.length = 0;
 });
 
 it('signed out: shows what is inside at once and asks nothing', () => {
@@ -84,6 +101,7 @@ it('signed out: shows what is inside at once and asks nothing', () => {
   expect(screen.queryByText('Authorizing...')).toBeNull();
   expect(setUserCalls).toEqual([]);
   expect(mockPreload).not.toHaveBeenCalled();
+  expect(meetingsAsked).toEqual([]);
 });
 
 it('signed in: "Authorizing..." until the user is held, then stores it and attaches only its id', async () => {
@@ -97,6 +115,8 @@ it('signed in: "Authorizing..." until the user is held, then stores it and attac
   expect(await screen.findByText('inside')).toBeTruthy();
   expect(setUserCalls).toEqual([expect.objectContaining({ id: me.id, name: 'Anna' })]);
   expect(mockReporter.userCalls).toEqual([{ id: me.id }]);
+  // The first tab's list was asked for once, side by side with the user, not after the answer.
+  expect(meetingsAsked).toEqual(['beside the user']);
 });
 
 it('a Guest answer is not stored and keeps "Authorizing..."', async () => {
