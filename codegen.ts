@@ -1,7 +1,9 @@
 /**
  * Types and documents generated from the contract (server/schema.graphql):
  * the client's operation documents, already parsed, with their result and
- * variables types; and the backend's resolver maps typed from the schema.
+ * variables types (each fragment parsed once, in one object that every
+ * document spreading it refers to: scripts/codegen/sharedFragmentDocuments.cjs);
+ * and the backend's resolver maps typed from the schema.
  * `npm run codegen` writes them; the tests fail when a committed file is not
  * what this config makes.
  */
@@ -34,7 +36,7 @@ const config: CodegenConfig = {
       },
     },
     'app/session/api/generated/operations.ts': {
-      plugins: [{ add: { content: banner } }, 'typescript-operations', 'typed-document-node'],
+      plugins: [{ add: { content: banner } }, 'typescript-operations', './scripts/codegen/sharedFragmentDocuments.cjs'],
       config: {
         scalars,
         strictScalars: true,

@@ -2,10 +2,14 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
 import { crashReporter } from '@/platform/crashReporter';
+import { installDeferredChunkLoader } from '@/platform/deferredChunks';
 import { App } from '@/shell/App';
 import { buildConfig } from '@/shell/buildConfig';
 
 import appManifest from './app.json';
+
+// Before anything is drawn, so that no screen asks for a lazy chunk without the chunks it shares.
+installDeferredChunkLoader();
 
 // Before the root is registered, so that every failure while drawing can be reported.
 crashReporter.init(buildConfig.CRASH_REPORTER_DSN, { release: `talvo@${buildConfig.APP_VERSION}` });

@@ -1,28 +1,41 @@
-// Exports the web build and a floor app side by side and prints, for each, the size of its
-// JavaScript (raw and gzipped) and the time to its first screen in Chromium, with the ratios.
+// Exports the web build and floor apps beside it and prints the JavaScript of each (raw and
+// gzipped), the ratios, and the times to the first screens in Chromium.
 //
-// The floor app is a blank app on the same libraries (scripts/floorApp.mjs): it takes from
-// every package exactly what the export's own files take, and draws one line of text. What the
-// real app weighs above it is the cost of its own code.
+// A floor app is a blank app on the same libraries (scripts/floorApp.mjs) that draws one line of
+// text. Three floors, three questions:
+// - start-up floor: takes from every package exactly what the files of the chunks the page loads
+//   at start (its script tags) take. The app's start-up JavaScript above it is our own code at
+//   start, and any library code the first screen does not need;
+// - all-imports floor: the same, for the files of every chunk. The whole app above it is the
+//   weight of our own code;
+// - whole-libraries floor: every package of `dependencies` imported whole, so that a heavy
+//   library choice shows beside what the app keeps of it.
+// First screens, taken in turns: the intro signed out, and the meetings tab signed in (a user
+// signed in through the screens once, with three meetings, the page loaded again with its cache
+// off), each against the start-up floor's first screen. The backend runs in this process, in
+// development mode on an empty database, and the export is pointed at it.
 //
-// Settings: BUNDLE_PAINT_RUNS (loads per app; 11), BUNDLE_CPU_SLOWDOWN (Chromium's CPU
-// throttling, to stand for a phone; 4), CHROMIUM_PATH. First-screen times are printed as the
-// median and as the fastest load: on a shared machine other work only ever adds time, so the
-// fastest loads are the steadier comparison of what each app itself costs.
+// Settings: BUNDLE_PAINT_RUNS (loads per screen; 11), BUNDLE_CPU_SLOWDOWN (Chromium's CPU
+// throttling, to stand for a phone; 4), BUNDLE_BACKEND_PORT (4188), CHROMIUM_PATH. Times are
+// printed as the median and as the fastest load: on a shared machine other work only ever adds
+// time, so the fastest loads are the steadier comparison of what each app itself costs.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { tmpdir } from 'node:os';
 import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { graphql, smsCodeSentBy, startBackend } from '../e2e/lib/backend.ts';
 import { findChromium } from './chromium.mjs';
-import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf } from './floorApp.mjs';
+import { deferSharedChunks } from './deferSharedChunks.mjs';
+import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, wholePackageImports } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 11);
 const CPU_SLOWDOWN = Number(process.env.BUNDLE_CPU_SLOWDOWN ?? 4);
+const BACKEND_PORT = Number(process.env.BUNDLE_BACKEND_PORT ?? 4188);
 
 // The same bundler settings as `npm run export:web`.
 const exportEnv = {
@@ -35,16 +48,36 @@ const exportEnv = {
 };
 
 
-function exportApp(projectRoot, outDir, extra = []) {
+function exportApp(projectRoot, outDir, extra = [], env = {}) {
   rmSync(outDir, { recursive: true, force: true });
   execFileSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', outDir, ...extra], {
     cwd: projectRoot,
-    env: exportEnv,
+    env: { ...exportEnv, ...env },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
 }
 
+const bundleText = (dist) => jsFiles(dist).map((file) => readFileSync(file, 'utf8')).join('\n');
+
+/** The app pointed at `backendUrl`; a cached transform that kept another address is cleared and built again. */
+function exportAppFor(backendUrl, outDir) {
+  const env = {
+    EXPO_PUBLIC_APP_BACKEND_URL: backendUrl,
+    EXPO_PUBLIC_APP_BACKEND_SUBSCRIPTION_URL: backendUrl.replace(/^http/, 'ws'),
+    EXPO_PUBLIC_DEV_ROUTES: '',
+  };
+  // With source maps, which name the files of ours that each chunk holds.
+  for (const extra of [['--source-maps'], ['--source-maps', '--clear']]) {
+    exportApp(root, outDir, extra, env);
+    // As `npm run export:web` does.
+    deferSharedChunks(outDir);
+    if (bundleText(outDir).includes(backendUrl)) return;
+  }
+  throw new Error(`the exported bundle does not point at ${backendUrl}`);
+}
+
 function buildFloor(dir, held) {
+  mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'talvo-floor', private: true, main: 'index.js' }));
   writeFileSync(
     join(dir, 'app.json'),
@@ -76,11 +109,14 @@ function filesEnding(dir, ending) {
 }
 const jsFiles = (dir) => filesEnding(dir, '.js');
 
+/** The chunks the page loads at start: its script tags' files. */
+function startChunks(dist) {
+  return new Set([...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => join(dist, m[1])));
+}
+
 /** All JavaScript of an export, and the part the page loads at start (its script tags); the rest loads on demand. */
 function sizes(dist) {
-  const atStart = new Set(
-    [...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => join(dist, m[1])),
-  );
+  const atStart = startChunks(dist);
   const total = { raw: 0, gzipped: 0, files: 0 };
   const start = { raw: 0, gzipped: 0, files: 0 };
   for (const file of jsFiles(dist)) {
@@ -110,71 +146,130 @@ function serve(dist) {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done({ url: `http://127.0.0.1:${server.address().port}/`, close: () => server.close() })));
 }
 
-/** Milliseconds from navigation to the frame that first shows `selector`, in a fresh context. */
-async function firstScreen(browser, url, selector) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+/**
+ * Milliseconds from navigation to the frame that first shows `selector`: in a fresh context, or
+ * in `context` (which keeps a signed-in session) with the page's cache off.
+ */
+async function firstScreen(browser, url, selector, context = null) {
+  const own = context ? null : await browser.newContext({ viewport: VIEWPORT });
+  const page = await (context ?? own).newPage();
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
+    const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForSelector(selector, { state: 'visible', timeout: 60_000 });
+    await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
     // The frame after the one that laid it out is the one on screen.
     return await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))));
   } finally {
-    await context.close();
+    await page.close();
+    await own?.close();
   }
+}
+
+const VIEWPORT = { width: 390, height: 844 };
+const PHONE = { prefix: '+45', number: '20123499' };
+
+/** A context signed in through the screens as a new user with three meetings; the page is closed again. */
+async function signedInContext(browser, appUrl, backendUrl) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  const page = await context.newPage();
+  const byTestId = (id) => page.locator(`[data-testid="${id}"]`);
+  await page.goto(appUrl);
+  await page.getByText('accept terms', { exact: true }).click();
+  await byTestId('signin.login.prefix').fill(PHONE.prefix);
+  await byTestId('signin.login.number').fill(PHONE.number);
+  const phone = `${PHONE.prefix}${PHONE.number}`;
+  const code = await smsCodeSentBy(backendUrl, phone, () => byTestId('signin.login.continue').click());
+  const loginAnswer = page.waitForResponse((response) => response.url().endsWith('/graphql') && (response.request().postData() ?? '').includes('login'));
+  await byTestId('signin.sms.input').click();
+  await page.keyboard.type(code.code, { delay: 20 });
+  const token = (await (await loginAnswer).json()).data?.login?.accessToken;
+  if (!token) throw new Error('the login answer carried no session');
+  await byTestId('tabs.Meetings').waitFor({ state: 'visible', timeout: 60_000 });
+  for (const title of ['Standup', 'Planning', 'Review']) {
+    const made = await graphql(backendUrl, 'mutation($title: InputString) { createMeeting(participants: [], hasWaitingRoom: false, title: $title) { id } }', { title }, token);
+    if (!made.data) throw new Error(`a meeting could not be made: ${made.errors?.[0]?.message}`);
+  }
+  await page.close();
+  return context;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
+const ratio = (a, b) => `${(a / b).toFixed(3)}x`;
 
 const floorDir = mkdtempSync(join(tmpdir(), 'talvo-floor-'));
+const backend = await startBackend(root, BACKEND_PORT);
 try {
   const appDist = join(root, 'dist');
-  // With source maps, which name the files of ours that the web build holds.
-  exportApp(root, appDist, ['--source-maps']);
-  const held = heldModule(packageImportsOf(appSourcesOf(appDist, root)));
-  const floorDist = buildFloor(floorDir, held.source);
+  exportAppFor(backend.url, appDist);
+  const chunkNames = (files) => new Set([...files].map((file) => file.split('/').pop()));
+  const allImports = packageImportsOf(appSourcesOf(appDist, root));
+  const startImports = packageImportsOf(appSourcesOf(appDist, root, chunkNames(startChunks(appDist))));
+  const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const floors = {};
+  for (const [name, imports] of [['start', startImports], ['all', allImports], ['whole', wholePackageImports(packageJson)]]) {
+    const held = heldModule(imports);
+    try {
+      floors[name] = { ...held, dist: buildFloor(join(floorDir, name), held.source) };
+    } catch (error) {
+      console.log(`${name} floor: not built (${String(error.message ?? error).split('\n')[0]})`);
+    }
+  }
   const app = sizes(appDist);
-  const floor = sizes(floorDist);
   const line = (what, { raw, gzipped, files }) => `${what}: ${kb(raw)} raw, ${kb(gzipped)} gzipped (${gzipped} bytes, ${files} files)`;
-  console.log(line('app   JavaScript, all        ', app.total));
-  console.log(line('app   JavaScript, at start   ', app.start));
-  console.log(line('floor JavaScript             ', floor.total));
-  console.log(`floor holds ${held.bindings} values of ${held.packages} packages, as the app's files import them`);
+  console.log(line('app JavaScript, at start             ', app.start));
+  console.log(line('app JavaScript, all                  ', app.total));
+  const floorSizes = Object.fromEntries(Object.entries(floors).map(([name, floor]) => [name, sizes(floor.dist).total]));
+  const described = { start: "start-up floor (the start chunks' imports)", all: "all-imports floor (every chunk's imports) ", whole: 'whole-libraries floor (`dependencies`)   ' };
+  for (const [name, size] of Object.entries(floorSizes)) {
+    console.log(line(described[name], size));
+    console.log(`  holds ${floors[name].bindings} values of ${floors[name].packages} packages`);
+  }
   // Each icon set ships a font; the app means to ship one.
   const fonts = filesEnding(appDist, '.ttf').map((file) => `${file.split('/').pop().replace(/\.[0-9a-f]{32}/, '')} ${kb(statSync(file).size)}`);
   console.log(`app fonts: ${fonts.join(', ') || 'none'}`);
-  console.log(`app / floor, gzipped: all ${(app.total.gzipped / floor.total.gzipped).toFixed(3)}x, at start ${(app.start.gzipped / floor.total.gzipped).toFixed(3)}x`);
+  if (floorSizes.start) console.log(`start-up JavaScript / start-up floor, gzipped: ${ratio(app.start.gzipped, floorSizes.start.gzipped)} (target at most 1.05x)`);
+  if (floorSizes.all) console.log(`whole app / all-imports floor, gzipped: ${ratio(app.total.gzipped, floorSizes.all.gzipped)} (target at most 1.2x)`);
+  if (floorSizes.whole) console.log(`whole app / whole-libraries floor, gzipped: ${ratio(app.total.gzipped, floorSizes.whole.gzipped)} (below 1x: the app keeps less of its libraries than they weigh whole)`);
 
   const executablePath = findChromium();
   if (!executablePath) {
-    console.log('first screen: not measured, no Chromium (install it or set CHROMIUM_PATH)');
+    console.log('first screens: not measured, no Chromium (install it or set CHROMIUM_PATH)');
+  } else if (!floors.start) {
+    console.log('first screens: not measured, no start-up floor');
   } else {
     const { chromium } = await import('playwright-core');
     const browser = await chromium.launch({ executablePath, headless: true });
-    const servers = [await serve(appDist), await serve(floorDist)];
+    const appServer = await serve(appDist);
+    const floorServer = await serve(floors.start.dist);
     try {
-      // Taken in turns, so that other load on the machine weighs on both alike.
-      const intros = [];
-      const blanks = [];
+      const signedIn = await signedInContext(browser, appServer.url, backend.url);
+      // Taken in turns, so that other load on the machine weighs on all alike.
+      const times = { intro: [], meetings: [], floor: [] };
       for (let run = 0; run < PAINT_RUNS; run++) {
-        intros.push(await firstScreen(browser, servers[0].url, '[data-testid="intro.heading"]'));
-        blanks.push(await firstScreen(browser, servers[1].url, '[data-testid="floor.ready"]'));
+        times.intro.push(await firstScreen(browser, appServer.url, '[data-testid="intro.heading"]'));
+        times.floor.push(await firstScreen(browser, floorServer.url, '[data-testid="floor.ready"]'));
+        times.meetings.push(await firstScreen(browser, appServer.url, '[data-testid^="meetings.row."][data-testid$=".title"]', signedIn));
       }
-      const intro = median(intros);
-      const blank = median(blanks);
-      const fastestIntro = Math.min(...intros);
-      const fastestBlank = Math.min(...blanks);
-      console.log(`first screen, CPU ${CPU_SLOWDOWN}x slower, ${PAINT_RUNS} loads each: intro median ${intro.toFixed(0)} ms, fastest ${fastestIntro.toFixed(0)} ms; floor median ${blank.toFixed(0)} ms, fastest ${fastestBlank.toFixed(0)} ms`);
-      console.log(`intro / floor, first screen: median ${(intro / blank).toFixed(3)}x, fastest ${(fastestIntro / fastestBlank).toFixed(3)}x`);
+      const figures = (values) => `median ${median(values).toFixed(0)} ms, fastest ${Math.min(...values).toFixed(0)} ms`;
+      console.log(`first screen, CPU ${CPU_SLOWDOWN}x slower, ${PAINT_RUNS} loads each, in turns:`);
+      console.log(`  intro, signed out: ${figures(times.intro)}`);
+      console.log(`  meetings tab, signed in: ${figures(times.meetings)}`);
+      console.log(`  start-up floor: ${figures(times.floor)}`);
+      const against = (values) => `median ${ratio(median(values), median(times.floor))}, fastest ${ratio(Math.min(...values), Math.min(...times.floor))}`;
+      console.log(`intro / floor, first screen: ${against(times.intro)} (target at most 1.1x)`);
+      console.log(`meetings tab signed in / floor, first screen: ${against(times.meetings)} (target at most 1.3x)`);
+      await signedIn.close();
     } finally {
-      for (const server of servers) server.close();
+      appServer.close();
+      floorServer.close();
       await browser.close();
     }
   }
 } finally {
+  await backend.close();
   rmSync(floorDir, { recursive: true, force: true });
 }

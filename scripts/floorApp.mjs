@@ -15,12 +15,15 @@ const ts = require('typescript');
 
 /**
  * Our source files in a web export, as its source maps name them (paths from the project
- * root), with their text: not packages, not the bundler's own modules.
+ * root), with their text: not packages, not the bundler's own modules. `chunks`, a set of
+ * chunk file names, narrows it to the files those chunks hold.
  */
-export function appSourcesOf(dist, root) {
+export function appSourcesOf(dist, root, chunks = null) {
   const sources = new Map();
   const dir = join(dist, '_expo', 'static', 'js', 'web');
   for (const name of readdirSync(dir).filter((file) => file.endsWith('.js.map'))) {
+    // Only the maps of the chunks asked for (file names without ".map"), when a list is given.
+    if (chunks && !chunks.has(name.slice(0, -'.map'.length))) continue;
     const map = JSON.parse(readFileSync(join(dir, name), 'utf8'));
     (map.sources ?? []).forEach((source, index) => {
       if (source.includes('\0') || source.split('/').includes('node_modules')) return;
@@ -85,6 +88,13 @@ export function packageImportsOf(files) {
   return imports;
 }
 
+/** Every package of `dependencies` taken whole, as a floor that shows what the libraries chosen weigh. */
+export function wholePackageImports(packageJson) {
+  return new Map(
+    Object.keys(packageJson.dependencies ?? {}).map((name) => [name, { names: new Set(), defaultImport: false, whole: true, sideEffects: false }]),
+  );
+}
+
 /** The floor's module that imports and holds all of `imports`. */
 export function heldModule(imports) {
   const lines = [];
@@ -118,7 +128,9 @@ export function heldModule(imports) {
 
 // What any app on this stack does at start, with values the app itself takes from its
 // libraries: a client with its cache and links, the navigation container and a stack, safe
-// areas, a phone number, a date, an icon, a drawing and one line of text.
+// areas, an icon, a drawing and one line of text. Nothing the app may leave for later (the
+// phone library, dates) is used here: the start-up floor holds those only when the app's
+// start-up chunks import them.
 export const FLOOR_ENTRY = `
 import './held';
 import { ApolloClient } from '@apollo/client';
@@ -129,11 +141,9 @@ import { ApolloProvider } from '@apollo/client/react';
 import Feather from '@expo/vector-icons/Feather';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import dayjs from 'dayjs';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { OperationTypeNode } from 'graphql';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import Svg, { Rect } from 'react-native-svg';
@@ -154,13 +164,12 @@ const client = new ApolloClient({
 const Stack = createNativeStackNavigator();
 
 function Blank() {
-  const phone = parsePhoneNumberFromString('+447700900123');
   return (
     <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
       <StatusBar style="auto" />
       <Svg width={10} height={10}><Rect x={1} y={1} width={8} height={8} fill="black" /></Svg>
       <Feather name="check" size={18} />
-      <Text testID="floor.ready">{dayjs(0).format('YYYY')} {phone?.isValid() ? 'ready' : ''}</Text>
+      <Text testID="floor.ready">ready</Text>
     </View>
   );
 }

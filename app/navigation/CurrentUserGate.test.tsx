@@ -8,9 +8,11 @@ import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
 import { CurrentUserGate, UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
+import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
-import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
+import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
+import { GetMeetingsDocument, GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
 import { AppContext, useAppContext } from '@/session/AppContext';
 import { defaultAppContext } from '@/test/renderWithProviders';
 import { fakeGuest, fakeUser } from '@/test/factories';
@@ -19,12 +21,29 @@ jest.mock('@/platform/crashReporter', () => ({
   crashReporter: jest.requireActual('@/platform/crashReporter/fake').createFakeCrashReporter(),
 }));
 const mockReporter = crashReporter as unknown as FakeCrashReporter;
+// The routes' chunk itself is not this gate's to load in a test; only that it is asked for.
+jest.mock('@/navigation/signedInRoutesChunk', () => ({ SignedInRoutes: { preload: jest.fn(() => Promise.resolve()) } }));
+const mockPreload = jest.mocked(SignedInRoutes.preload);
 
 type Mock = MockLink.MockedResponse<GetUserResult>;
 
 function userAnswer(myUser: GetUserResult['myUser'], delay = 0): Mock {
   return { request: { query: GetUserDocument }, result: { data: { myUser } }, delay };
 }
+
+/** Each time the meetings list was asked for: before or after the user was stored. */
+const meetingsAsked: string[] = [];
+let userStored = () => false;
+const meetingsAnswer: MockLink.MockedResponse = {
+  request: { query: GetMeetingsDocument, variables: MEETINGS_LIST_VARIABLES },
+  // Asked when the request is made, not when its answer is delivered.
+  delay: () => {
+    meetingsAsked.push(userStored() ? 'after the user' : 'beside the user');
+    return 0;
+  },
+  result: { data: { meetings: { __typename: 'MeetingsPage', cursor: null, meetings: [] } } },
+  maxUsageCount: Number.POSITIVE_INFINITY,
+};
 
 /** A session with a working `user`/`setUser`, so the gate's effect on it shows in what it draws. */
 function renderGate({
@@ -37,6 +56,7 @@ function renderGate({
   heldUser?: User;
 }) {
   const setUserCalls: (User | undefined)[] = [];
+  userStored = () => setUserCalls.length > 0;
   // Every user the screens inside were drawn with.
   const seenInside: (string | null | undefined)[] = [];
   function Inside() {
@@ -57,7 +77,7 @@ function renderGate({
     return <AppContext.Provider value={value}>{children}</AppContext.Provider>;
   }
   render(
-    <MockedProvider mocks={mocks} cache={new InMemoryCache({ possibleTypes })} devtools={{ enabled: false }}>
+    <MockedProvider mocks={[...mocks, meetingsAnswer]} cache={new InMemoryCache({ possibleTypes })} devtools={{ enabled: false }}>
       <Session>
         <CurrentUserGate>
           <Inside />
@@ -70,6 +90,8 @@ function renderGate({
 
 beforeEach(() => {
   mockReporter.userCalls.length = 0;
+  mockPreload.mockClear();
+  meetingsAsked.length = 0;
 });
 
 it('signed out: shows what is inside at once and asks nothing', () => {
@@ -78,6 +100,8 @@ it('signed out: shows what is inside at once and asks nothing', () => {
   expect(screen.getByText('inside')).toBeTruthy();
   expect(screen.queryByText('Authorizing...')).toBeNull();
   expect(setUserCalls).toEqual([]);
+  expect(mockPreload).not.toHaveBeenCalled();
+  expect(meetingsAsked).toEqual([]);
 });
 
 it('signed in: "Authorizing..." until the user is held, then stores it and attaches only its id', async () => {
@@ -85,10 +109,14 @@ it('signed in: "Authorizing..." until the user is held, then stores it and attac
   const { setUserCalls } = renderGate({ isLoggedIn: true, mocks: [userAnswer(me, 20)] });
   expect(screen.getByText('Authorizing...')).toBeTruthy();
   expect(screen.queryByText('inside')).toBeNull();
+  // The routes' code is on its way while the user is still being asked for.
+  expect(mockPreload).toHaveBeenCalledTimes(1);
 
   expect(await screen.findByText('inside')).toBeTruthy();
   expect(setUserCalls).toEqual([expect.objectContaining({ id: me.id, name: 'Anna' })]);
   expect(mockReporter.userCalls).toEqual([{ id: me.id }]);
+  // The first tab's list was asked for once, side by side with the user, not after the answer.
+  expect(meetingsAsked).toEqual(['beside the user']);
 });
 
 it('a Guest answer is not stored and keeps "Authorizing..."', async () => {

@@ -2,18 +2,15 @@ import { NavigationContainer } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { AuthStack } from '@/navigation/AuthStack';
-import { lazyScreen } from '@/navigation/lazyScreen';
 import { linkingFor } from '@/navigation/linking';
 import { pageTitle } from '@/navigation/pageTitles';
 import { navigationRef } from '@/navigation/navigationRef';
+import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { useAppContext } from '@/session/AppContext';
 
 // Each screen names the browser page after itself, so tabs, history and screen readers can
 // tell the pages apart.
 const documentTitle = { formatter: pageTitle };
-
-// A signed-out user never sees the application routes: they load once a session exists.
-const SignedInRoutes = lazyScreen(() => import('@/navigation/SignedInRoutes').then((module) => module.SignedInRoutes));
 
 /**
  * The route trees: the sign-in routes while signed out, the application routes while signed in.

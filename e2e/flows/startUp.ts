@@ -21,6 +21,27 @@ export function startUpFlows(harness: () => Harness): void {
     }
   });
 
+  it('the intro runs no code only later screens share; the number form brings it along when opened', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    try {
+      // A prefetch only fetches; the chunk runs when it is asked for as a script.
+      const sharedRun: string[] = [];
+      page.on('request', (request) => {
+        const name = request.url().split('/').pop() ?? '';
+        if (name.startsWith('__common') && request.resourceType() === 'script') sharedRun.push(name);
+      });
+      await page.goto(h.appUrl);
+      await waitForText(page, INTRO_FIRST_HEADER);
+      assert.deepEqual(sharedRun, [], 'no shared chunk runs on the intro');
+      await page.getByText('accept terms', { exact: true }).click();
+      await byTestId(page, 'signin.login.number').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+      assert.equal(sharedRun.length, 1, 'the shared chunk came with the number form');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the intro asks for the slide pictures of the screen\'s density and they arrive at that size', async () => {
     const h = harness();
     for (const [density, width] of [

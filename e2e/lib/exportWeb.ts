@@ -72,6 +72,8 @@ export async function exportWebApp(root: string, settings: ExportSettings): Prom
   for (const clear of settings.retryWithClearedCache === false ? [false] : [false, true]) {
     rmSync(settings.outDir, { recursive: true, force: true });
     await run('npx', clear ? [...args, '--clear'] : args, env, root, 240_000);
+    // As `npm run export:web` does: the chunk that only lazy screens share is not loaded at start.
+    await run(process.execPath, [join(root, 'scripts', 'deferSharedChunks.mjs'), settings.outDir], env, root, 30_000);
     const bundle = bundleText(settings.outDir);
     if (bundle.includes(settings.backendUrl) && (!settings.crashReporterDsn || bundle.includes(settings.crashReporterDsn))) return;
   }

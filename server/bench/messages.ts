@@ -1,19 +1,18 @@
 /**
  * Delivery of in-meeting chat messages to many subscribers: starts the backend
  * in this process on a loopback port with an in-memory database, signs in 200
- * participants of one meeting, holds one websocket subscription for each,
- * sends 1,000 messages and prints the latency from send to each delivery and
- * the throughput. It then does the same against the floor server (the same
- * libraries with no sign-in and no access check, floorServer.ts) and prints
- * the backend's throughput as a share of the floor's. Run with
+ * participants of one meeting; another process (clients.ts) holds one
+ * websocket subscription for each, sends 1,000 messages and measures the
+ * latency from send to each delivery and the throughput, while this process
+ * measures the server's CPU time per delivery. It then does the same against
+ * the floor server (the same libraries with no sign-in and no access check,
+ * floorServer.ts) and prints the backend against the floor. Run with
  * `npm run bench:server`; settings through BENCH_CLIENTS, BENCH_MESSAGES,
  * BENCH_IN_FLIGHT, BENCH_TIME_LIMIT_MS (each run) and BENCH_ROUNDS.
  */
+import { fork } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
-import { performance } from 'node:perf_hooks';
-
-import { SubscriptionClient } from 'subscriptions-transport-ws';
-import WebSocket from 'ws';
+import { join } from 'node:path';
 
 import { startServer } from '../src/app.ts';
 import { type Gql, graphqlClient, signInThroughInbox } from '../src/devClient.ts';
@@ -31,11 +30,6 @@ const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_MS ?? 120_000);
 function benchPhone(i: number): string {
   const areas = ['415', '202', '312', '617', '206', '303', '512', '702', '919', '305'];
   return `+1${areas[Math.floor(i / 100) % areas.length]}55501${String(i % 100).padStart(2, '0')}`;
-}
-
-function percentile(sorted: readonly number[], p: number): number {
-  if (sorted.length === 0) return NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
 
 function ms(value: number): string {
@@ -92,120 +86,96 @@ async function floorTarget(): Promise<Target> {
   };
 }
 
-/** Runs the benchmark against one target and prints its figures; answers its deliveries per second. */
-async function measure(target: Target): Promise<number> {
-  const deadline = performance.now() + TIME_LIMIT_MS;
-  const { gql, tokens, meetingId } = target;
-  const clients: SubscriptionClient[] = [];
+/** What the clients' process reports: once every client hears the meeting, then its figures. */
+type ClientReport =
+  | { kind: 'subscribed' }
+  | { kind: 'done'; figures: ClientFigures }
+  | { kind: 'failed'; message: string };
+
+/** The figures of one run, as the clients' process measured them. */
+export interface ClientFigures {
+  sent: number;
+  delivered: number;
+  sendFailures: number;
+  latencies: { p50: number; p99: number; max: number };
+  sendSeconds: number;
+  elapsedMs: number;
+}
+
+/** One run's result: deliveries per second and the server's CPU time per delivery. */
+interface Measured {
+  throughput: number;
+  cpuPerDelivery: number;
+}
+
+/**
+ * Runs the benchmark against one target and prints its figures. The clients (their websockets,
+ * the senders, the clock of each delivery) run in a process of their own (clients.ts), so that
+ * this process's CPU time, read when every client has subscribed and again when the last
+ * message has arrived, is the server's alone.
+ */
+async function measure(target: Target): Promise<Measured> {
+  const child = fork(join(__dirname, 'clients.ts'), [], { execArgv: ['--import', 'tsx'], stdio: ['ignore', 'inherit', 'inherit', 'ipc'] });
   try {
-    const sentAt = new Map<string, number>();
-    const latencies: number[] = [];
-    const warmedUp = new Set<number>();
-    let delivered = 0;
-    let lastDelivery = 0;
-    let allDelivered: () => void = () => {};
-    const done = new Promise<void>((resolve) => (allDelivered = resolve));
-    const wsUrl = target.url.replace(/^http/, 'ws') + '/graphql';
-
-    tokens.forEach((token, index) => {
-      const client = new SubscriptionClient(wsUrl, { reconnect: false, connectionParams: { Authorization: token } }, WebSocket);
-      clients.push(client);
-      client
-        .request({
-          query: 'subscription ($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { id content } }',
-          variables: { meetingId },
-        })
-        .subscribe({
-          next: (result) => {
-            const content = (result.data as { meetingMessage?: { content: string } } | undefined)?.meetingMessage
-              ?.content;
-            if (!content) return;
-            if (content.startsWith('warmup')) {
-              warmedUp.add(index);
-              return;
-            }
-            const start = sentAt.get(content);
-            if (start === undefined) return;
-            const now = performance.now();
-            latencies.push(now - start);
-            lastDelivery = now;
-            delivered += 1;
-            if (delivered === CLIENTS * MESSAGES) allDelivered();
-          },
-          error: (error) => console.error(`client ${index}: ${String(error)}`),
-        });
+    let cpuAtStart: NodeJS.CpuUsage | undefined;
+    const figures = await new Promise<ClientFigures>((resolve, reject) => {
+      child.on('message', (report: ClientReport) => {
+        if (report.kind === 'subscribed') cpuAtStart = process.cpuUsage();
+        else if (report.kind === 'done') resolve(report.figures);
+        else reject(new Error(report.message));
+      });
+      child.on('exit', (code) => reject(new Error(`the clients' process ended (${code}) before its figures`)));
+      child.send({
+        url: target.url,
+        tokens: target.tokens,
+        meetingId: target.meetingId,
+        clients: CLIENTS,
+        messages: MESSAGES,
+        inFlight: IN_FLIGHT,
+        timeLimitMs: TIME_LIMIT_MS,
+      });
     });
-
-    // The protocol does not confirm a started subscription, so the run begins
-    // once every client has received a message.
-    let warmups = 0;
-    while (warmedUp.size < CLIENTS) {
-      if (performance.now() > deadline) throw new Error(`only ${warmedUp.size} of ${CLIENTS} clients subscribed`);
-      await gql(
-        'mutation ($meetingId: UUID!, $m: String!) { sendMeetingMessage(meetingId: $meetingId, message: $m) { id } }',
-        { meetingId, m: `warmup ${warmups++}` },
-        tokens[0],
-      );
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-
-    const started = performance.now();
-    let next = 0;
-    let sendFailures = 0;
-    async function sender(): Promise<void> {
-      while (next < MESSAGES && performance.now() < deadline) {
-        const content = `bench ${next++}`;
-        sentAt.set(content, performance.now());
-        try {
-          await gql(
-            'mutation ($meetingId: UUID!, $m: String!) { sendMeetingMessage(meetingId: $meetingId, message: $m) { id } }',
-            { meetingId, m: content },
-            tokens[(next % (CLIENTS - 1)) + 1],
-          );
-        } catch {
-          sendFailures += 1;
-        }
-      }
-    }
-    await Promise.all(Array.from({ length: IN_FLIGHT }, sender));
-    const sent = performance.now();
-    const remaining = Math.max(0, deadline - performance.now());
-    // The time limit's timer is cleared once everything has arrived, or it
-    // would hold the process until the limit.
-    let limit: NodeJS.Timeout | undefined;
-    await Promise.race([done, new Promise((resolve) => (limit = setTimeout(resolve, remaining)))]);
-    clearTimeout(limit);
-
-    latencies.sort((a, b) => a - b);
-    const expected = CLIENTS * sentAt.size;
-    const elapsed = (lastDelivery || performance.now()) - started;
-    console.log(`${target.label}: meeting chat delivery, ${CLIENTS} subscribers, ${sentAt.size} messages sent (${IN_FLIGHT} in flight)`);
-    console.log(`  deliveries     ${delivered} of ${expected}${sendFailures ? `, ${sendFailures} sends failed` : ''}`);
-    console.log(`  latency p50    ${ms(percentile(latencies, 50))}`);
-    console.log(`  latency p99    ${ms(percentile(latencies, 99))}`);
-    console.log(`  latency max    ${ms(latencies.at(-1) ?? NaN)}`);
-    console.log(`  send rate      ${((sentAt.size / (sent - started)) * 1000).toFixed(0)} messages/s`);
-    console.log(`  throughput     ${((delivered / elapsed) * 1000).toFixed(0)} deliveries/s over ${ms(elapsed)}`);
-    if (delivered < expected) process.exitCode = 1;
-    return (delivered / elapsed) * 1000;
+    const cpu = process.cpuUsage(cpuAtStart);
+    const cpuMs = (cpu.user + cpu.system) / 1000;
+    const expected = CLIENTS * figures.sent;
+    const cpuPerDelivery = figures.delivered ? (cpuMs / figures.delivered) * 1000 : NaN;
+    const throughput = (figures.delivered / figures.elapsedMs) * 1000;
+    console.log(`${target.label}: meeting chat delivery, ${CLIENTS} subscribers, ${figures.sent} messages sent (${IN_FLIGHT} in flight), clients in another process`);
+    console.log(`  deliveries     ${figures.delivered} of ${expected}${figures.sendFailures ? `, ${figures.sendFailures} sends failed` : ''}`);
+    console.log(`  latency p50    ${ms(figures.latencies.p50)}`);
+    console.log(`  latency p99    ${ms(figures.latencies.p99)}`);
+    console.log(`  latency max    ${ms(figures.latencies.max)}`);
+    console.log(`  send rate      ${(figures.sent / figures.sendSeconds).toFixed(0)} messages/s`);
+    console.log(`  throughput     ${throughput.toFixed(0)} deliveries/s over ${ms(figures.elapsedMs)}`);
+    console.log(`  server CPU     ${ms(cpuMs)} user+system, ${cpuPerDelivery.toFixed(2)} µs per delivery`);
+    if (figures.delivered < expected) process.exitCode = 1;
+    return { throughput, cpuPerDelivery };
   } finally {
-    for (const client of clients) client.close(true, true);
+    child.kill();
     await target.close();
   }
 }
 
-/** Rounds of backend then floor; the best of each is compared, as other load on the machine only slows a run down. */
+/** Rounds of backend then floor; the best of each is compared, as other load on the machine only makes a run worse. */
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 2);
 
 async function main(): Promise<void> {
-  let backend = 0;
-  let floor = 0;
+  const backend: Measured[] = [];
+  const floor: Measured[] = [];
   for (let round = 0; round < ROUNDS; round++) {
-    backend = Math.max(backend, await measure(await backendTarget()));
-    floor = Math.max(floor, await measure(await floorTarget()));
+    backend.push(await measure(await backendTarget()));
+    floor.push(await measure(await floorTarget()));
   }
-  console.log(`best of ${ROUNDS}: backend ${backend.toFixed(0)}, floor ${floor.toFixed(0)} deliveries/s`);
-  console.log(`floor / backend: ${(floor / backend).toFixed(2)}x`);
+  const best = (runs: Measured[]) => ({
+    throughput: Math.max(...runs.map((run) => run.throughput)),
+    cpuPerDelivery: Math.min(...runs.map((run) => run.cpuPerDelivery)),
+  });
+  const b = best(backend);
+  const f = best(floor);
+  console.log(`best of ${ROUNDS}: backend ${b.throughput.toFixed(0)}, floor ${f.throughput.toFixed(0)} deliveries/s`);
+  console.log(`best of ${ROUNDS}, server CPU per delivery: backend ${b.cpuPerDelivery.toFixed(2)} µs, floor ${f.cpuPerDelivery.toFixed(2)} µs`);
+  console.log(`floor / backend, throughput: ${(f.throughput / b.throughput).toFixed(2)}x`);
+  console.log(`backend / floor, CPU per delivery: ${(b.cpuPerDelivery / f.cpuPerDelivery).toFixed(3)}x (target at most 1.15x)`);
 }
 
 main().catch((error: unknown) => {

@@ -2,7 +2,8 @@
  * Cost of the contacts store, in one run (`npm run bench:contacts`):
  * 1. reading an address book of 5,000 contacts with 3 numbers each (national, international,
  *    and every third one unreadable) into the table with its phone index, against the cost of
- *    putting the same 15,000 texts through `formatPhone` alone: the part no reading can avoid;
+ *    the phone library's own parse and validity check, called directly once on each of the same
+ *    15,000 texts: the part no reading can avoid;
  * 2. 10,000 lookups by number through the index, against walking the same table for each.
  * Each side runs several rounds after a warm-up, the two sides taking turns; the ratios use each
  * side's fastest round (the one least disturbed by whatever else the machine runs), and the
@@ -12,35 +13,15 @@ import './loadPhoneMetadata';
 
 import { performance } from 'node:perf_hooks';
 
-import { formatPhone } from '@/contacts/phone/phoneNumber';
-import type { RawDeviceContact } from '@/platform/contacts/types';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 import { buildContactTable, createContactDirectory, walkForContactByPhone } from '../store/contactTable';
+import { addressBook } from './addressBook';
 
 const CONTACTS = 5_000;
 const LOOKUPS = 10_000;
 const ROUNDS = 9;
 const REGION = 'DK';
-
-const FIRST = ['Anna', 'Bo', 'Carl', 'Dorte', 'Eva', 'Finn', 'Gry', 'Hans', 'Ida', 'Jens', 'karen', 'lars'];
-const LAST = ['Berg', 'Holm', 'Jensen', 'Nielsen', 'Smith', 'Vang'];
-
-function addressBook(): RawDeviceContact[] {
-  return Array.from({ length: CONTACTS }, (_, i) => {
-    const digits = String(i).padStart(4, '0');
-    // Danish mobile numbers as people save them, without the country code.
-    const national = `${20 + (i % 10)} ${digits.slice(0, 2)} ${digits.slice(2)} ${String(i % 97).padStart(2, '0')}`;
-    const international = i % 2 === 0 ? `+44 7911 ${String(100_000 + i).slice(-6)}` : `+1 (202) 555-01${String(i % 100).padStart(2, '0')}`;
-    const third = i % 3 === 0 ? `ext ${i}` : i % 3 === 1 ? `+45 ${40 + (i % 10)} ${digits} ${String(i % 89).padStart(2, '0')}` : '12';
-    return {
-      firstName: FIRST[i % FIRST.length],
-      middleName: i % 5 === 0 ? 'M' : undefined,
-      lastName: `${LAST[i % LAST.length]}${i}`,
-      phoneNumbers: [national, international, third],
-      thumbnailPath: i % 4 === 0 ? `file:///contacts/${i}.jpg` : null,
-    };
-  });
-}
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -59,11 +40,17 @@ function time(run: () => void): number {
 let sink = 0;
 
 function main(): void {
-  const book = addressBook();
+  const book = addressBook(CONTACTS);
   const texts = book.flatMap((contact) => contact.phoneNumbers);
 
   const parseOnly = () => {
-    for (const text of texts) if (formatPhone(text, REGION)) sink += 1;
+    for (const text of texts) {
+      try {
+        if (parsePhoneNumberFromString(text, { defaultCountry: REGION, extract: false })?.isValid()) sink += 1;
+      } catch {
+        // An unreadable text costs its parse and nothing more.
+      }
+    }
   };
   const read = () => {
     sink += createContactDirectory(buildContactTable(book, REGION)).contacts.length;
@@ -105,12 +92,12 @@ function main(): void {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const figures = (values: number[]) => `${ms(fastest(values))} fastest, ${ms(median(values))} median of ${ROUNDS}`;
   console.log(`address book: ${CONTACTS} contacts, ${texts.length} number texts, ${directory.contacts.length} table entries, ${held.length} numbers read`);
-  console.log(`formatPhone alone on ${texts.length} texts: ${figures(parseTimes)}`);
+  console.log(`the phone library's parse and validity check alone on ${texts.length} texts: ${figures(parseTimes)}`);
   console.log(`reading into the table with its index: ${figures(readTimes)}`);
   console.log(`${LOOKUPS} lookups through the index: ${figures(indexTimes)}`);
   console.log(`${LOOKUPS} lookups walking the table: ${figures(walkTimes)}`);
   console.log(`(checksum ${sink % 1000})`);
-  console.log(`reading / formatPhone alone: ${(fastest(readTimes) / fastest(parseTimes)).toFixed(3)}x (target at most 1.2x)`);
+  console.log(`reading / the library's parse alone: ${(fastest(readTimes) / fastest(parseTimes)).toFixed(3)}x (target at most 1.2x)`);
   console.log(`lookups, walk / index: ${(fastest(walkTimes) / fastest(indexTimes)).toFixed(0)}x faster (target at least 100x)`);
 }
 

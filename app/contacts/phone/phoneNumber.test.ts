@@ -1,4 +1,5 @@
-import { formatInternational, formatPhone, getAsYouType, getCountryCodeByPhone, isValidPhoneNumber } from './phoneNumber';
+import { addressBook } from '../bench/addressBook';
+import { formatInternational, formatPhone, getAsYouType, getCountryCodeByPhone, isValidPhoneNumber, parsePhone, toRegionCode } from './phoneNumber';
 
 describe('formatPhone', () => {
   test.each([
@@ -15,6 +16,27 @@ describe('formatPhone', () => {
     ['non-ASCII digits', '+١ ٢١٣ ٣٧٣ ٤٢٥٣', undefined, '+12133734253'],
   ])('%s', (_name, text, region, expected) => {
     expect(formatPhone(text, region)).toBe(expected);
+  });
+
+  // The two-step reading formatPhone replaces: without the region first, then with it.
+  const twoParses = (text: string, region?: string) => {
+    const valid = (parsed: ReturnType<typeof parsePhone>) => (parsed?.isValid() ? parsed.number : undefined);
+    const international = valid(parsePhone(text));
+    if (international) return international;
+    const regionCode = toRegionCode(region);
+    return regionCode ? valid(parsePhone(text, regionCode)) : undefined;
+  };
+  const texts = [
+    ...addressBook(5_000).flatMap((contact) => contact.phoneNumbers),
+    '00 1 202 555 0143', // the region's international prefix in place of "+"
+    '＋45 20 12 34 56', // full-width plus
+    'tel:+4520123456',
+    '4520123456', // the country code without "+"
+    '+1 604 555 0143', // Canada shares +1 with the US
+  ];
+  test.each(['DK', 'US', 'CA', 'GB', 'XX', undefined])('one parse gives what two gave, region %s, on every benchmark text', (region) => {
+    const differing = texts.filter((text) => formatPhone(text, region) !== twoParses(text, region));
+    expect(differing).toEqual([]);
   });
 
   test('two layouts of one number compare equal only in normal form', () => {

@@ -41,12 +41,13 @@ function validE164(parsed: PhoneNumber | undefined): string | undefined {
  * The normal form (E.164) of a valid number, or undefined. A text that already carries a
  * valid "+" country code is never reinterpreted by the region; a national number is only
  * accepted when a region is given.
+ *
+ * One parse does both: the library takes the country code from a text that starts with "+"
+ * and uses the region only for texts without one, which on their own name no number at all.
+ * Reading an address book puts every number through here, so a second parse would double it.
  */
 export function formatPhone(text: string, region?: string | null): string | undefined {
-  const international = validE164(parsePhone(text));
-  if (international) return international;
-  const regionCode = toRegionCode(region);
-  return regionCode ? validE164(parsePhone(text, regionCode)) : undefined;
+  return validE164(parsePhone(text, toRegionCode(region)));
 }
 
 /**

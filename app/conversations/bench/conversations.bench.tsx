@@ -1,7 +1,9 @@
 /**
  * How much of a long history is built: a conversation of 5,000 cached messages and a list of
  * 1,000 cached conversations, each drawn as the app draws it and scrolled from one end to the
- * other. Prints the rows mounted (and, for the list, the subscriptions open) at each place.
+ * other in screen-sized steps. Prints the rows mounted (and, for the list, the subscriptions
+ * open) at each place, and the most seen after any step, against the targets (three screens of
+ * rows; two subscriptions per row plus three); fails when a target is missed.
  * Run with `npm run bench:conversations`.
  */
 import { ApolloClient, ApolloLink } from '@apollo/client';
@@ -24,6 +26,7 @@ const SCREEN = { width: 390, height: 844 };
 // Rows differ in height on a phone; one figure stands for them, as the list learns each one.
 const ROW_HEIGHT = 48;
 const ROWS_PER_SCREEN = Math.ceil(SCREEN.height / ROW_HEIGHT);
+const ROWS_TARGET = 3 * ROWS_PER_SCREEN;
 
 jest.setTimeout(300_000);
 jest.mock('@react-navigation/native', () => ({
@@ -65,33 +68,49 @@ async function layOutCells(list: ReactTestInstance) {
   });
 }
 
-async function scrollThrough(list: ReactTestInstance, rowCount: number, count: () => { rows: number; subscriptions?: number }) {
+type Count = { rows: number; subscriptions: number };
+
+/**
+ * Scrolls from one end to the other in screen-sized steps, the list measuring what it mounts on
+ * the way, and counts after every step; returns the most rows and the most subscriptions beyond
+ * two per mounted row seen after any of them.
+ */
+async function scrollThrough(list: ReactTestInstance, rowCount: number, count: () => Count, showSubscriptions: boolean) {
   const contentHeight = rowCount * ROW_HEIGHT;
   fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, ...SCREEN } } });
   fireEvent(list, 'contentSizeChange', SCREEN.width, contentHeight);
   await layOutCells(list);
   await settle();
-  let worst = 0;
+  const worst = { rows: 0, excess: -Infinity };
+  const look = () => {
+    const counted = count();
+    worst.rows = Math.max(worst.rows, counted.rows);
+    worst.excess = Math.max(worst.excess, counted.subscriptions - 2 * counted.rows);
+    return counted;
+  };
+  const scrollTo = (y: number) =>
+    fireEvent.scroll(list, {
+      nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: SCREEN.width, height: contentHeight }, layoutMeasurement: SCREEN },
+    });
   out('place                mounted rows   open subscriptions');
+  let y = 0;
+  let steps = 0;
   for (const place of [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1]) {
     const target = Math.round((contentHeight - SCREEN.height) * place);
-    // In screen-sized steps, as a finger would, the list measuring what it mounts on the way.
-    let y = 0;
-    for (; y < target; y = Math.min(target, y + SCREEN.height)) {
-      fireEvent.scroll(list, {
-        nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: SCREEN.width, height: contentHeight }, layoutMeasurement: SCREEN },
-      });
+    while (y < target) {
+      y = Math.min(target, y + SCREEN.height);
+      scrollTo(y);
       await layOutCells(list);
+      look();
+      steps += 1;
     }
-    fireEvent.scroll(list, {
-      nativeEvent: { contentOffset: { x: 0, y: target }, contentSize: { width: SCREEN.width, height: contentHeight }, layoutMeasurement: SCREEN },
-    });
+    scrollTo(target);
     await layOutCells(list);
     await settle();
-    const { rows, subscriptions } = count();
-    worst = Math.max(worst, rows);
-    out(`${`${Math.round(place * 100)}% (y=${target})`.padEnd(21)}${String(rows).padStart(12)}   ${String(subscriptions ?? '-').padStart(18)}`);
+    const { rows, subscriptions } = look();
+    out(`${`${Math.round(place * 100)}% (y=${target})`.padEnd(21)}${String(rows).padStart(12)}   ${String(showSubscriptions ? subscriptions : '-').padStart(18)}`);
   }
+  out(`scrolled end to end in ${steps} screen-sized steps, counted after each`);
   return worst;
 }
 
@@ -133,9 +152,9 @@ it('a conversation of 5,000 messages mounts only the messages near the screen', 
   out(`conversation: ${MESSAGES} cached messages; first render in ${Math.round(performance.now() - started)} ms`);
   const rowCount = (list.props.data as unknown[]).length;
   out(`rows (messages and day headings): ${rowCount}; screen ${SCREEN.height} pt, ${ROWS_PER_SCREEN} rows of ${ROW_HEIGHT} pt`);
-  const worst = await scrollThrough(list, rowCount, () => ({ rows: screen.queryAllByTestId(/^chat\.message\.[0-9a-f]+$/).length }));
-  out(`most mounted messages: ${worst} of ${MESSAGES}`);
-  expect(worst).toBeLessThan(MESSAGES / 10);
+  const worst = await scrollThrough(list, rowCount, () => ({ rows: screen.queryAllByTestId(/^chat\.message\.[0-9a-f]+$/).length, subscriptions: 0 }), false);
+  out(`most mounted messages: ${worst.rows} of ${MESSAGES} (target at most ${ROWS_TARGET}, three screens)`);
+  expect(worst.rows).toBeLessThanOrEqual(ROWS_TARGET);
 });
 
 it('a list of 1,000 conversations mounts only the rows near the screen, each with its three subscriptions', async () => {
@@ -157,10 +176,14 @@ it('a list of 1,000 conversations mounts only the rows near the screen, each wit
   renderWithProviders(<ConversationsScreen />, { client, navigation: false, appContext: { user: me, authToken: 't' } });
   const list = await screen.findByTestId('conversations.list', {}, { timeout: 60_000 });
   out(`conversations list: ${CONVERSATIONS} cached conversations`);
-  const worst = await scrollThrough(list, CONVERSATIONS, () => ({
-    rows: screen.queryAllByTestId(/^conversations\.row\.[^.]+$/).length,
-    subscriptions: counter.open,
-  }));
-  out(`most mounted rows: ${worst} of ${CONVERSATIONS}; subscriptions now: ${counter.open} (three per mounted row, plus the screen's two)`);
-  expect(worst).toBeLessThan(CONVERSATIONS / 5);
+  const worst = await scrollThrough(
+    list,
+    CONVERSATIONS,
+    () => ({ rows: screen.queryAllByTestId(/^conversations\.row\.[^.]+$/).length, subscriptions: counter.open }),
+    true,
+  );
+  out(`most mounted rows: ${worst.rows} of ${CONVERSATIONS} (target at most ${ROWS_TARGET}, three screens)`);
+  out(`most open subscriptions beyond two per mounted row: ${worst.excess} (target at most 3)`);
+  expect(worst.rows).toBeLessThanOrEqual(ROWS_TARGET);
+  expect(worst.excess).toBeLessThanOrEqual(3);
 });

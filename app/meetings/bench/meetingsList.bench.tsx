@@ -1,8 +1,9 @@
 /**
  * How much of a long meetings list is built: 2,000 cached meetings, the list rendered as the
- * app renders it, scrolled from top to bottom. Prints the rows built and the subscriptions open
- * at each place, against the targets (three screens of rows; two subscriptions per row plus the
- * screen's own). Run with `npm run bench:meetings`.
+ * app renders it, scrolled from top to bottom in screen-sized steps. Prints the rows built and the
+ * subscriptions open at each place, and the most of each seen after any step, against the
+ * targets (three screens of rows; two subscriptions per row plus three for the screen's own);
+ * fails when a target is missed. Run with `npm run bench:meetings`.
  */
 import { ApolloClient, ApolloLink, Observable } from '@apollo/client';
 import { ApolloProvider } from '@apollo/client/react';
@@ -90,12 +91,14 @@ it('builds only the rows near the screen', async () => {
   let worstRows = 0;
   let worstSubscriptions = 0;
   let worstExcess = -Infinity;
-  out(`meetings cached: ${MEETINGS}; screen ${SCREEN.height} pt, ${ROWS_PER_SCREEN} rows of ${MEETING_ROW_HEIGHT} pt`);
-  out('place                mounted rows   open subscriptions');
-  const places = [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1];
-  for (const place of places) {
-    const y = Math.round((contentHeight - SCREEN.height) * place);
-    // Scrolled in screen-sized steps, as a finger would, then left to settle.
+  const look = () => {
+    const rows = screen.queryAllByTestId(/^meetings\.row\.[^.]+$/).length;
+    worstRows = Math.max(worstRows, rows);
+    worstSubscriptions = Math.max(worstSubscriptions, openSubscriptions);
+    worstExcess = Math.max(worstExcess, openSubscriptions - 2 * rows);
+    return rows;
+  };
+  const scrollTo = (y: number) =>
     fireEvent.scroll(list, {
       nativeEvent: {
         contentOffset: { x: 0, y },
@@ -103,15 +106,32 @@ it('builds only the rows near the screen', async () => {
         layoutMeasurement: SCREEN,
       },
     });
+  out(`meetings cached: ${MEETINGS}; screen ${SCREEN.height} pt, ${ROWS_PER_SCREEN} rows of ${MEETING_ROW_HEIGHT} pt`);
+  out('place                mounted rows   open subscriptions');
+  let y = 0;
+  let steps = 0;
+  for (const place of [0, 0.1, 0.25, 0.5, 0.75, 0.9, 1]) {
+    const target = Math.round((contentHeight - SCREEN.height) * place);
+    // In screen-sized steps, as a finger would, each one left to settle as long as at the places
+    // printed, and counted.
+    while (y < target) {
+      y = Math.min(target, y + SCREEN.height);
+      scrollTo(y);
+      await settle();
+      await settle();
+      look();
+      steps += 1;
+    }
+    scrollTo(target);
     await settle();
     await settle();
-    const rows = screen.queryAllByTestId(/^meetings\.row\.[^.]+$/).length;
-    worstRows = Math.max(worstRows, rows);
-    worstSubscriptions = Math.max(worstSubscriptions, openSubscriptions);
-    worstExcess = Math.max(worstExcess, openSubscriptions - 2 * rows);
-    out(`${`${Math.round(place * 100)}% (y=${y})`.padEnd(21)}${String(rows).padStart(12)}   ${String(openSubscriptions).padStart(18)}`);
+    const rows = look();
+    out(`${`${Math.round(place * 100)}% (y=${target})`.padEnd(21)}${String(rows).padStart(12)}   ${String(openSubscriptions).padStart(18)}`);
   }
+  out(`scrolled end to end in ${steps} screen-sized steps, counted after each`);
   out(`most mounted rows: ${worstRows} (target at most ${rowsTarget}, three screens)`);
   out(`most open subscriptions: ${worstSubscriptions}; most beyond two per mounted row: ${worstExcess} (target at most 3)`);
   expect(worstRows).toBeGreaterThan(0);
+  expect(worstRows).toBeLessThanOrEqual(rowsTarget);
+  expect(worstExcess).toBeLessThanOrEqual(3);
 });

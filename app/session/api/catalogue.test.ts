@@ -6,7 +6,7 @@
  * that strays from the schema fails generation); what generation cannot know
  * is which operations the client must have, and under which names.
  */
-import { Kind, type DocumentNode, type OperationDefinitionNode } from 'graphql';
+import { type DefinitionNode, type DocumentNode, type FragmentDefinitionNode, Kind, type OperationDefinitionNode, visit } from 'graphql';
 
 import * as api from './index';
 
@@ -60,5 +60,36 @@ describe('operation catalogue', () => {
       (d): d is OperationDefinitionNode => d.kind === Kind.OPERATION_DEFINITION,
     );
     expect(operations.map((o) => [o.name?.value, o.operation])).toEqual([[name, kind]]);
+  });
+});
+
+describe('fragments in the documents', () => {
+  const isFragment = (d: DefinitionNode): d is FragmentDefinitionNode => d.kind === Kind.FRAGMENT_DEFINITION;
+  const spreadNames = (node: DefinitionNode) => {
+    const names = new Set<string>();
+    visit(node, { FragmentSpread: (spread) => void names.add(spread.name.value) });
+    return names;
+  };
+
+  it.each(exportedDocuments)('%s defines each fragment it spreads exactly once, and no other', (_name, doc) => {
+    const defined = doc.definitions.filter(isFragment).map((f) => f.name.value);
+    const spread = new Set(doc.definitions.flatMap((d) => [...spreadNames(d)]));
+    expect(defined.length).toBe(new Set(defined).size);
+    expect([...defined].sort()).toEqual([...spread].sort());
+  });
+
+  it('shares one parsed form of each fragment among all the documents that hold it', () => {
+    const fragmentDocuments = Object.entries(api).filter(
+      (entry): entry is [string, DocumentNode] => entry[0].endsWith('FragmentDoc') && isDocument(entry[1]),
+    );
+    const forms = new Map<string, Set<FragmentDefinitionNode>>();
+    for (const [, doc] of [...exportedDocuments, ...fragmentDocuments]) {
+      for (const fragment of doc.definitions.filter(isFragment)) {
+        const held = forms.get(fragment.name.value) ?? new Set();
+        forms.set(fragment.name.value, held.add(fragment));
+      }
+    }
+    expect(forms.size).toBeGreaterThan(0);
+    expect([...forms].filter(([, held]) => held.size > 1).map(([name]) => name)).toEqual([]);
   });
 });
