@@ -136,9 +136,9 @@ export function AvatarEditor({ user }: { user: MyUser | null | undefined }) {
     } else if (Platform.OS === 'web') {
       setChoosing(true);
     } else {
-      // The system's own question on phones: iOS does not show a picker asked for while one of
-      // the app's windows is closing.
-      // Cancel first: Android puts it at the far side from the two choices; iOS puts it last.
+      // The system's own question on phones, since iOS does not show a picker asked for while
+      // one of the app's windows is closing. Cancel goes first: Android sets it apart from the
+      // two choices, iOS puts it last on its own.
       showAlert(PICTURE_SOURCE_TITLE, undefined, [
         { text: 'Cancel', style: 'cancel' },
         { text: 'Take photo', onPress: () => void pick('camera') },
