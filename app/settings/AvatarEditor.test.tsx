@@ -3,16 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { alertFake } from '@/platform/alert/fake';
 import { fileUploadFake } from '@/platform/fileUpload/fake';
-import { imagePickerFake, type PickedImage } from '@/platform/imagePicker/fake';
+import { CameraRefusedError, imagePickerFake, type PickedImage } from '@/platform/imagePicker/fake';
+import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { fakeAvatars, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
-import { AvatarEditor, FILE_TOO_BIG, FILE_TYPE_NOT_SUPPORTED, refusalOf } from './AvatarEditor';
+import { AvatarEditor, CAMERA_REFUSED, CAMERA_REFUSED_MESSAGE, FILE_TOO_BIG, FILE_TYPE_NOT_SUPPORTED, refusalOf } from './AvatarEditor';
 import { readCachedUser, writeCachedUser } from './cachedUser';
 
 jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/imagePicker', () => require('@/platform/imagePicker/fake'));
 jest.mock('@/platform/fileUpload', () => require('@/platform/fileUpload/fake'));
+jest.mock('@/platform/mediaPermissions', () => require('@/platform/mediaPermissions/fake'));
 
 const picture = (overrides: Partial<PickedImage> = {}): PickedImage => ({
   uri: 'file:///picked.png',
@@ -52,6 +54,7 @@ beforeEach(() => {
   alertFake.reset();
   imagePickerFake.reset();
   fileUploadFake.reset();
+  mediaPermissionsFake.reset();
 });
 
 test.each([
@@ -134,4 +137,70 @@ test('removing: the cached user loses the picture and the initials show; without
   rerender();
   await waitFor(() => expect(screen.getByText('AB')).toBeTruthy());
   expect(screen.queryByTestId('settings.avatar.remove')).toBeNull();
+});
+
+describe('where a photo can be taken', () => {
+  beforeEach(() => {
+    imagePickerFake.camera = true;
+  });
+
+  test.each([
+    ['Take photo', 'camera'],
+    ['Choose from library', 'library'],
+  ] as const)('"%s" picks from the %s, and the picture goes through the same crop and upload', async (choice, source) => {
+    const { scripted } = setup();
+    imagePickerFake.next = picture({ mimeType: 'image/jpeg', uri: 'file:///shot.jpg' });
+    fireEvent.press(screen.getByTestId('settings.avatar.pick'));
+    expect(alertFake.last?.title).toBe('New profile picture');
+    expect(alertFake.last?.buttons.map((button) => button.text)).toEqual(['Cancel', 'Take photo', 'Choose from library']);
+    expect(imagePickerFake.picks).toBe(0);
+    await act(async () => alertFake.press(choice));
+    expect(imagePickerFake.sources).toEqual([source]);
+    await act(async () => fireEvent.press(screen.getByTestId('crop.done')));
+    const token = scripted.next('getUploadToken');
+    expect(token.variables).toEqual({ cropDimensions: { x: 200, y: 0, w: 400, h: 400 }, format: 'jpeg' });
+    await act(async () => token.answer({ createFileUploadToken: { __typename: 'FileUploadToken', signedUrl: 'https://up.example/x', fileName: 'x' } }));
+    expect(fileUploadFake.pending[0]!.request).toMatchObject({ contentType: 'image/jpeg', source: { uri: 'file:///shot.jpg' } });
+  });
+
+  test('cancelling the question, or the camera, changes nothing', async () => {
+    const { scripted } = setup();
+    fireEvent.press(screen.getByTestId('settings.avatar.pick'));
+    await act(async () => alertFake.press('Cancel'));
+    expect(imagePickerFake.picks).toBe(0);
+    fireEvent.press(screen.getByTestId('settings.avatar.pick'));
+    imagePickerFake.next = null;
+    await act(async () => alertFake.press('Take photo'));
+    expect(imagePickerFake.sources).toEqual(['camera']);
+    expect(alertFake.shown).toHaveLength(2);
+    expect(screen.queryByTestId('crop.sheet')).toBeNull();
+    expect(scripted.sentNamed('getUploadToken')).toHaveLength(0);
+    expect(screen.getByTestId('avatar.picture')).toBeTruthy();
+  });
+
+  test.each([
+    ['may still be asked', true],
+    ['refused for good', false],
+  ])('a camera the user has not allowed (%s) is said so in words, with the way to the settings', async (_label, canAskAgain) => {
+    const { scripted } = setup();
+    imagePickerFake.next = new CameraRefusedError(canAskAgain);
+    fireEvent.press(screen.getByTestId('settings.avatar.pick'));
+    await act(async () => alertFake.press('Take photo'));
+    expect(alertFake.last).toMatchObject({ title: CAMERA_REFUSED, message: CAMERA_REFUSED_MESSAGE });
+    expect(alertFake.last?.title).toBe('Talvo may not use the camera');
+    expect(mediaPermissionsFake.settingsOpened).toBe(0);
+    await act(async () => alertFake.press('Open settings'));
+    expect(mediaPermissionsFake.settingsOpened).toBe(1);
+    expect(screen.queryByTestId('crop.sheet')).toBeNull();
+    expect(scripted.sentNamed('getUploadToken')).toHaveLength(0);
+  });
+});
+
+test('where no photo can be taken, the picture opens the library at once', async () => {
+  setup();
+  imagePickerFake.next = picture();
+  await act(async () => fireEvent.press(screen.getByTestId('settings.avatar.pick')));
+  expect(alertFake.shown).toHaveLength(0);
+  expect(imagePickerFake.sources).toEqual(['library']);
+  expect(screen.getByTestId('crop.sheet')).toBeTruthy();
 });

@@ -1,12 +1,13 @@
 import Feather from '@expo/vector-icons/Feather';
 import { useApolloClient, useMutation, useSubscription } from '@apollo/client/react';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { useContacts } from '@/contacts';
 import { showAlert } from '@/platform/alert';
 import { fileUpload } from '@/platform/fileUpload';
-import { imagePicker, type PickedImage } from '@/platform/imagePicker';
+import { CameraRefusedError, imagePicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
+import { mediaPermissions } from '@/platform/mediaPermissions';
 import {
   AvatarUploadErrorDocument,
   AvatarUploadSuccessDocument,
@@ -22,6 +23,7 @@ import { Text } from '@/shell/widgets/Text';
 
 import { clearCachedUserAvatar, setCachedUserAvatar } from './cachedUser';
 import { CropPicture, type CropRectangle } from './CropPicture';
+import { PictureSourceChoice, PICTURE_SOURCE_TITLE } from './PictureSourceChoice';
 
 export const FILE_TOO_BIG = 'File size is too big.\nMaximum size 5Mb.';
 export const FILE_TYPE_NOT_SUPPORTED = 'File type is not supported';
@@ -30,6 +32,8 @@ export const VERDICT_TIMEOUT_MS = 60_000;
 /** After a refused PUT, how long its verdict event (which says why in words) is waited for. */
 export const REFUSAL_GRACE_MS = 3_000;
 export const NO_VERDICT = 'The picture was not processed in time. Try again.';
+export const CAMERA_REFUSED = 'Talvo may not use the camera';
+export const CAMERA_REFUSED_MESSAGE = 'To take a picture, allow the camera for Talvo in the phone\'s settings. You can still choose one from your library.';
 
 /** The large rendition of the user's picture, when they have one. */
 export function largePicture(user: MyUser | null | undefined): string | undefined {
@@ -59,6 +63,7 @@ export function AvatarEditor({ user }: { user: MyUser | null | undefined }) {
   const [uploading, setUploading] = useState(false);
   const [progress, setProgress] = useState<number>();
   const [picked, setPicked] = useState<PickedImage>();
+  const [choosing, setChoosing] = useState(false);
   const verdictTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [deleteAvatar, { loading: deleting }] = useMutation(DeleteAvatarDocument);
 
@@ -100,12 +105,19 @@ export function AvatarEditor({ user }: { user: MyUser | null | undefined }) {
     },
   });
 
-  const pick = async () => {
+  const pick = async (source: ImageSource) => {
     let image: PickedImage | null;
     try {
-      image = await imagePicker.pickImage();
+      image = await imagePicker.pickImage(source);
     } catch (error) {
-      showAlert('Error', messageOf(error));
+      if (error instanceof CameraRefusedError) {
+        showAlert(CAMERA_REFUSED, CAMERA_REFUSED_MESSAGE, [
+          { text: 'Cancel', style: 'cancel' },
+          { text: 'Open settings', onPress: () => void mediaPermissions.openSettings() },
+        ]);
+      } else {
+        showAlert('Error', messageOf(error));
+      }
       return;
     }
     if (!image) return;
@@ -116,6 +128,23 @@ export function AvatarEditor({ user }: { user: MyUser | null | undefined }) {
       return;
     }
     setPicked(image);
+  };
+
+  const choose = () => {
+    if (!imagePicker.canTakePhoto()) {
+      void pick('library');
+    } else if (Platform.OS === 'web') {
+      setChoosing(true);
+    } else {
+      // The system's own question on phones, since iOS does not show a picker asked for while
+      // one of the app's windows is closing. Cancel goes first: Android sets it apart from the
+      // two choices, iOS puts it last on its own.
+      showAlert(PICTURE_SOURCE_TITLE, undefined, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Take photo', onPress: () => void pick('camera') },
+        { text: 'Choose from library', onPress: () => void pick('library') },
+      ]);
+    }
   };
 
   const upload = async (image: PickedImage, crop: CropRectangle) => {
@@ -165,7 +194,7 @@ export function AvatarEditor({ user }: { user: MyUser | null | undefined }) {
             accessibilityRole="button"
             accessibilityLabel={large ? 'Change picture' : 'Add picture'}
             disabled={!isUser || deleting}
-            onPress={() => void pick()}
+            onPress={choose}
           >
             <Avatar testID="settings.avatar" name={user?.name ?? ''} imageUrl={picture} size={AVATAR_LARGE} textStyle={styles.initials} />
           </Pressable>
@@ -184,6 +213,15 @@ export function AvatarEditor({ user }: { user: MyUser | null | undefined }) {
         ) : null}
       </View>
       {phone ? <Text testID="settings.phone" text={phone} color={colors.description} style={styles.phone} /> : null}
+      {choosing ? (
+        <PictureSourceChoice
+          onCancel={() => setChoosing(false)}
+          onChoose={(source) => {
+            setChoosing(false);
+            void pick(source);
+          }}
+        />
+      ) : null}
       {picked ? (
         <CropPicture
           image={picked}

@@ -307,6 +307,46 @@ export function settingsFlows(harness: () => Harness): void {
     assert.equal((await backendUser(h, eva)).avatar?.[2]?.src, kept);
   });
 
+  step('on a touch-first screen the picture also offers the camera: the file input asks for it, and the shot is cropped and uploaded', async () => {
+    const h = harness();
+    await openSettings(eva.page);
+    // Touch emulation makes the page's primary pointer coarse, as on a phone's browser.
+    const cdp = await eva.context.newCDPSession(eva.page);
+    await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: true, maxTouchPoints: 5 });
+    try {
+      assert.ok(await eva.page.evaluate(() => matchMedia('(pointer: coarse)').matches), 'the screen is touch-first');
+      const before = (await backendUser(h, eva)).avatar?.[2]?.src ?? null;
+      await byTestId(eva.page, 'settings.avatar.pick').click();
+      await byTestId(eva.page, 'pictureSource.sheet').waitFor({ state: 'visible' });
+      await shotInBothSchemes(h, eva.page, 'settings-avatar-source');
+      const [chooser] = await Promise.all([eva.page.waitForEvent('filechooser'), byTestId(eva.page, 'pictureSource.camera').click()]);
+      assert.equal(await chooser.element().getAttribute('capture'), 'user', 'the input asks for the front camera');
+      await byTestId(eva.page, 'pictureSource.sheet').waitFor({ state: 'detached' });
+      await chooser.setFiles({ name: 'shot.jpg', mimeType: 'image/jpeg', buffer: await pictureBytes('image/jpeg', 300, 400, 0x33aa66ff) });
+      await byTestId(eva.page, 'crop.viewport').waitFor({ state: 'visible' });
+      await byTestId(eva.page, 'crop.done').click();
+      await waitUntil(async () => {
+        const now = (await backendUser(h, eva)).avatar?.[2]?.src ?? null;
+        return now !== null && now !== before;
+      }, 'the backend made the renditions of the shot');
+      const large = (await backendUser(h, eva)).avatar?.[2]?.src;
+      await waitUntil(async () => (await shownPicture(eva.page).getAttribute('src').catch(() => null)) === large, 'the shot shows as the picture');
+
+      // "Choose from library" is the file input without the camera; cancelling asks nothing more.
+      await byTestId(eva.page, 'settings.avatar.pick').click();
+      const [library] = await Promise.all([eva.page.waitForEvent('filechooser'), byTestId(eva.page, 'pictureSource.library').click()]);
+      assert.equal(await library.element().getAttribute('capture'), null, 'the library input does not ask for the camera');
+      await library.setFiles([]);
+      await byTestId(eva.page, 'settings.avatar.pick').click();
+      await byTestId(eva.page, 'pictureSource.cancel').click();
+      await byTestId(eva.page, 'pictureSource.sheet').waitFor({ state: 'detached' });
+      assert.equal(await byTestId(eva.page, 'crop.sheet').count(), 0, 'nothing to crop');
+    } finally {
+      await cdp.send('Emulation.setTouchEmulationEnabled', { enabled: false });
+      await cdp.detach();
+    }
+  });
+
   step('removing the picture brings the initials back on the settings screen and the profile button at once', async () => {
     const h = harness();
     await byTestId(eva.page, 'settings.avatar.remove').click();

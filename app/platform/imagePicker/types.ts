@@ -13,9 +13,29 @@ export type PickedImage = {
   file?: Blob;
 };
 
+/** Where a picture comes from: one already on the device, or a photo taken now. */
+export type ImageSource = 'library' | 'camera';
+
+/**
+ * The user has not let the app use the camera. `canAskAgain` is false once the system no longer
+ * asks (only its settings can grant it then).
+ */
+export class CameraRefusedError extends Error {
+  constructor(readonly canAskAgain: boolean) {
+    super('The camera may not be used.');
+    this.name = 'CameraRefusedError';
+  }
+}
+
 export interface ImagePicker {
-  /** Lets the user choose one picture from the library; null when they cancel. */
-  pickImage(): Promise<PickedImage | null>;
+  /** Whether this device can take a photo for `pickImage('camera')`. */
+  canTakePhoto(): boolean;
+  /**
+   * Lets the user choose one picture from the library, or take one; null when they cancel.
+   * Taking one asks for the camera first where the system wants that, and rejects with
+   * `CameraRefusedError` when it is not allowed.
+   */
+  pickImage(source?: ImageSource): Promise<PickedImage | null>;
   /** Frees what a picked picture holds (a browser's object address). */
   release(image: PickedImage): void;
 }
