@@ -1,7 +1,7 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { AuthStackParamList, RootParamList } from '@/navigation/routes';
 import { initialUrlOfApp, subscribeUrlEvents } from '@/navigation/urlEvents';
+import type { AuthStackParamList, RootParamList } from '@/routes';
 import { buildConfig } from '@/shell/buildConfig';
 
 /** The app's own URL scheme, as declared in the manifest. */

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { detectCountryCodeAndPhone, type DetectionResult, getCountryTitle } from '@/contacts/phone';
-import type { AuthStackParamList } from '@/navigation/routes';
+import type { AuthStackParamList } from '@/routes';
 import { useAppContext } from '@/session/AppContext';
 import { CountryPicker } from '@/signin/countryPicker/CountryPicker';
 
