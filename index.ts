@@ -1,9 +1,9 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { buildConfig } from '@/config';
 import { crashReporter } from '@/platform/crashReporter';
-import { App } from '@/shell/App';
-import { buildConfig } from '@/shell/buildConfig';
+import { App } from '@/root/App';
 
 import appManifest from './app.json';
 

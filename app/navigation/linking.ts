@@ -1,8 +1,8 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
+import { buildConfig } from '@/config';
 import { initialUrlOfApp, subscribeUrlEvents } from '@/navigation/urlEvents';
 import type { AuthStackParamList, RootParamList } from '@/routes';
-import { buildConfig } from '@/shell/buildConfig';
 
 /** The app's own URL scheme, as declared in the manifest. */
 export const APP_LINK_PREFIX = 'talvo://';

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
+import { buildConfig } from '@/config';
 import { showAlert } from '@/platform/alert';
 import type { AuthStackParamList } from '@/routes';
-import { buildConfig } from '@/shell/buildConfig';
 import { IntroView } from '@/signin/intro/IntroView';
 import { openWebAddress } from '@/signin/intro/openLink';
 
