@@ -6,6 +6,7 @@ import { BadgeReset } from '@/navigation/notifications/BadgeReset';
 import { NotificationWrapper } from '@/navigation/NotificationWrapper';
 import { AppContextProvider } from '@/session/AppContext';
 import { GraphqlProvider } from '@/session/graphql/GraphqlProvider';
+import { LoadingView } from '@/shell/LoadingView';
 import { VersionGate } from '@/shell/versionGate/VersionGate';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
@@ -19,7 +20,7 @@ export function RootStack() {
     <ErrorScreenBoundary>
       <BadgeReset>
         <ColorSchemeProvider source={colorSchemeSource}>
-          <AppContextProvider>
+          <AppContextProvider loading={<LoadingView title="Authorizing..." />}>
             <GraphqlProvider>
               <VersionGate>
                 <CurrentUserGate>
