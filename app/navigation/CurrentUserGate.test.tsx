@@ -7,11 +7,12 @@ import { GraphQLError } from 'graphql';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { CurrentUserGate, UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
+import { CurrentUserGate } from '@/navigation/CurrentUserGate';
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
 import { AppContext, useAppContext } from '@/session/AppContext';
+import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { defaultAppContext } from '@/test/renderWithProviders';
 import { fakeGuest, fakeUser } from '@/test/factories';
 

@@ -1,11 +1,9 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import { buildConfig } from '@/config';
+import { APP_LINK_PREFIX } from '@/navigation/appLinkPrefix';
 import { initialUrlOfApp, subscribeUrlEvents } from '@/navigation/urlEvents';
 import type { AuthStackParamList, RootParamList } from '@/routes';
-
-/** The app's own URL scheme, as declared in the manifest. */
-export const APP_LINK_PREFIX = 'talvo://';
 
 /**
  * Address beginnings stripped before the path is matched, in this order: the app's scheme, then

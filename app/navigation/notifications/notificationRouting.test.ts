@@ -1,5 +1,6 @@
 import { buildConfig } from '@/config';
-import { APP_LINK_PREFIX, PREFIXES } from '@/navigation/linking';
+import { APP_LINK_PREFIX } from '@/navigation/appLinkPrefix';
+import { PREFIXES } from '@/navigation/linking';
 import type { CurrentRoute } from '@/navigation/navigationRef';
 import { NotificationEnum } from '@/session/api/enums';
 
