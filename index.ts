@@ -1,10 +1,10 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
+import { buildConfig } from '@/config';
 import { crashReporter } from '@/platform/crashReporter';
 import { installDeferredChunkLoader } from '@/platform/deferredChunks';
-import { App } from '@/shell/App';
-import { buildConfig } from '@/shell/buildConfig';
+import { App } from '@/root/App';
 
 import appManifest from './app.json';
 
@@ -14,7 +14,8 @@ installDeferredChunkLoader();
 // Before the root is registered, so that every failure while drawing can be reported.
 crashReporter.init(buildConfig.CRASH_REPORTER_DSN, { release: `talvo@${buildConfig.APP_VERSION}` });
 
-// Expo's runtime starts the component registered as "main"; the manifest's own name is
-// registered as well for native hosts that start the app under it.
+// Expo's runtime starts the component registered as "main"; the app's name from the manifest
+// (the one name it has, also shown under the icon) is registered as well for native hosts that
+// start the app under it.
 registerRootComponent(App);
-AppRegistry.registerComponent(appManifest.name, () => App);
+AppRegistry.registerComponent(appManifest.expo.name, () => App);

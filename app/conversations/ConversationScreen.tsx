@@ -5,8 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { Dimensions, KeyboardAvoidingView, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { MessageComposer, MessageList } from '@/chat';
-import type { AppStackParamList, ConversationStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import type { AppStackParamList, ConversationStackParamList } from '@/routes';
 import {
   ConversationDeletedDocument,
   ConversationLeftDocument,

@@ -10,8 +10,8 @@ import { useParticipantSearch, useReturnedParticipants } from '@/contacts/picker
 import { ContactSearchField } from '@/contacts/widgets/ContactSearchField';
 import { ParticipantInfo } from '@/contacts/widgets/ParticipantInfo';
 import { ParticipantTitle } from '@/contacts/widgets/ParticipantTitle';
-import type { AppStackParamList, ConversationStackParamList, ParticipantEntry } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import type { AppStackParamList, ConversationStackParamList, ParticipantEntry } from '@/routes';
 import { type ConversationFragment, CreateConversationDocument, UpdateConversationDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';

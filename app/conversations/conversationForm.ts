@@ -1,4 +1,4 @@
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 import type { ConversationFragment, ConversationParticipants } from '@/session/api';
 
 export const TITLE_MAX_LENGTH = 20;

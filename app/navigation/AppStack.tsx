@@ -6,7 +6,7 @@ import { BottomTabs } from '@/navigation/BottomTabs';
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
 import { lazyScreen } from '@/navigation/lazyScreen';
-import type { AppStackParamList } from '@/navigation/routes';
+import type { AppStackParamList } from '@/routes';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

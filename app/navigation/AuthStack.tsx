@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
 import { lazyScreen, whenIdle } from '@/navigation/lazyScreen';
-import type { AuthStackParamList } from '@/navigation/routes';
+import type { AuthStackParamList } from '@/routes';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();

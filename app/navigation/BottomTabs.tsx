@@ -1,9 +1,9 @@
 import Feather from '@expo/vector-icons/Feather';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { BottomTabParamList } from '@/navigation/routes';
 import { tabIconName } from '@/navigation/tabIcons';
 import { ConversationTabStack, MeetingTabStack } from '@/navigation/TabStacks';
+import type { BottomTabParamList } from '@/routes';
 
 const Tab = createBottomTabNavigator<BottomTabParamList>();
 

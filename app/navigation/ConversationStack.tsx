@@ -4,8 +4,8 @@ import { ConversationInformationScreen } from '@/conversations/ConversationInfor
 import { ConversationScreen } from '@/conversations/ConversationScreen';
 import { CreateConversationScreen } from '@/conversations/CreateConversationScreen';
 import { noBackTitle } from '@/navigation/headers';
-import type { ConversationStackParamList } from '@/navigation/routes';
 import { screenIdOf } from '@/navigation/screenId';
+import type { ConversationStackParamList } from '@/routes';
 
 const Stack = createNativeStackNavigator<ConversationStackParamList>();
 

@@ -7,13 +7,14 @@ import { GraphQLError } from 'graphql';
 import { type ReactNode, useCallback, useMemo, useState } from 'react';
 import { Text } from 'react-native';
 
-import { CurrentUserGate, UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
+import { CurrentUserGate } from '@/navigation/CurrentUserGate';
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
 import { GetMeetingsDocument, GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
 import { AppContext, useAppContext } from '@/session/AppContext';
+import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { defaultAppContext } from '@/test/renderWithProviders';
 import { fakeGuest, fakeUser } from '@/test/factories';
 

@@ -8,6 +8,7 @@ import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetMeetingsDocument, GetUserDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
+import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { useClientIsCurrent } from '@/session/graphql/GraphqlProvider';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { LoadingView } from '@/shell/LoadingView';
@@ -63,8 +64,6 @@ function SignedInUserGate({ children }: { children: ReactNode }) {
   if (!user || !loaded || user.id !== loaded.id) return <LoadingView title="Authorizing..." />;
   return <>{children}</>;
 }
-
-export const UNREACHABLE_BACKEND_TEXT = 'Could not reach the server. Check your connection and try again.';
 
 function UnreachableBackend({ onRetry }: { onRetry: () => void }) {
   return (

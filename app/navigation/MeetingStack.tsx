@@ -3,9 +3,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { MeetingScreen } from '@/meetings/details/MeetingScreen';
 import { ScheduleMeetingScreen } from '@/meetings/schedule/ScheduleMeetingScreen';
 import { noBackTitle } from '@/navigation/headers';
-import type { MeetingStackParamList } from '@/navigation/routes';
 import { screenIdOf } from '@/navigation/screenId';
 import { ActiveMeetingScreen } from '@/room/ActiveMeetingScreen';
+import type { MeetingStackParamList } from '@/routes';
 
 const Stack = createNativeStackNavigator<MeetingStackParamList>();
 

@@ -7,6 +7,7 @@ import { pageTitle } from '@/navigation/pageTitles';
 import { navigationRef } from '@/navigation/navigationRef';
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { useAppContext } from '@/session/AppContext';
+import { useSchemeTheme } from '@/shell/useSchemeTheme';
 
 // Each screen names the browser page after itself, so tabs, history and screen readers can
 // tell the pages apart.
@@ -18,7 +19,8 @@ const documentTitle = { formatter: pageTitle };
  * tree's first route and with that tree's link table.
  */
 export function NavigationRoot() {
-  const { theme, isLoggedIn } = useAppContext();
+  const { isLoggedIn } = useAppContext();
+  const theme = useSchemeTheme();
   const linking = useMemo(() => linkingFor(isLoggedIn), [isLoggedIn]);
   return (
     <NavigationContainer

@@ -4,7 +4,7 @@ import { ConversationsScreen } from '@/conversations/ConversationsScreen';
 import { MeetingsScreen } from '@/meetings/MeetingsScreen';
 import { logoTitle } from '@/navigation/headers';
 import { ProfileButton } from '@/navigation/ProfileButton';
-import type { ConversationTabParamList, MeetingTabParamList } from '@/navigation/routes';
+import type { ConversationTabParamList, MeetingTabParamList } from '@/routes';
 
 const MeetingTab = createNativeStackNavigator<MeetingTabParamList>();
 const ConversationTab = createNativeStackNavigator<ConversationTabParamList>();

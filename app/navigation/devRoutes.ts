@@ -1,16 +1,9 @@
-/**
- * The development routes (widget gallery, crash trigger) exist in development builds and in
- * builds made for the browser tests, which set EXPO_PUBLIC_DEV_ROUTES=1. Release builds leave
- * them out, so no user can reach them.
- */
-export const devRoutesEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';
-
 export type DevScreens = typeof import('./dev');
 
 /**
- * The development screens, or undefined in a release build. The condition is spelled out
- * here rather than read from `devRoutesEnabled`: the bundler settles it while building and
- * drops the `require` with it, so a release bundle holds none of their code.
+ * The development screens, or undefined in a release build. The condition is spelled out here
+ * rather than read from the build settings' `devRoutesEnabled`: the bundler settles it while
+ * building and drops the `require` with it, so a release bundle holds none of their code.
  */
 export const devScreens: DevScreens | undefined =
   __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1'

@@ -1,11 +1,9 @@
 import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
-import type { AuthStackParamList, RootParamList } from '@/navigation/routes';
+import { buildConfig } from '@/config';
+import { APP_LINK_PREFIX } from '@/navigation/appLinkPrefix';
 import { initialUrlOfApp, subscribeUrlEvents } from '@/navigation/urlEvents';
-import { buildConfig } from '@/shell/buildConfig';
-
-/** The app's own URL scheme, as declared in the manifest. */
-export const APP_LINK_PREFIX = 'talvo://';
+import type { AuthStackParamList, RootParamList } from '@/routes';
 
 /**
  * Address beginnings stripped before the path is matched, in this order: the app's scheme, then

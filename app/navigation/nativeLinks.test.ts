@@ -1,4 +1,5 @@
-import { APP_LINK_PREFIX, PREFIXES } from '@/navigation/linking';
+import { APP_LINK_PREFIX } from '@/navigation/appLinkPrefix';
+import { PREFIXES } from '@/navigation/linking';
 
 import appManifest from '../../app.json';
 

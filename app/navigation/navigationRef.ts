@@ -1,6 +1,6 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 
-import type { RootParamList } from '@/navigation/routes';
+import type { RootParamList } from '@/routes';
 
 /** The navigation root, once it exists; used by code that runs outside any screen. */
 export const navigationRef = createNavigationContainerRef<RootParamList>();

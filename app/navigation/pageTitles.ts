@@ -1,4 +1,4 @@
-import type { RouteName } from '@/navigation/routes';
+import type { RouteName } from '@/routes';
 
 /** The name of each screen in the browser's title bar and tab, where its header shows none. */
 export const PAGE_NAMES: Partial<Record<RouteName, string>> = {

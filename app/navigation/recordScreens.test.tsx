@@ -5,7 +5,7 @@ import { act, screen } from '@testing-library/react-native';
 import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { ConversationStack } from '@/navigation/ConversationStack';
 import { MeetingStack } from '@/navigation/MeetingStack';
-import type { AppStackParamList } from '@/navigation/routes';
+import type { AppStackParamList } from '@/routes';
 import {
   fakeConversation,
   fakeConversationParticipant,

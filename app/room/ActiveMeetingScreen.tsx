@@ -4,8 +4,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { MeetingStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import type { MeetingStackParamList } from '@/routes';
 import { GetMeetingDocument, MeetingDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';

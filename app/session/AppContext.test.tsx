@@ -1,10 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { ColorSchemeProvider } from '@/platform/colorScheme/ColorSchemeContext';
-import { createFakeColorScheme } from '@/platform/colorScheme/fake';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
-import { Theme } from '@/shell/theme';
 
 import { AppContextProvider, type AppContextValue, useAppContext } from './AppContext';
 import * as tokenStore from './tokenStore';
@@ -31,15 +28,12 @@ function Probe() {
   return <Text>content</Text>;
 }
 
-function renderProvider(scheme = createFakeColorScheme('light')) {
+function renderProvider() {
   render(
-    <ColorSchemeProvider source={scheme}>
-      <AppContextProvider>
-        <Probe />
-      </AppContextProvider>
-    </ColorSchemeProvider>,
+    <AppContextProvider loading={<Text>Authorizing...</Text>}>
+      <Probe />
+    </AppContextProvider>,
   );
-  return scheme;
 }
 
 beforeEach(() => {
@@ -70,19 +64,6 @@ describe('AppContextProvider', () => {
     await screen.findByText('content');
     expect(latest).toMatchObject({ isLoggedIn: false, authToken: undefined });
     expect(mockedStore.saveAuthToken).not.toHaveBeenCalled();
-  });
-
-  it('follows the system colour scheme while running', async () => {
-    mockedStore.getToken.mockResolvedValue(undefined);
-    const scheme = renderProvider(createFakeColorScheme(null));
-    await screen.findByText('content');
-    expect(latest.theme).toBe(Theme.light);
-
-    act(() => scheme.set('dark'));
-    expect(latest.theme).toBe(Theme.dark);
-
-    act(() => scheme.set('light'));
-    expect(latest.theme).toBe(Theme.light);
   });
 
   it('signs in and out: logout drops the token and the crash reporter user, but keeps `user`', async () => {

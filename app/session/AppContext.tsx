@@ -1,15 +1,11 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useState } from 'react';
 
 import { crashReporter } from '@/platform/crashReporter';
-import { useColorScheme } from '@/platform/colorScheme/ColorSchemeContext';
 import type { User } from '@/session/api';
-import { LoadingView } from '@/shell/LoadingView';
-import { type AppTheme, themeForScheme } from '@/shell/theme';
 
 import { getToken, saveAuthToken } from './tokenStore';
 
 export type AppContextValue = {
-  theme: AppTheme;
   /** True until the persisted session token has been read at start. */
   isLoading: boolean;
   isLoggedIn: boolean;
@@ -31,9 +27,11 @@ export function useAppContext(): AppContextValue {
   return value;
 }
 
-export function AppContextProvider({ children }: { children: ReactNode }) {
-  const scheme = useColorScheme();
-  const theme = themeForScheme(scheme);
+/**
+ * Holds the session. Until the stored token has been read it shows `loading` (what to draw is
+ * the root's to say) instead of `children`, so nothing below ever starts with the wrong session.
+ */
+export function AppContextProvider({ loading, children }: { loading: ReactNode; children: ReactNode }) {
   const [isLoading, setIsLoading] = useState(true);
   const [authToken, setAuthToken] = useState<string | undefined>(undefined);
   const [user, setUser] = useState<User | undefined>(undefined);
@@ -69,11 +67,9 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   }, [authTokenSave]);
 
   const value = useMemo<AppContextValue>(
-    () => ({ theme, isLoading, isLoggedIn: !!authToken, authToken, authTokenSave, logout, user, setUser }),
-    [theme, isLoading, authToken, authTokenSave, logout, user],
+    () => ({ isLoading, isLoggedIn: !!authToken, authToken, authTokenSave, logout, user, setUser }),
+    [isLoading, authToken, authTokenSave, logout, user],
   );
 
-  return (
-    <AppContext.Provider value={value}>{isLoading ? <LoadingView title="Authorizing..." /> : children}</AppContext.Provider>
-  );
+  return <AppContext.Provider value={value}>{isLoading ? loading : children}</AppContext.Provider>;
 }

@@ -34,3 +34,6 @@ export const SETTINGS_INITIALS_FONT_SIZE = 36;
 
 /** Horizontal padding of full-width screens, as a share of the screen width. */
 export const DEFAULT_SIDE_PADDING = '3.8%' as const;
+
+/** What the app says when the backend cannot be reached at all: at start and on the sign-in code screen. */
+export const UNREACHABLE_BACKEND_TEXT = 'Could not reach the server. Check your connection and try again.';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { buildConfig } from '@/shell/buildConfig';
+import { buildConfig } from '@/config';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { versionLine } from './aboutLinks';

@@ -2,8 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buildConfig } from '@/config';
 import { openUrl } from '@/platform/openUrl';
-import { buildConfig } from '@/shell/buildConfig';
 import { StaticColors } from '@/shell/theme';
 import { Text } from '@/shell/widgets/Text';
 import { Wordmark } from '@/shell/widgets/Wordmark';

@@ -1,4 +1,4 @@
-import { buildConfig, type BuildConfig } from '@/shell/buildConfig';
+import { buildConfig, type BuildConfig } from '@/config';
 
 type AboutSettings = Pick<BuildConfig, 'APP_VERSION' | 'MAJOR_VERSION_TEXT'>;
 

@@ -16,12 +16,12 @@ const PingDocument: TypedDocumentNode<{ ping: string }, Record<string, never>> =
 `;
 
 function Probe() {
-  const { isLoggedIn, theme } = useAppContext();
+  const { isLoggedIn } = useAppContext();
   const navigationTheme = useTheme();
   const { data } = useQuery(PingDocument);
   return (
     <Text>
-      {`${isLoggedIn ? 'in' : 'out'} ${theme.type} ${navigationTheme.dark ? 'dark' : 'light'} ${data?.ping ?? '…'}`}
+      {`${isLoggedIn ? 'in' : 'out'} ${navigationTheme.dark ? 'dark' : 'light'} ${data?.ping ?? '…'}`}
     </Text>
   );
 }
@@ -32,6 +32,6 @@ it('supplies session, theme and mocked client together', async () => {
     appContext: { authToken: 't' },
     mocks: [{ request: { query: PingDocument }, result: { data: { ping: 'pong' } } }],
   });
-  expect(await screen.findByText('in dark dark pong')).toBeTruthy();
-  expect(appContext.theme).toBe(Theme.dark);
+  expect(await screen.findByText('in dark pong')).toBeTruthy();
+  expect(appContext.authToken).toBe('t');
 });

@@ -11,7 +11,7 @@ import { createCache } from '@/session/graphql/cachePolicies';
 import { type AppTheme, Theme } from '@/shell/theme';
 
 export type ProviderOptions = {
-  /** Theme of the navigation container and of `appContext.theme`; light by default. */
+  /** Theme of the navigation container; light by default. */
   theme?: AppTheme;
   /** Merged over `defaultAppContext()`: signed out, not loading, no user. */
   appContext?: Partial<AppContextValue>;
@@ -29,7 +29,6 @@ export type ProviderOptions = {
 export function defaultAppContext(overrides: Partial<AppContextValue> = {}): AppContextValue {
   const authToken = overrides.authToken;
   return {
-    theme: Theme.light,
     isLoading: false,
     isLoggedIn: authToken !== undefined,
     authToken,
@@ -42,8 +41,8 @@ export function defaultAppContext(overrides: Partial<AppContextValue> = {}): App
 }
 
 export function createProviders({ theme, appContext, mocks = [], client, navigation = true }: ProviderOptions = {}) {
-  const effectiveTheme = theme ?? appContext?.theme ?? Theme.light;
-  const session = defaultAppContext({ theme: effectiveTheme, ...appContext });
+  const effectiveTheme = theme ?? Theme.light;
+  const session = defaultAppContext(appContext);
   // The app's own cache rules: without its possibleTypes a fragment on a union member cannot be
   // matched, and the cache drops the data with a warning.
   const cache = createCache();

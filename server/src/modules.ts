@@ -1,27 +1,13 @@
-import type { Deps } from './context.ts';
-import type { HttpRoute } from './http.ts';
 import { conversationsModule } from './conversations/module.ts';
 import { meetingsModule } from './meetings/module.ts';
 import { messagesModule } from './messages/module.ts';
 import { pushOutboxRoute } from './push/outbox.ts';
-import type { Resolvers } from './resolverTypes.ts';
 import { scalarResolvers } from './scalars.ts';
+import type { ServerModule } from './serverModule.ts';
 import { signInResolvers, smsInboxRoute } from './signin/resolvers.ts';
 import { uploadsModule } from './uploads/module.ts';
 import { userResolvers } from './users/resolvers.ts';
 import { videoModule } from './video/serverModule.ts';
-
-/**
- * One domain of the backend: its resolver map, any plain HTTP routes, and
- * any work it runs in the background (a scheduler, picture processing).
- */
-export interface ServerModule {
-  name: string;
-  resolvers?: Resolvers;
-  httpRoutes?: (deps: Deps) => HttpRoute[];
-  /** Called once the server listens; the answer's stop() runs at close, before the database shuts. */
-  start?: (deps: Deps) => { stop(): void | Promise<void> } | void;
-}
 
 const coreModule: ServerModule = {
   name: 'core',

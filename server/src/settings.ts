@@ -3,7 +3,8 @@ import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, unlinkSync
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, resolve } from 'node:path';
 
-import type { RemoteVideoInstance } from './video/module.ts';
+import { IN_MEMORY } from './db/inMemory.ts';
+import type { RemoteVideoInstance } from './video/janusApi.ts';
 
 /** Every setting of the backend, with the defaults a fresh clone runs on. */
 export interface Settings {
@@ -188,8 +189,6 @@ export const DEFAULT_SETTINGS: Settings = {
   pushAccessToken: '',
   limits: DEFAULT_LIMITS,
 };
-
-export const IN_MEMORY = ':memory:';
 
 export interface ResolvedSettings extends Settings {
   /** True when dataDir is a temporary folder to remove at close. */

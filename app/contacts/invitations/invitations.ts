@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 
+import { buildConfig } from '@/config';
 import { type ShareRequest, shareSheet } from '@/platform/share';
-import { buildConfig } from '@/shell/buildConfig';
 
 export const MEETING_INVITE_TITLE = 'Talvo Meeting Invite';
 export const APP_INVITE_TITLE = 'Talvo Invite';

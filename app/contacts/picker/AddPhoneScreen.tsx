@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { CountryFlag } from '@/contacts/widgets/CountryFlag';
-import type { AppStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import type { AppStackParamList } from '@/routes';
 import { useAppContext } from '@/session/AppContext';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { FormScreen } from '@/shell/widgets/FormScreen';

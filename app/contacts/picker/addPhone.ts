@@ -9,7 +9,7 @@ import {
   type RegionCode,
   toRegionCode,
 } from '@/contacts/phone/phoneNumber';
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 import { MeetingUserTypeEnum } from '@/session/api';
 
 export const WRONG_FORMAT_TEXT = 'Wrong number format';

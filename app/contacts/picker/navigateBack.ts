@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-import type { AppStackParamList, ParticipantEntry } from '@/navigation/routes';
+import type { AppStackParamList, ParticipantEntry } from '@/routes';
 
 type AppNavigation = Pick<NavigationProp<AppStackParamList>, 'navigate'> | Pick<NavigationProp<ParamListBase>, 'navigate'>;
 

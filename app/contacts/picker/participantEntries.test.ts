@@ -1,5 +1,5 @@
 import type { DeviceContact } from '@/contacts/store/contactTable';
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 
 import { applyReturnedParticipants, chipLabel, isOwnEntry, pickNumber, removeNumber, selectableContacts } from './participantEntries';
 

@@ -1,9 +1,9 @@
 import { formatInternational, formatPhone } from '@/contacts/phone/phoneNumber';
 import type { DeviceContact } from '@/contacts/store/contactTable';
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 import { MeetingUserTypeEnum } from '@/session/api';
 
-export type { ParticipantEntry } from '@/navigation/routes';
+export type { ParticipantEntry } from '@/routes';
 
 /** The normal form of an entry's number, or the number as held when it has none. */
 const normal = (number: string) => formatPhone(number) ?? number;

@@ -6,9 +6,9 @@ import { Text, View } from 'react-native';
 
 import { ContactsContext, contactsValueFor } from '@/contacts/store/ContactsContext';
 import { ContactSearchField } from '@/contacts/widgets/ContactSearchField';
-import type { AppStackParamList, MeetingStackParamList, ParticipantEntry } from '@/navigation/routes';
 import { alertFake } from '@/platform/alert/fake';
 import { contactsFake } from '@/platform/contacts/fake';
+import type { AppStackParamList, MeetingStackParamList, ParticipantEntry } from '@/routes';
 import { AppContext } from '@/session/AppContext';
 import { fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';

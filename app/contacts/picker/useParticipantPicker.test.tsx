@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 
 import { PICKER_OPEN_DELAY_MS, useParticipantSearch } from './useParticipantPicker';
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 
-import type { ParticipantEntry, ParticipantFormRoute } from '@/navigation/routes';
+import type { ParticipantEntry, ParticipantFormRoute } from '@/routes';
 
 import { applyReturnedParticipants } from './participantEntries';
 

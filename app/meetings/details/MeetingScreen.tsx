@@ -3,8 +3,8 @@ import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-na
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { MeetingStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import type { MeetingStackParamList } from '@/routes';
 import {
   DeleteMeetingDocument,
   GetMeetingDocument,

@@ -4,8 +4,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 
-import type { MeetingStackParamList } from '@/navigation/routes';
 import { alertFake } from '@/platform/alert/fake';
+import type { MeetingStackParamList } from '@/routes';
 import {
   CreateMeetingDocument,
   GetConversationDocument,

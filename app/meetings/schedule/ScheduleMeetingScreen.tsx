@@ -6,8 +6,8 @@ import { useParticipantSearch } from '@/contacts/picker/useParticipantPicker';
 import { ContactSearchField } from '@/contacts/widgets/ContactSearchField';
 import { SectionTitle } from '@/contacts/widgets/SectionTitle';
 import { addMeetingToCache, replaceMeetingInCache } from '@/meetings/meetingCache';
-import type { MeetingStackParamList } from '@/navigation/routes';
 import { showAlert } from '@/platform/alert';
+import type { MeetingStackParamList } from '@/routes';
 import { useAppContext } from '@/session/AppContext';
 import {
   type ConversationFragment,

@@ -1,4 +1,4 @@
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 import { MeetingUserTypeEnum } from '@/session/api';
 
 /** A participant of the meeting form: a picker entry plus the call types the backend allows for it. */

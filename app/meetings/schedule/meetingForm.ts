@@ -3,7 +3,7 @@
  * list, how returned picker entries join it, and the variables a save sends.
  */
 import { applyReturnedParticipants } from '@/contacts/picker/participantEntries';
-import type { ParticipantEntry } from '@/navigation/routes';
+import type { ParticipantEntry } from '@/routes';
 import {
   type ConversationFragment,
   type CreateMeetingVariables,

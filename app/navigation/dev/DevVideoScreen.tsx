@@ -2,7 +2,6 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DevParamList } from '@/navigation/routes';
 import {
   LocalVideoView,
   ParticipantVideoView,
@@ -11,6 +10,7 @@ import {
   VideoRoomView,
   type VideoRoomViewHandle,
 } from '@/room/video';
+import type { DevParamList } from '@/routes';
 
 type Props = NativeStackScreenProps<DevParamList, 'DevVideo'>;
 

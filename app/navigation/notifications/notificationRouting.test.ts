@@ -1,7 +1,8 @@
-import { APP_LINK_PREFIX, PREFIXES } from '@/navigation/linking';
+import { buildConfig } from '@/config';
+import { APP_LINK_PREFIX } from '@/navigation/appLinkPrefix';
+import { PREFIXES } from '@/navigation/linking';
 import type { CurrentRoute } from '@/navigation/navigationRef';
 import { NotificationEnum } from '@/session/api/enums';
-import { buildConfig } from '@/shell/buildConfig';
 
 import {
   CONVERSATIONS_LIST_LINK,

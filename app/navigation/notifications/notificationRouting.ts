@@ -1,5 +1,5 @@
+import { APP_LINK_PREFIX } from '@/navigation/appLinkPrefix';
 import type { CurrentRoute } from '@/navigation/navigationRef';
-import { APP_LINK_PREFIX } from '@/navigation/linking';
 import { NotificationEnum } from '@/session/api/enums';
 
 /** What a push message names, once its `payload` text has been parsed. */

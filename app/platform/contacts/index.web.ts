@@ -1,4 +1,4 @@
-import { devRoutesEnabled } from '@/navigation/devRoutes';
+import { devRoutesEnabled } from '@/config';
 
 import {
   type ContactPicker,

@@ -1,4 +1,4 @@
-import { buildConfig } from '@/shell/buildConfig';
+import { buildConfig } from '@/config';
 
 import type { PushMessage } from './types';
 

@@ -16,7 +16,7 @@ import {
 } from 'expo-notifications';
 import { Platform } from 'react-native';
 
-import { buildConfig } from '@/shell/buildConfig';
+import { buildConfig } from '@/config';
 
 import { HIGH_CHANNEL, type Notifications, type PushData, type PushMessage } from './types';
 

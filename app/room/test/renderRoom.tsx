@@ -123,7 +123,7 @@ export function renderRoomPart(
 ) {
   const wrap = (state: RoomState) => (
     <ApolloProvider client={client.client}>
-      <AppContext.Provider value={defaultAppContext({ authToken: 'session', user: me, theme: Theme.dark })}>
+      <AppContext.Provider value={defaultAppContext({ authToken: 'session', user: me })}>
         <ContactsContext.Provider value={contactsValueFor(contacts)}>
           <RoomContext.Provider value={state}>{ui}</RoomContext.Provider>
         </ContactsContext.Provider>

@@ -2,8 +2,8 @@ import { ApolloClient } from '@apollo/client';
 import { ApolloLink } from '@apollo/client/link';
 import type { SubscriptionClient } from 'subscriptions-transport-ws';
 
+import { buildConfig } from '@/config';
 import { getToken } from '@/session/tokenStore';
-import { buildConfig } from '@/shell/buildConfig';
 
 import { createAuthLink } from './authLink';
 import { createCache } from './cachePolicies';

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { buildConfig } from '@/config';
 import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { appStateFake } from '@/platform/appState/fake';
-import { buildConfig } from '@/shell/buildConfig';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { storeLink } from './storeLink';

@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { buildConfig } from '@/config';
 import { openUrl } from '@/platform/openUrl';
 import { AppVersionType, GetLatestAppVersionDocument } from '@/session/api';
 import { DEFAULT_SIDE_PADDING } from '@/session/constants';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
-import { buildConfig } from '@/shell/buildConfig';
 import { StaticColors } from '@/shell/theme';
 import { Text } from '@/shell/widgets/Text';
 import { Wordmark } from '@/shell/widgets/Wordmark';

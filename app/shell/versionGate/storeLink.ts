@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { buildConfig, type BuildConfig } from '@/shell/buildConfig';
+import { buildConfig, type BuildConfig } from '@/config';
 
 type StoreSettings = Pick<BuildConfig, 'GOOGLE_PLAY_LINK' | 'APP_STORE_LINK' | 'DOWNLOAD_APP_URL'>;
 

@@ -3,8 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 
+import { buildConfig } from '@/config';
 import { openUrl } from '@/platform/openUrl';
-import { buildConfig } from '@/shell/buildConfig';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
 import { slideIndexAt, slides } from '@/signin/intro/slides';
 import { renderWithProviders } from '@/test/renderWithProviders';
@@ -13,8 +13,8 @@ jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 jest.mock('@/platform/openUrl', () => ({
   openUrl: jest.requireActual('@/platform/openUrl/fake').createFakeOpenUrl().fake,
 }));
-jest.mock('@/shell/buildConfig', () => ({
-  buildConfig: { ...jest.requireActual('@/shell/buildConfig').buildConfig },
+jest.mock('@/config', () => ({
+  buildConfig: { ...jest.requireActual('@/config').buildConfig },
 }));
 
 const WIDTH = 390;

@@ -2,9 +2,9 @@ import { useIsFocused } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback } from 'react';
 
-import type { AuthStackParamList } from '@/navigation/routes';
+import { buildConfig } from '@/config';
 import { showAlert } from '@/platform/alert';
-import { buildConfig } from '@/shell/buildConfig';
+import type { AuthStackParamList } from '@/routes';
 import { IntroView } from '@/signin/intro/IntroView';
 import { openWebAddress } from '@/signin/intro/openLink';
 

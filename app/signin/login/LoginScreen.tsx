@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import { detectCountryCodeAndPhone, type DetectionResult, getCountryTitle } from '@/contacts/phone';
-import type { AuthStackParamList } from '@/navigation/routes';
-import { useAppContext } from '@/session/AppContext';
+import type { AuthStackParamList } from '@/routes';
+import { useAppTheme } from '@/shell/useAppTheme';
 import { CountryPicker } from '@/signin/countryPicker/CountryPicker';
 
 import { LoginForm } from './LoginForm';
@@ -15,7 +15,7 @@ export type LoginScreenProps = NativeStackScreenProps<AuthStackParamList, 'Login
 };
 
 export function LoginScreen({ navigation, detect = detectCountryCodeAndPhone }: LoginScreenProps) {
-  const { theme } = useAppContext();
+  const theme = useAppTheme();
   const { state, setPrefix, setPhone, setCountryCode, applyDetection } = useLoginFormState();
   const [pickerVisible, setPickerVisible] = useState(false);
 

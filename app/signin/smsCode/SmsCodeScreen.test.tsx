@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 
 import { LoginDocument, SmsCodeDocument } from '@/session/api';
+import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { StaticColors } from '@/shell/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';
-import { UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
 
 import { SmsCodeScreen, type SmsCodeScreenProps } from './SmsCodeScreen';
 

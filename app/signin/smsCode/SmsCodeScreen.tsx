@@ -4,7 +4,7 @@ import { useCallback, useRef, useState } from 'react';
 import type { TextInput } from 'react-native';
 
 import { formatInternational, formatPhone } from '@/contacts/phone';
-import type { AuthStackParamList } from '@/navigation/routes';
+import type { AuthStackParamList } from '@/routes';
 import { LoginDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';

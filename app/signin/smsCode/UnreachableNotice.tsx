@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { UNREACHABLE_BACKEND_TEXT } from '@/navigation/CurrentUserGate';
+import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Text } from '@/shell/widgets/Text';
 

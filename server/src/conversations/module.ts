@@ -1,4 +1,4 @@
-import type { ServerModule } from '../modules.ts';
+import type { ServerModule } from '../serverModule.ts';
 
 import { conversationResolvers } from './resolvers.ts';
 

@@ -4,7 +4,7 @@ import { pathToFileURL } from 'node:url';
 
 import Database from 'better-sqlite3';
 
-import { IN_MEMORY } from '../settings.ts';
+import { IN_MEMORY } from './inMemory.ts';
 
 export type Db = Database.Database;
 

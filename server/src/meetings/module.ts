@@ -1,4 +1,4 @@
-import type { ServerModule } from '../modules.ts';
+import type { ServerModule } from '../serverModule.ts';
 
 import { startMeetingEnder } from './presence.ts';
 import { meetingResolvers } from './resolvers.ts';

@@ -24,6 +24,11 @@ export interface JanusInstanceSettings {
   adminKey: string;
 }
 
+/** A further instance run elsewhere; it posts its events to /video/events/<name> as user "janus". */
+export interface RemoteVideoInstance extends JanusInstanceSettings {
+  eventsPassword: string;
+}
+
 export class JanusError extends Error {
   constructor(
     message: string,

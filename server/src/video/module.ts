@@ -3,15 +3,9 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Deps } from '../context.ts';
 import { type HttpRoute, readBody, sendJson } from '../http.ts';
 
-import type { JanusInstanceSettings } from './janusApi.ts';
 import { JanusEngine, type JanusEvent } from './janusEngine.ts';
 import { startLocalJanus } from './janusProcess.ts';
 import type { VideoEngine } from './types.ts';
-
-/** A further instance run elsewhere; it posts its events to /video/events/<name> as user "janus". */
-export interface RemoteVideoInstance extends JanusInstanceSettings {
-  eventsPassword: string;
-}
 
 export const EVENTS_USER = 'janus';
 const EVENTS_PATH = '/video/events/';

@@ -1,6 +1,5 @@
-import type { ServerModule } from '../modules.ts';
-
 import { setInCall } from '../meetings/module.ts';
+import type { ServerModule } from '../serverModule.ts';
 
 import { callOutsRoute, clearPresence, isAudioBlocked } from './hooks.ts';
 import { startVideo, videoEventsRoute } from './module.ts';

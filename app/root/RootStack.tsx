@@ -6,9 +6,10 @@ import { BadgeReset } from '@/navigation/notifications/BadgeReset';
 import { NotificationWrapper } from '@/navigation/NotificationWrapper';
 import { AppContextProvider } from '@/session/AppContext';
 import { GraphqlProvider } from '@/session/graphql/GraphqlProvider';
+import { LoadingView } from '@/shell/LoadingView';
+import { VersionGate } from '@/shell/versionGate/VersionGate';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
-import { VersionGate } from './versionGate/VersionGate';
 
 /**
  * The fixed stack of root wrappers, outermost first. Each relies only on those outside it,
@@ -19,7 +20,7 @@ export function RootStack() {
     <ErrorScreenBoundary>
       <BadgeReset>
         <ColorSchemeProvider source={colorSchemeSource}>
-          <AppContextProvider>
+          <AppContextProvider loading={<LoadingView title="Authorizing..." />}>
             <GraphqlProvider>
               <VersionGate>
                 <CurrentUserGate>

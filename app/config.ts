@@ -47,3 +47,10 @@ export const buildConfig: BuildConfig = {
   WEB_ORIGIN_PRODUCTION: process.env.EXPO_PUBLIC_WEB_ORIGIN_PRODUCTION ?? 'https://talvo.example/',
   PUSH_PROJECT_ID: process.env.EXPO_PUBLIC_PUSH_PROJECT_ID ?? '',
 };
+
+/**
+ * The development routes (widget gallery, crash trigger) and the browser's stand-in address
+ * book exist in development builds and in builds made for the browser tests, which set
+ * EXPO_PUBLIC_DEV_ROUTES=1. Release builds leave them out, so no user can reach them.
+ */
+export const devRoutesEnabled: boolean = __DEV__ || process.env.EXPO_PUBLIC_DEV_ROUTES === '1';

@@ -3,11 +3,11 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import type { FakeRestart } from '@/platform/restart/fake';
+import { StaticColors, Theme } from '@/shell/theme';
 import { expectConsole } from '@/test/consoleGuard';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
 import { ErrorScreenBoundary } from './ErrorScreenBoundary';
-import { StaticColors, Theme } from './theme';
 
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: require('@/platform/crashReporter/fake').createFakeCrashReporter(),

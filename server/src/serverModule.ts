@@ -1,0 +1,15 @@
+import type { Deps } from './context.ts';
+import type { HttpRoute } from './http.ts';
+import type { Resolvers } from './resolverTypes.ts';
+
+/**
+ * One domain of the backend: its resolver map, any plain HTTP routes, and
+ * any work it runs in the background (a scheduler, picture processing).
+ */
+export interface ServerModule {
+  name: string;
+  resolvers?: Resolvers;
+  httpRoutes?: (deps: Deps) => HttpRoute[];
+  /** Called once the server listens; the answer's stop() runs at close, before the database shuts. */
+  start?: (deps: Deps) => { stop(): void | Promise<void> } | void;
+}
