@@ -232,6 +232,8 @@ function median(values: number[]): number {
 /** How long the media path is cut for a short loss, and how long recovery may take on a loaded machine (asked for: 5 s). */
 const BLIP_MS = 3_000;
 const RECOVERY_LIMIT_MS = 10_000;
+/** A loss that lasts ends the room after 20 s of trying; the words may take that and a margin. */
+const LONG_LOSS_LIMIT_MS = 40_000;
 
 export function videoFlows(harness: () => Harness): void {
   let url = '';
@@ -574,6 +576,43 @@ export function videoFlows(harness: () => Harness): void {
     }, 'the video server to come back');
     room.push(rejoined!);
     await waitForText(rejoined!.page, 'Connected');
+  });
+
+  it('a loss of the media path that lasts ends the room with words, and the backend sees those people out', async (t) => {
+    const address = mediaAddress();
+    if (!address) {
+      t.skip('only inside the run\'s own network namespace');
+      return;
+    }
+    const { createMeeting } = await must<{ createMeeting: { id: string } }>(graphql(url, CREATE, { participants: [] }, a.token));
+    const lossMeeting = createMeeting.id;
+    const people: InRoom[] = [];
+    try {
+      for (const name of ['L1', 'L2']) {
+        const person = await guest(url, name);
+        const { context, page } = await harness().newPage();
+        people.push({ person, context, page });
+        await context.addInitScript(KEEP_CONNECTIONS);
+        await context.grantPermissions(['camera', 'microphone'], { origin: harness().appUrl });
+        const token = await videoToken(url, lossMeeting, person);
+        await page.goto(`${harness().appUrl}/dev/video?token=${encodeURIComponent(token)}`);
+        await waitForText(page, 'Connected');
+      }
+      for (const { page } of people) await waitFor(() => picturesMove(page, 1), 'the other picture moving');
+      const cutAt = Date.now();
+      cutMediaPath(address);
+      try {
+        const words = 'Disconnected: The connection to the video server was lost. Join the meeting again.';
+        for (const { page } of people) await waitForText(page, words, LONG_LOSS_LIMIT_MS);
+        process.stdout.write(`[e2e] media path cut for good: the rooms closed ${Date.now() - cutAt} ms after the cut\n`);
+        await harness().shot(people[0]!.page, 'video-connection-lost');
+      } finally {
+        restoreMediaPath();
+      }
+      await waitFor(async () => harness().backend().deps.video.inRoom(lossMeeting).length === 0, 'the backend to see them out');
+    } finally {
+      for (const { context } of people) await context.close();
+    }
   });
 
   it('six people: each sees the other five playing', async () => {
