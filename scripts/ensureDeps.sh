@@ -1,7 +1,8 @@
 #!/usr/bin/env bash
 # Makes a fresh clone ready for the tests and for `npm start`: node packages as locked, Debian's
-# Chromium (plus iproute2, for the loopback-only network namespace) for the browser tests, and
-# Janus, the video server the backend starts for meeting rooms.
+# Chromium (plus iproute2, for the loopback-only network namespace, and nftables, with which the
+# video flows cut the media path for a moment) for the browser tests, and Janus, the video server
+# the backend starts for meeting rooms.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -10,6 +11,7 @@ if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1 && ! com
   need+=(chromium)
 fi
 command -v ip >/dev/null 2>&1 || need+=(iproute2)
+command -v nft >/dev/null 2>&1 || need+=(nftables)
 command -v janus >/dev/null 2>&1 || need+=(janus)
 if [ ${#need[@]} -gt 0 ]; then
   if [ "$(id -u)" -eq 0 ] && command -v apt-get >/dev/null 2>&1; then

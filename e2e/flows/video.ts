@@ -6,7 +6,8 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { graphql, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
-import { picturesMove } from '../lib/pictures.ts';
+import { cutMediaPath, mediaAddress, restoreMediaPath } from '../lib/mediaPath.ts';
+import { picturesMove, readPictures } from '../lib/pictures.ts';
 
 /**
  * Real media through the video server: each person in their own browser context with the
@@ -37,16 +38,27 @@ interface InRoom {
   page: Page;
 }
 
-// Every RTCPeerConnection the page makes, so a test can read the statistics of what arrives.
+// Every RTCPeerConnection the page makes, so a test can read the statistics of what arrives,
+// with the ICE states each went through; and every join the page asks the video server for.
 const KEEP_CONNECTIONS = `
   window.__peerConnections = [];
+  window.__iceStates = [];
   const Original = window.RTCPeerConnection;
   window.RTCPeerConnection = function (...args) {
     const pc = new Original(...args);
-    window.__peerConnections.push(pc);
+    const index = window.__peerConnections.push(pc) - 1;
+    pc.addEventListener('iceconnectionstatechange', () => {
+      window.__iceStates.push({ index, state: pc.iceConnectionState, at: Date.now() });
+    });
     return pc;
   };
   window.RTCPeerConnection.prototype = Original.prototype;
+  window.__joinRequests = 0;
+  const send = WebSocket.prototype.send;
+  WebSocket.prototype.send = function (data) {
+    if (typeof data === 'string' && data.includes('"request":"join"')) window.__joinRequests += 1;
+    return send.call(this, data);
+  };
 `;
 
 async function must<T>(answer: Promise<{ data?: T; errors?: { message: string }[] }>): Promise<T> {
@@ -138,6 +150,59 @@ async function audioEvents(page: Page, name: string, userId: string): Promise<nu
   );
 }
 
+/** What tells one connection to the room from another: joins asked for, room events, and the peer connections with their ICE credentials. */
+interface ConnectionFacts {
+  joins: number;
+  connects: number;
+  ends: number;
+  arrivals: number;
+  departures: number;
+  connections: { state: string; ufrag: string }[];
+}
+
+// Text, not a function: the test runner's compiler would wrap a named function in a helper the
+// page does not have.
+const CONNECTION_FACTS = `(() => {
+  const events = window.__videoEvents ?? [];
+  const count = (name) => events.filter((e) => e.name === name).length;
+  return {
+    joins: window.__joinRequests,
+    connects: count('onRoomDidConnect'),
+    ends: count('onRoomDidDisconnect') + count('onRoomDidFailToConnect'),
+    arrivals: count('onRoomParticipantDidConnect'),
+    departures: count('onRoomParticipantDidDisconnect'),
+    connections: window.__peerConnections
+      .filter((pc) => pc.connectionState !== 'closed')
+      .map((pc) => ({
+        state: pc.iceConnectionState,
+        ufrag: (/a=ice-ufrag:(\\S+)/.exec(pc.currentLocalDescription?.sdp ?? '') ?? [])[1] ?? '',
+      })),
+  };
+})()`;
+
+async function connectionFacts(page: Page): Promise<ConnectionFacts> {
+  return (await page.evaluate(CONNECTION_FACTS)) as ConnectionFacts;
+}
+
+/**
+ * Milliseconds from `since` until every one of the `count` remote pictures moves again, judged
+ * by short readings one after another; a reading that shows them all moving counts from its start.
+ */
+async function picturesMoveAgain(page: Page, count: number, since: number, limit: number): Promise<number> {
+  for (;;) {
+    const start = Date.now();
+    const readings = await readPictures(page, 400);
+    if (readings.length === count && readings.every((r) => r.frames >= 3 && r.changed)) return start - since;
+    if (Date.now() - since > limit) throw new Error(`the pictures did not move again within ${limit} ms: ${JSON.stringify(readings)}`);
+  }
+}
+
+async function iceStates(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    JSON.stringify((window as unknown as { __iceStates: { index: number; state: string; at: number }[] }).__iceStates),
+  );
+}
+
 /** Signs in through the app's own screens, as a person would. */
 async function signInThroughScreens(h: Harness, page: Page, prefix: string, number: string): Promise<void> {
   await page.goto(h.appUrl);
@@ -163,6 +228,12 @@ function median(values: number[]): number {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
+
+/** How long the media path is cut for a short loss, and how long recovery may take on a loaded machine (asked for: 5 s). */
+const BLIP_MS = 3_000;
+const RECOVERY_LIMIT_MS = 10_000;
+/** A loss that lasts ends the room after 20 s of trying; the words may take that and a margin. */
+const LONG_LOSS_LIMIT_MS = 40_000;
 
 export function videoFlows(harness: () => Harness): void {
   let url = '';
@@ -326,6 +397,56 @@ export function videoFlows(harness: () => Harness): void {
     );
   });
 
+  it('a three-second loss of the media path: every picture moves again by itself soon after, on the same connections, with no new join', async (t) => {
+    const address = mediaAddress();
+    if (!address) {
+      t.skip('only inside the run\'s own network namespace');
+      return;
+    }
+    const pages = room.map(({ page }) => page);
+    const before = await Promise.all(pages.map(connectionFacts));
+    const cutAt = Date.now();
+    cutMediaPath(address);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 1_500));
+      // The cut bites: nobody's picture of anyone moves.
+      for (const page of pages) {
+        const readings = await readPictures(page, 500);
+        assert.ok(readings.length === 2 && readings.every((r) => !r.changed), `pictures frozen during the cut: ${JSON.stringify(readings)}`);
+      }
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, cutAt + BLIP_MS - Date.now())));
+    } finally {
+      restoreMediaPath();
+    }
+    const restoredAt = Date.now();
+    const times = await Promise.all(pages.map((page) => picturesMoveAgain(page, 2, restoredAt, RECOVERY_LIMIT_MS)));
+    process.stdout.write(
+      `[e2e] media path cut for ${restoredAt - cutAt} ms: every remote picture moving again ${times.map((ms) => `${ms} ms`).join(', ')} after it came back\n`,
+    );
+    for (const [i, page] of pages.entries()) {
+      process.stdout.write(`[e2e] ICE states at ${room[i]!.person.name}: ${await iceStates(page)}\n`);
+    }
+    const after = await Promise.all(pages.map(connectionFacts));
+    for (const [i, facts] of after.entries()) {
+      const was = before[i]!;
+      const who = room[i]!.person.name;
+      // No new join, no one left or arrived, the room never closed.
+      assert.deepEqual(
+        { joins: facts.joins, connects: facts.connects, ends: facts.ends, arrivals: facts.arrivals, departures: facts.departures },
+        { joins: was.joins, connects: was.connects, ends: was.ends, arrivals: was.arrivals, departures: was.departures },
+        `${who}: the same join`,
+      );
+      // The same peer connections, each connected again under new ICE credentials: restarted, not replaced.
+      assert.equal(facts.connections.length, was.connections.length, `${who}: the same peer connections`);
+      for (const [j, connection] of facts.connections.entries()) {
+        assert.match(connection.state, /^(connected|completed)$/, `${who}: connection ${j} connected`);
+        assert.notEqual(connection.ufrag, was.connections[j]!.ufrag, `${who}: connection ${j} restarted its ICE`);
+      }
+    }
+    assert.deepEqual(harness().backend().deps.video.inRoom(meetingId).length, 3);
+    await harness().shot(pages[0]!, 'video-after-blip');
+  });
+
   it("the host's mute stops B's audio at A and C, whatever B's page does, and unmute brings it back", async () => {
     const [atA, b, atC] = [room[0]!, room[1]!, room[2]!];
     const id = b.person.userId;
@@ -455,6 +576,43 @@ export function videoFlows(harness: () => Harness): void {
     }, 'the video server to come back');
     room.push(rejoined!);
     await waitForText(rejoined!.page, 'Connected');
+  });
+
+  it('a loss of the media path that lasts ends the room with words, and the backend sees those people out', async (t) => {
+    const address = mediaAddress();
+    if (!address) {
+      t.skip('only inside the run\'s own network namespace');
+      return;
+    }
+    const { createMeeting } = await must<{ createMeeting: { id: string } }>(graphql(url, CREATE, { participants: [] }, a.token));
+    const lossMeeting = createMeeting.id;
+    const people: InRoom[] = [];
+    try {
+      for (const name of ['L1', 'L2']) {
+        const person = await guest(url, name);
+        const { context, page } = await harness().newPage();
+        people.push({ person, context, page });
+        await context.addInitScript(KEEP_CONNECTIONS);
+        await context.grantPermissions(['camera', 'microphone'], { origin: harness().appUrl });
+        const token = await videoToken(url, lossMeeting, person);
+        await page.goto(`${harness().appUrl}/dev/video?token=${encodeURIComponent(token)}`);
+        await waitForText(page, 'Connected');
+      }
+      for (const { page } of people) await waitFor(() => picturesMove(page, 1), 'the other picture moving');
+      const cutAt = Date.now();
+      cutMediaPath(address);
+      try {
+        const words = 'Disconnected: The connection to the video server was lost. Join the meeting again.';
+        for (const { page } of people) await waitForText(page, words, LONG_LOSS_LIMIT_MS);
+        process.stdout.write(`[e2e] media path cut for good: the rooms closed ${Date.now() - cutAt} ms after the cut\n`);
+        await harness().shot(people[0]!.page, 'video-connection-lost');
+      } finally {
+        restoreMediaPath();
+      }
+      await waitFor(async () => harness().backend().deps.video.inRoom(lossMeeting).length === 0, 'the backend to see them out');
+    } finally {
+      for (const { context } of people) await context.close();
+    }
   });
 
   it('six people: each sees the other five playing', async () => {

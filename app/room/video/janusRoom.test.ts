@@ -1,6 +1,6 @@
 import { dropVideoToken, holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
 
-import { JanusRoom, readAccess, RoomMessages } from './janusRoom';
+import { JanusRoom, LOSS_LIMIT_MS, readAccess, RoomMessages } from './janusRoom';
 import { takePreparedMedia } from './preparedMedia';
 import { adoptPreparedRoom, preparedRoomsFor } from './preparedRoom';
 
@@ -64,10 +64,17 @@ async function connected(coreToken = `${Math.floor(Date.now() / 1000) + 3600},ja
   const events: [string, unknown][] = [];
   const room = new JanusRoom({ emit: (name, payload) => events.push([name, payload]), dependencies: () => ({}) });
   room.connect({ accessToken: tokenWith({ ...VIDEO, coreToken }) });
+  opened.push(room);
   await flush();
   const publisher = mockScript.handles[0]!;
   return { room, events, publisher, say: (message: object) => publisher.callbacks.onmessage!(message) };
 }
+
+/** Rooms a test left open: each watches its connections on a timer until it is left. */
+const opened: JanusRoom[] = [];
+afterEach(() => {
+  for (const room of opened.splice(0)) room.dispose();
+});
 
 beforeEach(() => {
   mockScript.handles = [];
@@ -187,6 +194,79 @@ describe('the room connection', () => {
     expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'configure', display: 'user-a;mic-off' } });
     c.room.setLocalAudioEnabled(true);
     expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'configure', display: 'user-a' } });
+  });
+});
+
+describe('a short loss of the network', () => {
+  /** A connection whose transport has received `received` so far. */
+  const peer = () => {
+    const pc = {
+      received: 0,
+      connectionState: 'connected',
+      currentRemoteDescription: { type: 'answer', sdp: '' },
+      getStats: async () => new Map([['pair', { type: 'candidate-pair', bytesReceived: pc.received }]]),
+    };
+    return pc;
+  };
+
+  async function inRoomWithPeers() {
+    const c = await connected();
+    jest.useFakeTimers({ now: Date.now() });
+    c.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [{ id: 'user-b', streams: [{ mid: '0', type: 'video' }] }] });
+    await jest.advanceTimersByTimeAsync(0);
+    const subscriber = mockScript.handles[1]!;
+    const up = peer();
+    const down = peer();
+    const offers: { iceRestart?: boolean; success: (jsep: object) => void }[] = [];
+    Object.assign(c.publisher, { webrtcStuff: { pc: up }, createOffer: (options: (typeof offers)[number]) => offers.push(options) });
+    Object.assign(subscriber, { webrtcStuff: { pc: down } });
+    const flowing = async (ms: number) => {
+      for (let t = 0; t < ms; t += 250) {
+        up.received += 100;
+        down.received += 100;
+        await jest.advanceTimersByTimeAsync(250);
+      }
+    };
+    const joins = () => mockScript.handles.flatMap((h) => h.sent).filter((m) => (m as { message: { request: string } }).message.request === 'join').length;
+    return { ...c, subscriber, offers, flowing, joins };
+  }
+
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  it('restarts the ICE of both connections when nothing arrives, and goes on as before once the path is back, with no new join', async () => {
+    const c = await inRoomWithPeers();
+    await c.flowing(2_000);
+    const joinsBefore = c.joins();
+    expect(c.offers).toEqual([]);
+    await jest.advanceTimersByTimeAsync(3_000);
+    expect(c.offers.length).toBeGreaterThanOrEqual(1);
+    expect(c.offers.every((offer) => offer.iceRestart === true)).toBe(true);
+    c.offers[0]!.success({ type: 'offer', sdp: 'restarted' });
+    expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'configure' }, jsep: { type: 'offer', sdp: 'restarted' } });
+    expect(c.subscriber.sent).toContainEqual({ message: { request: 'configure', restart: true } });
+    await c.flowing(LOSS_LIMIT_MS + 5_000);
+    expect(c.joins()).toBe(joinsBefore);
+    expect(c.events.map(([name]) => name)).toEqual(['onRoomDidConnect']);
+    c.room.dispose();
+  });
+
+  it('a loss that lasts ends the room, saying the connection was lost', async () => {
+    const c = await inRoomWithPeers();
+    await c.flowing(2_000);
+    await jest.advanceTimersByTimeAsync(LOSS_LIMIT_MS - 1_000);
+    expect(c.events.map(([name]) => name)).not.toContain('onRoomDidDisconnect');
+    await jest.advanceTimersByTimeAsync(2_000);
+    expect(c.events.at(-1)).toEqual(['onRoomDidDisconnect', { error: RoomMessages.lost }]);
+  });
+
+  it('a connection that never carried anything yet is not taken for lost', async () => {
+    const c = await inRoomWithPeers();
+    await jest.advanceTimersByTimeAsync(LOSS_LIMIT_MS + 5_000);
+    expect(c.offers).toEqual([]);
+    expect(c.events.map(([name]) => name)).not.toContain('onRoomDidDisconnect');
+    c.room.dispose();
   });
 });
 

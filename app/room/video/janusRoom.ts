@@ -154,6 +154,46 @@ function coreTokenExpiry(coreToken: string): number | null {
 }
 
 
+/**
+ * A short loss of the network. The browser takes many seconds to call a
+ * connection lost, so each leg's transport is watched instead: nothing at all
+ * received for `STALL_MS` (media, the server's reports, or connectivity
+ * checks) after it was flowing means the path is gone, and its ICE is
+ * restarted on the same connection, again every `RESTART_EVERY_MS` while
+ * nothing arrives. Once anything arrives the leg is back. A loss longer than
+ * `LOSS_LIMIT_MS` ends the room, in words.
+ */
+const WATCH_EVERY_MS = 500;
+const STALL_MS = 1_500;
+const RESTART_EVERY_MS = 2_000;
+export const LOSS_LIMIT_MS = 20_000;
+
+type Leg = 'publisher' | 'subscriber';
+
+interface LegWatch {
+  received: number;
+  lastArrival: number;
+  /** Something arrived since the last restart: a quiet leg counts as lost only after it flowed. */
+  flowing: boolean;
+  lostSince: number | null;
+  restartedAt: number;
+}
+
+/** Everything the connection has received, over every candidate pair it tried. */
+async function receivedOn(pc: RTCPeerConnection): Promise<number> {
+  const stats = await pc.getStats();
+  let total = 0;
+  stats.forEach((report: { type?: string; bytesReceived?: number; responsesReceived?: number; requestsReceived?: number }) => {
+    if (report.type === 'candidate-pair') {
+      total += (report.bytesReceived ?? 0) + (report.responsesReceived ?? 0) + (report.requestsReceived ?? 0);
+    }
+  });
+  return total;
+}
+
+const peerOf = (handle: Handle | null): RTCPeerConnection | undefined =>
+  (handle as unknown as { webrtcStuff?: { pc?: RTCPeerConnection } } | null)?.webrtcStuff?.pc;
+
 export class JanusRoom {
   private janus: Janus | null = null;
   private publisher: Handle | null = null;
@@ -173,6 +213,11 @@ export class JanusRoom {
   private readonly present = new Set<string>();
   /** Subscriber mids by feed, and which track sid each mid became. */
   private readonly midFeed = new Map<string, { feed: string; type: string }>();
+  private watchTimer: ReturnType<typeof setInterval> | null = null;
+  private watching = false;
+  private readonly legs = new Map<Leg, LegWatch>();
+  /** A restart's offer or answer still on its way: one at a time per leg. */
+  private readonly restarting = new Set<Leg>();
   private readonly subscribedFeeds = new Set<string>();
   private videoPublished = true;
   private micOn = true;
@@ -267,6 +312,8 @@ export class JanusRoom {
   }
 
   private teardown(): void {
+    if (this.watchTimer) clearInterval(this.watchTimer);
+    this.watchTimer = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
     this.retryTimer = null;
     this.heldVideo.clear();
@@ -350,7 +397,10 @@ export class JanusRoom {
 
   private onPublisherMessage(message: RoomMessage, jsep: Jsep | undefined, connectOptions: ConnectOptions): void {
     const access = this.access!;
-    if (jsep) this.publisher?.handleRemoteJsep({ jsep });
+    if (jsep) {
+      this.publisher?.handleRemoteJsep({ jsep });
+      this.restarting.delete('publisher');
+    }
     if (message.error_code) {
       if (!this.connected) this.fail(RoomMessages.refused);
       return;
@@ -379,6 +429,7 @@ export class JanusRoom {
         });
         void this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
         this.subscribe(message.publishers ?? []);
+        this.watchTimer ??= setInterval(() => void this.watchLegs(), WATCH_EVERY_MS);
         return;
       }
       case 'destroyed':
@@ -646,9 +697,68 @@ export class JanusRoom {
       tracks: [{ type: 'data' }],
       success: (answer: Jsep) => {
         subscriber.send({ message: { request: 'start' }, jsep: answer });
+        this.restarting.delete('subscriber');
         this.showReceivers();
       },
-      error: () => undefined,
+      error: () => this.restarting.delete('subscriber'),
+    } as never);
+  }
+
+  /** Reads what each leg received lately; restarts a leg gone quiet, and ends a room whose path stays gone. */
+  private async watchLegs(): Promise<void> {
+    if (this.watching || this.closed) return;
+    this.watching = true;
+    try {
+      const now = Date.now();
+      for (const leg of ['publisher', 'subscriber'] as const) {
+        const pc = peerOf(leg === 'publisher' ? this.publisher : this.subscriber);
+        if (!pc || pc.connectionState === 'closed' || !pc.currentRemoteDescription) continue;
+        const received = await receivedOn(pc);
+        if (this.closed) return;
+        const watch = this.legs.get(leg) ?? { received, lastArrival: now, flowing: false, lostSince: null, restartedAt: 0 };
+        this.legs.set(leg, watch);
+        if (received > watch.received) {
+          watch.received = received;
+          watch.lastArrival = now;
+          watch.flowing = true;
+          watch.lostSince = null;
+          continue;
+        }
+        if (watch.lostSince === null) {
+          if (!watch.flowing || now - watch.lastArrival < STALL_MS) continue;
+          watch.lostSince = watch.lastArrival;
+        }
+        if (now - watch.lostSince > LOSS_LIMIT_MS) {
+          this.end(RoomMessages.lost);
+          return;
+        }
+        if (now - watch.restartedAt >= RESTART_EVERY_MS && (!this.restarting.has(leg) || now - watch.restartedAt >= 2 * RESTART_EVERY_MS)) {
+          watch.restartedAt = now;
+          this.restartIce(leg);
+        }
+      }
+    } catch {
+      // statistics unavailable for a moment: the next reading tells
+    } finally {
+      this.watching = false;
+    }
+  }
+
+  /**
+   * A new ICE session on the same connection: the own media by a new offer,
+   * the others' by asking the server for one.
+   */
+  private restartIce(leg: Leg): void {
+    this.restarting.add(leg);
+    if (leg === 'subscriber') {
+      this.subscriber?.send({ message: { request: 'configure', restart: true } });
+      return;
+    }
+    const publisher = this.publisher;
+    publisher?.createOffer({
+      iceRestart: true,
+      success: (offer: Jsep) => publisher.send({ message: { request: 'configure' }, jsep: offer }),
+      error: () => this.restarting.delete('publisher'),
     } as never);
   }
 
