@@ -72,4 +72,41 @@ describe('the video server as a child of the backend', { skip: linux ? false : '
     assert.deepEqual(lines().filter((line) => line.startsWith('signal ')), ['signal SIGTERM']);
     delete process.env.TALVO_STAND_IN_LOG;
   });
+
+  it('a first start that fails (a port taken meanwhile) is tried again on other ports, with no error left behind', async () => {
+    const executable = join(dir, 'janus-once');
+    const log = join(dir, 'once.log');
+    const marker = join(dir, 'failed-once');
+    // Fails like the real one when a port it was given is taken: at once, with exit code 1.
+    writeFileSync(executable, STAND_IN.replace("const folder", `if (!require('node:fs').existsSync(${JSON.stringify(marker)})) { require('node:fs').writeFileSync(${JSON.stringify(marker)}, ''); process.exit(1); }\nconst folder`));
+    chmodSync(executable, 0o755);
+    writeFileSync(log, '');
+    process.env.TALVO_STAND_IN_LOG = log;
+    const said: string[] = [];
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', onUncaught);
+    try {
+      const local = await startLocalJanus({
+        executable,
+        iceAddress: '127.0.0.2',
+        eventsUrl: 'http://127.0.0.1:9/video/events/local',
+        eventsUser: 'janus',
+        eventsPassword: 'x',
+        log: (line) => said.push(line),
+        onDown: () => said.push('down'),
+        onUp: () => said.push('up'),
+      });
+      assert.ok(local, 'started on the second attempt');
+      // Past the moment a restart of the failed attempt would have come.
+      await new Promise((resolve) => setTimeout(resolve, 1_000));
+      assert.ok(await local.api.info(), 'the instance it answers with is the one running');
+      await local.stop();
+      assert.deepEqual(uncaught, []);
+      assert.deepEqual(said, ['[talvo] the video server did not start; trying again on other ports']);
+    } finally {
+      process.off('uncaughtException', onUncaught);
+      delete process.env.TALVO_STAND_IN_LOG;
+    }
+  });
 });

@@ -60,6 +60,8 @@ function moduleRoot(): string | null {
   return candidates.find((dir) => existsSync(join(dir, 'plugins'))) ?? null;
 }
 
+const START_ATTEMPTS = 3;
+
 function defaultIceAddress(): string {
   for (const entries of Object.values(networkInterfaces())) {
     for (const entry of entries ?? []) if (entry.family === 'IPv4' && !entry.internal) return entry.address;
@@ -97,7 +99,20 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
   const executable = findExecutable(options.executable);
   const modules = moduleRoot();
   if (!executable || !modules) return null;
+  // Its ports are picked free and bound by the child a moment later; in between something else
+  // may take one (an outgoing connection's port, on a busy machine), and it stops at once. The
+  // next attempt picks other ports.
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      return await startOnce(options, executable, modules);
+    } catch (error) {
+      if (attempt >= START_ATTEMPTS) throw error;
+      options.log('[talvo] the video server did not start; trying again on other ports');
+    }
+  }
+}
 
+async function startOnce(options: LocalJanusOptions, executable: string, modules: string): Promise<LocalJanus> {
   const dir = mkdtempSync(join(tmpdir(), 'talvo-janus-'));
   const [httpPort, wsPort, adminPort] = [await freePort(), await freePort(), await freePort()];
   const settings: JanusInstanceSettings = {
@@ -131,6 +146,9 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
 
   let child: ChildProcess | null = null;
   let stopping = false;
+  // Until the first start is through, a stop is that attempt's failure, not one to recover from.
+  let starting = true;
+  let spawnFailed = false;
   let restartTimer: NodeJS.Timeout | null = null;
   let failures = 0;
   let lastLines: string[] = [];
@@ -138,7 +156,7 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
   const waitReady = async (proc: ChildProcess): Promise<void> => {
     const deadline = Date.now() + READY_TIMEOUT_MS;
     while (Date.now() < deadline) {
-      if (proc.exitCode !== null || proc.signalCode !== null) break;
+      if (spawnFailed || proc.exitCode !== null || proc.signalCode !== null) break;
       if (await api.info().catch(() => false)) return;
       await new Promise((resolve) => setTimeout(resolve, 25));
     }
@@ -161,6 +179,10 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     child = proc;
+    proc.once('error', (error) => {
+      spawnFailed = true;
+      lastLines.push(error.message);
+    });
     const keep = (chunk: Buffer) => {
       lastLines.push(...chunk.toString('utf8').split('\n').filter(Boolean));
       lastLines = lastLines.slice(-20);
@@ -170,12 +192,13 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
     proc.once('exit', (code, signal) => {
       if (child === proc) child = null;
       api.forget();
-      if (stopping) return;
+      if (stopping || starting) return;
       options.log(`[talvo] the video server stopped (${signal ?? `exit code ${code}`}); starting it again`);
       options.onDown();
       failures++;
       restartTimer = setTimeout(() => {
         restartTimer = null;
+        if (stopping) return;
         launch().then(
           () => {
             failures = 0;
@@ -190,8 +213,10 @@ export async function startLocalJanus(options: LocalJanusOptions): Promise<Local
 
   try {
     await launch();
+    starting = false;
   } catch (error) {
     stopping = true;
+    if (restartTimer) clearTimeout(restartTimer);
     (child as ChildProcess | null)?.kill('SIGKILL');
     rmSync(dir, { recursive: true, force: true });
     throw error;
