@@ -1,6 +1,7 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
 import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { ConversationStack } from '@/navigation/ConversationStack';
@@ -24,6 +25,22 @@ const me = fakeUser({ name: 'Me' });
 const Root = createNativeStackNavigator<AppStackParamList>();
 const Tabs = () => null;
 
+/** The record's stack under a root like the app's, signed in, answering through a scripted client. */
+function renderStack(name: 'MeetingStack' | 'ConversationStack', stack: ComponentType) {
+  const scripted = createScriptedClient();
+  const ref = createNavigationContainerRef<AppStackParamList>();
+  renderWithProviders(
+    <NavigationContainer ref={ref}>
+      <Root.Navigator>
+        <Root.Screen name="BottomTabs" component={Tabs} />
+        <Root.Screen name={name} component={stack} options={{ headerShown: false }} />
+      </Root.Navigator>
+    </NavigationContainer>,
+    { client: scripted.client, appContext: { authToken: 'token', user: me }, navigation: false },
+  );
+  return { scripted, ref };
+}
+
 it('a meeting opened while another is open gets a screen of its own, with its own rights; back returns to the first', async () => {
   const mine = fakeMeeting({ title: 'Mine', status: 'INITIATED', participants: [fakeMeetingParticipant({ user: me, role: 'ADMIN' })] });
   const theirs = fakeMeeting({
@@ -31,17 +48,7 @@ it('a meeting opened while another is open gets a screen of its own, with its ow
     status: 'INITIATED',
     participants: [fakeMeetingParticipant({ role: 'ADMIN' }), fakeMeetingParticipant({ user: me, role: 'USER' })],
   });
-  const scripted = createScriptedClient();
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <Root.Navigator>
-        <Root.Screen name="BottomTabs" component={Tabs} />
-        <Root.Screen name="MeetingStack" component={MeetingStack} options={{ headerShown: false }} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { client: scripted.client, appContext: { authToken: 'token', user: me }, navigation: false },
-  );
+  const { scripted, ref } = renderStack('MeetingStack', MeetingStack);
   const open = (id: string) => act(() => ref.navigate('MeetingStack', { screen: 'Meeting', params: { id } }));
 
   await open(mine.id);
@@ -69,17 +76,7 @@ it('a conversation opened while another is open gets a screen of its own; back s
     const messages = [fakeUserCM({ content, conversation: messageConversationOf(of) })];
     return { conversationMessages: { __typename: 'ConversationMessagesPage', cursor: messages[0]!.id, messages } };
   };
-  const scripted = createScriptedClient();
-  const ref = createNavigationContainerRef<AppStackParamList>();
-  renderWithProviders(
-    <NavigationContainer ref={ref}>
-      <Root.Navigator>
-        <Root.Screen name="BottomTabs" component={Tabs} />
-        <Root.Screen name="ConversationStack" component={ConversationStack} options={{ headerShown: false }} />
-      </Root.Navigator>
-    </NavigationContainer>,
-    { client: scripted.client, appContext: { authToken: 'token', user: me }, navigation: false },
-  );
+  const { scripted, ref } = renderStack('ConversationStack', ConversationStack);
   const open = async (of: typeof first, content: string) => {
     await act(() => ref.navigate('ConversationStack', { screen: 'Conversation', params: { id: of.id } }));
     const asked = scripted.next('getConversation');

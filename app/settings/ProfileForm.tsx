@@ -1,5 +1,5 @@
 import { useMutation } from '@apollo/client/react';
-import { useState } from 'react';
+import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type MyUser, UpdateUserDocument } from '@/session/api';
@@ -73,38 +73,29 @@ export function ProfileForm({ user }: { user: MyUser | null | undefined }) {
   };
 
   const blocked = Boolean(messages.name || messages.email);
-  const note = (testID: string, text?: string) =>
-    text ? <Text testID={testID} text={text} color={colors.secondary} style={styles.note} role="alert" /> : null;
 
   return (
     <View style={styles.form}>
-      <Text text="Name" bold style={styles.label} />
-      <Input
-        testID="profile.name"
-        value={values.name ?? ''}
+      <ProfileField
+        field="name"
+        label="Name"
         placeholder="Enter name"
-        accessibilityLabel="Name"
-        autoCapitalize="words"
-        onChangeText={(text) => change('name', text)}
-        onBlur={() => check('name', values.name)}
-        style={styles.field}
+        value={values.name}
+        message={messages.name}
+        onChange={change}
+        onLeave={check}
+        inputProps={{ autoCapitalize: 'words' }}
       />
-      {note('profile.nameMessage', messages.name)}
-
-      <Text text="Email" bold style={styles.label} />
-      <Input
-        testID="profile.email"
-        value={values.email ?? ''}
+      <ProfileField
+        field="email"
+        label="Email"
         placeholder="Enter email"
-        accessibilityLabel="Email"
-        autoCapitalize="none"
-        keyboardType="email-address"
-        autoComplete="email"
-        onChangeText={(text) => change('email', text)}
-        onBlur={() => check('email', values.email)}
-        style={styles.field}
+        value={values.email}
+        message={messages.email}
+        onChange={change}
+        onLeave={check}
+        inputProps={{ autoCapitalize: 'none', keyboardType: 'email-address', autoComplete: 'email' }}
       />
-      {note('profile.emailMessage', messages.email)}
 
       <Button
         testID="profile.submit"
@@ -125,6 +116,40 @@ export function ProfileForm({ user }: { user: MyUser | null | undefined }) {
         <Text key={`${index}:${message}`} testID="profile.error" text={message} color={colors.secondary} style={styles.note} />
       ))}
     </View>
+  );
+}
+
+interface ProfileFieldProps {
+  field: Field;
+  label: string;
+  placeholder: string;
+  value: string | null;
+  message: string | undefined;
+  onChange: (field: Field, text: string) => void;
+  onLeave: (field: Field, value: string | null) => void;
+  inputProps: Pick<ComponentProps<typeof Input>, 'autoCapitalize' | 'keyboardType' | 'autoComplete'>;
+}
+
+/** One labelled field of the form with the rule's message under it, announced when it appears. */
+function ProfileField({ field, label, placeholder, value, message, onChange, onLeave, inputProps }: ProfileFieldProps) {
+  const { colors } = useAppTheme();
+  return (
+    <>
+      <Text text={label} bold style={styles.label} />
+      <Input
+        testID={`profile.${field}`}
+        value={value ?? ''}
+        placeholder={placeholder}
+        accessibilityLabel={label}
+        {...inputProps}
+        onChangeText={(text) => onChange(field, text)}
+        onBlur={() => onLeave(field, value)}
+        style={styles.field}
+      />
+      {message ? (
+        <Text testID={`profile.${field}Message`} text={message} color={colors.secondary} style={styles.note} role="alert" />
+      ) : null}
+    </>
   );
 }
 
