@@ -284,6 +284,51 @@ async function bareJoin(h: Harness, meetingId: string, name: string, measured: b
   return { context, join: await pressAndMeasure(page) };
 }
 
+// With TALVO_BENCH_PROFILE=1, the app's first measured join is profiled: the main thread's time
+// from the press to the first frame, by module of the web build, most first.
+const PROFILE = process.env.TALVO_BENCH_PROFILE === '1';
+let profiled = false;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+async function profiledJoin(h: Harness, page: Page): Promise<Join> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+  await cdp.send('Profiler.start');
+  const join = await pressAndMeasure(page);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
+  const spent = new Map<string, number>();
+  profile.samples.forEach((id, index) => {
+    const frame = byNode.get(id)!.callFrame;
+    const where = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : `(${frame.functionName || 'program'})`;
+    spent.set(where, (spent.get(where) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
+  });
+  const lines = new Map<string, string[]>();
+  const top = [...spent].sort(([, a], [, b]) => b - a).slice(0, 25);
+  process.stdout.write(`[bench]   main thread of one app join (${Math.round(join.ms)} ms), by module of the build:\n`);
+  for (const [where, ms] of top) {
+    const [file, line] = where.split(':');
+    let text = '';
+    if (line) {
+      if (!lines.has(file!)) {
+        const found = await fetch(`${h.appUrl}/_expo/static/js/web/${file}`).then((r) => (r.ok ? r.text() : ''), () => '');
+        lines.set(file!, found.split('\n'));
+      }
+      const code = lines.get(file!)![Number(line) - 1] ?? '';
+      text = code.slice(0, 60).replace(/\s+/g, ' ') + ' ... ' + code.slice(-40);
+    }
+    process.stdout.write(`[bench]     ${ms.toFixed(1).padStart(6)} ms  ${where}  ${text}\n`);
+  }
+  return join;
+}
+
 async function appJoin(person: Person, h: Harness, meetingId: string, measured: boolean): Promise<Join | null> {
   const { page } = person;
   await page.goto(`${h.appUrl}/meetings/${meetingId}`);
@@ -292,6 +337,10 @@ async function appJoin(person: Person, h: Harness, meetingId: string, measured: 
     await byTestId(page, 'meeting.join.button').click();
     await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     return null;
+  }
+  if (PROFILE && !profiled) {
+    profiled = true;
+    return profiledJoin(h, page);
   }
   return pressAndMeasure(page);
 }
@@ -310,7 +359,7 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
-/** The median of each step on both sides, in the order the app reaches them, and the time since the step before. */
+/** The median time of each step on both sides, in the order the app reaches them, and how much later the app is there. */
 function breakdown(app: Join[], bare: Join[]): string[] {
   const at = (joins: Join[], name: string) => {
     const times = joins.map((join) => join.steps[name]).filter((time): time is number => time !== undefined);
@@ -321,17 +370,10 @@ function breakdown(app: Join[], bare: Join[]): string[] {
     .map((name) => ({ name, app: at(app, name), bare: at(bare, name) }))
     .sort((a, b) => (a.app ?? a.bare ?? 0) - (b.app ?? b.bare ?? 0));
   rows.push({ name: 'first remote frame', app: median(app.map((join) => join.ms)), bare: median(bare.map((join) => join.ms)) });
-  const ms = (value: number | undefined) => (value === undefined ? '-' : `${Math.round(value)}`).padStart(6);
-  const previous = { app: 0, bare: 0 };
+  const ms = (value: number | undefined) => (value === undefined ? '-' : `${Math.round(value)}`).padStart(5);
   const lines = rows.map((row) => {
-    const since = (side: 'app' | 'bare') => {
-      const value = row[side];
-      if (value === undefined) return '      ';
-      const delta = `+${Math.round(value - previous[side])}`.padStart(6);
-      previous[side] = value;
-      return delta;
-    };
-    return `[bench]     ${row.name.padEnd(28)} app ${ms(row.app)} ms (${since('app')})   bare ${ms(row.bare)} ms (${since('bare')})`;
+    const gap = row.app !== undefined && row.bare !== undefined ? `${row.app >= row.bare ? '+' : ''}${Math.round(row.app - row.bare)}` : '';
+    return `[bench]     ${row.name.padEnd(28)} app ${ms(row.app)} ms   bare ${ms(row.bare)} ms   app later by ${gap.padStart(5)} ms`;
   });
   lines.push(
     `[bench]     React commits from the press to the first remote frame: app median ${median(app.map((join) => join.commits))}, bare page ${median(bare.map((join) => join.commits))}`,
@@ -388,7 +430,7 @@ async function bench(): Promise<void> {
         `app median ${Math.round(median(times(app)))} ms, fastest ${Math.round(Math.min(...times(app)))} ms; ` +
         `bare page median ${Math.round(median(times(bare)))} ms, fastest ${Math.round(Math.min(...times(bare)))} ms; ` +
         `ratio median ${(median(times(app)) / median(times(bare))).toFixed(2)}x, fastest ${(Math.min(...times(app)) / Math.min(...times(bare))).toFixed(2)}x`;
-      process.stdout.write(`${line}\n[bench]   median ms after the press (and since the step before), each step of the join:\n`);
+      process.stdout.write(`${line}\n[bench]   median ms after the press at which each step of the join happened:\n`);
       process.stdout.write(`${breakdown(app, bare).join('\n')}\n`);
     }
   } finally {

@@ -356,7 +356,8 @@ describe('a join made ahead of the room', () => {
     preparedRoomsFor({ dependencies: () => ({}) });
     holdVideoToken('meeting-1', held);
     await flush();
-    expect(mockScript.handles).toHaveLength(1);
+    // The publisher's handle and, beside it, the subscriber's.
+    expect(mockScript.handles).toHaveLength(2);
     mockScript.handles[0]!.callbacks.onmessage!({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
 
     const heard: string[] = [];

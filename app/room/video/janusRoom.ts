@@ -258,7 +258,12 @@ export class JanusRoom {
         token: access.coreToken,
         iceServers: [],
         destroyOnUnload: this.options.destroyOnUnload ?? true,
-        success: () => this.attachPublisher(connectOptions),
+        success: () => {
+          this.attachPublisher(connectOptions);
+          // The subscriber's handle is attached beside the publisher's: the others' media is
+          // asked for the moment the join answers with who publishes, not one round trip later.
+          this.subscriberReady ??= this.attachSubscriber();
+        },
         error: (cause: unknown) => {
           if (this.connected) this.end(RoomMessages.lost);
           // A token the server no longer takes (its holder was kicked, banned or hung up) is a refusal.
