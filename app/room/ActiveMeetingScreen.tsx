@@ -17,7 +17,7 @@ import { LoadingView } from '@/shell/LoadingView';
 import { RoomContext, type RoomState } from './RoomContext';
 import { RoomView } from './RoomView';
 import { useRoomSession } from './useRoomSession';
-import { VideoRoomView } from './video';
+import { RoomMediaContext, VideoRoomView } from './video';
 import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 
 export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamList, 'ActiveMeeting'>;
@@ -115,7 +115,10 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
       {loading && !meeting ? (
         <LoadingView />
       ) : shown ? (
-        <RoomContext.Provider value={shown}>{view}</RoomContext.Provider>
+        <RoomContext.Provider value={shown}>
+          {/* The video views draw this stay's own connection, never another room's. */}
+          <RoomMediaContext.Provider value={session.viewHandle?.media ?? null}>{view}</RoomMediaContext.Provider>
+        </RoomContext.Provider>
       ) : null}
     </View>
   );

@@ -1,6 +1,7 @@
 import Janus, { type JanusJS } from 'janus-gateway';
 
 import { CAMERA, takePreparedMedia } from './preparedMedia';
+import { ConnectionMedia } from './roomMedia';
 import { RoomMessages } from './roomMessages';
 import type { ConnectOptions, RoomParticipant, VideoRoomEventName, VideoRoomEventPayloads } from './types';
 
@@ -47,31 +48,6 @@ export function readAccess(accessToken: string): RoomAccess | null {
   } catch {
     return null;
   }
-}
-
-/** Remote media by track sid, for the views that draw it. */
-type StreamListener = () => void;
-const remoteStreams = new Map<string, MediaStream>();
-let localStream: MediaStream | null = null;
-const streamListeners = new Set<StreamListener>();
-
-function streamsChanged(): void {
-  for (const listener of streamListeners) listener();
-}
-
-export function onStreamsChanged(listener: StreamListener): () => void {
-  streamListeners.add(listener);
-  return () => {
-    streamListeners.delete(listener);
-  };
-}
-
-export function remoteStream(trackSid: string): MediaStream | undefined {
-  return remoteStreams.get(trackSid);
-}
-
-export function currentLocalStream(): MediaStream | null {
-  return localStream;
 }
 
 let initialised: Promise<void> | null = null;
@@ -124,8 +100,11 @@ export interface JanusRoomOptions {
   emit: Emit;
   /** The room library's dependencies on the platform (the browser's WebRTC, or the phone's), made on first use. */
   dependencies: () => unknown;
-  /** Plays one remote audio track (the browser needs an element for it; phones play it on their own). */
-  playAudio?: (trackSid: string, stream: MediaStream | null) => void;
+  /**
+   * Makes one connection's player of remote audio tracks (the browser needs an element for each;
+   * phones play them on their own): `stream` null stops that track.
+   */
+  audioPlayer?: () => (trackSid: string, stream: MediaStream | null) => void;
   /** Whether leaving the page ends the session (a browser's; phones have no page to leave). */
   destroyOnUnload?: boolean;
 }
@@ -235,7 +214,13 @@ export class JanusRoom {
   /** The camera and microphone the join opened already, if it did. */
   private media: Promise<MediaStream | null> | null = null;
 
-  constructor(private readonly options: JanusRoomOptions) {}
+  /** What this connection draws: the others' streams and the own camera and microphone. */
+  readonly streams = new ConnectionMedia();
+  private readonly playAudio: (trackSid: string, stream: MediaStream | null) => void;
+
+  constructor(private readonly options: JanusRoomOptions) {
+    this.playAudio = options.audioPlayer?.() ?? (() => undefined);
+  }
 
   private emit: Emit = (name, payload) => {
     if (!this.closed || name === 'onRoomDidDisconnect' || name === 'onRoomDidFailToConnect') this.options.emit(name, payload);
@@ -336,11 +321,8 @@ export class JanusRoom {
     }
     this.janus?.destroy({ cleanupHandles: true, notifyDestroyed: false });
     this.janus = null;
-    for (const [sid] of remoteStreams) this.options.playAudio?.(sid, null);
-    remoteStreams.clear();
-    localStream?.getTracks().forEach((track) => track.stop());
-    localStream = null;
-    streamsChanged();
+    for (const sid of this.streams.remoteSids()) this.playAudio(sid, null);
+    this.streams.clear();
   }
 
   private attachPublisher(connectOptions: ConnectOptions): void {
@@ -386,18 +368,19 @@ export class JanusRoom {
 
   /** The own stream holds the tracks being sent: one camera track at most, the live one. */
   private addLocalTrack(track: MediaStreamTrack): void {
-    localStream ??= new MediaStream();
+    const own = this.streams.ownStream();
     if (track.kind === 'video') {
-      for (const old of localStream.getVideoTracks()) if (old !== track && old.readyState === 'ended') localStream.removeTrack(old);
+      for (const old of own.getVideoTracks()) if (old !== track && old.readyState === 'ended') own.removeTrack(old);
     }
-    if (!localStream.getTracks().includes(track)) localStream.addTrack(track);
-    streamsChanged();
+    if (!own.getTracks().includes(track)) own.addTrack(track);
+    this.streams.changed();
   }
 
   private removeLocalTrack(track: MediaStreamTrack): void {
-    if (!localStream?.getTracks().includes(track)) return;
-    localStream.removeTrack(track);
-    streamsChanged();
+    const own = this.streams.localStream();
+    if (!own?.getTracks().includes(track)) return;
+    own.removeTrack(track);
+    this.streams.changed();
   }
 
   private onPublisherMessage(message: RoomMessage, jsep: Jsep | undefined, connectOptions: ConnectOptions): void {
@@ -501,7 +484,7 @@ export class JanusRoom {
     if (before === after) return;
     for (const [mid, entry] of this.midFeed) {
       const sid = this.trackSid(mid);
-      if (entry.feed !== feed || entry.type !== 'audio' || !sid || !remoteStreams.has(sid)) continue;
+      if (entry.feed !== feed || entry.type !== 'audio' || !sid || !this.streams.hasRemote(sid)) continue;
       const payload = { participant: participantOf(feed), track: { trackSid: sid, enabled: !after } };
       this.emit(after ? 'onParticipantDisabledAudioTrack' : 'onParticipantEnabledAudioTrack', payload);
     }
@@ -518,12 +501,11 @@ export class JanusRoom {
       this.cameraOff.add(feed);
       for (const [mid, entry] of this.midFeed) {
         const sid = this.trackSid(mid);
-        const stream = sid ? remoteStreams.get(sid) : undefined;
+        const stream = sid ? this.streams.remoteStream(sid) : null;
         if (entry.feed !== feed || entry.type !== 'video' || !sid || !stream) continue;
         const [track] = stream.getVideoTracks();
-        remoteStreams.delete(sid);
         if (track) this.heldVideo.set(sid, { track, mid });
-        streamsChanged();
+        this.streams.setRemote(sid, null);
         this.emit('onParticipantRemovedVideoTrack', { participant: participantOf(feed), track: { trackSid: sid, enabled: false } });
       }
       return;
@@ -589,12 +571,11 @@ export class JanusRoom {
     const sid = this.trackSid(mid);
     this.midFeed.delete(mid);
     if (sid) this.heldVideo.delete(sid);
-    if (!entry || !sid || !remoteStreams.has(sid)) return;
-    remoteStreams.delete(sid);
-    streamsChanged();
+    if (!entry || !sid || !this.streams.hasRemote(sid)) return;
+    this.streams.setRemote(sid, null);
     const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled: false } };
     if (entry.type === 'audio') {
-      this.options.playAudio?.(sid, null);
+      this.playAudio(sid, null);
       this.emit('onParticipantRemovedAudioTrack', payload);
     } else {
       this.emit('onParticipantRemovedVideoTrack', payload);
@@ -777,7 +758,7 @@ export class JanusRoom {
     for (const transceiver of pc?.getTransceivers() ?? []) {
       const { mid } = transceiver;
       const sid = mid === null ? null : this.trackSid(mid);
-      if (mid === null || !sid || remoteStreams.has(sid) || transceiver.currentDirection === 'inactive') continue;
+      if (mid === null || !sid || this.streams.hasRemote(sid) || transceiver.currentDirection === 'inactive') continue;
       this.showTrack(transceiver.receiver.track, mid);
     }
   }
@@ -790,7 +771,7 @@ export class JanusRoom {
     // microphone is off comes from the room's own notices instead. An unmute
     // of a track not shown yet is a reused slot carrying a newcomer's media.
     if (reason === 'mute') return;
-    if (reason === 'unmute' && remoteStreams.has(sid)) return;
+    if (reason === 'unmute' && this.streams.hasRemote(sid)) return;
     if (!on) {
       this.trackGone(mid);
       return;
@@ -801,7 +782,7 @@ export class JanusRoom {
   private showTrack(track: MediaStreamTrack, mid: string): void {
     const entry = this.midFeed.get(mid);
     const sid = this.trackSid(mid);
-    if (!entry || !sid || remoteStreams.has(sid)) return;
+    if (!entry || !sid || this.streams.hasRemote(sid)) return;
     if (entry.type === 'video' && this.cameraOff.has(entry.feed)) {
       this.heldVideo.set(sid, { track, mid });
       return;
@@ -809,10 +790,9 @@ export class JanusRoom {
     const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
     const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
     const stream = new MediaStream([track]);
-    remoteStreams.set(sid, stream);
-    streamsChanged();
+    this.streams.setRemote(sid, stream);
     if (entry.type === 'audio') {
-      this.options.playAudio?.(sid, stream);
+      this.playAudio(sid, stream);
       this.emit('onParticipantAddedAudioTrack', payload);
     } else {
       this.emit('onParticipantAddedVideoTrack', payload);
@@ -820,7 +800,7 @@ export class JanusRoom {
   }
 
   setLocalVideoEnabled(enabled: boolean): boolean {
-    for (const track of localStream?.getVideoTracks() ?? []) track.enabled = enabled;
+    for (const track of this.streams.localStream()?.getVideoTracks() ?? []) track.enabled = enabled;
     return enabled;
   }
 
@@ -829,7 +809,7 @@ export class JanusRoom {
    * the others through the display text.
    */
   setLocalAudioEnabled(enabled: boolean): boolean {
-    for (const track of localStream?.getAudioTracks() ?? []) track.enabled = enabled;
+    for (const track of this.streams.localStream()?.getAudioTracks() ?? []) track.enabled = enabled;
     if (enabled !== this.micOn) {
       this.micOn = enabled;
       const access = this.access;
@@ -905,7 +885,7 @@ export class JanusRoom {
 
   flipCamera(): void {
     const publisher = this.publisher;
-    const current = localStream?.getVideoTracks().find((track) => track.readyState === 'live');
+    const current = this.streams.localStream()?.getVideoTracks().find((track) => track.readyState === 'live');
     if (!publisher || !current) return;
     const facing = current.getSettings().facingMode === 'environment' ? 'user' : 'environment';
     publisher.replaceTracks({
