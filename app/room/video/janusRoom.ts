@@ -137,10 +137,13 @@ function coreTokenExpiry(coreToken: string): number | null {
  * A short loss of the network. The browser takes many seconds to call a
  * connection lost, so each leg's transport is watched instead: nothing at all
  * received for `STALL_MS` (media, the server's reports, or connectivity
- * checks) after it was flowing means the path is gone, and its ICE is
- * restarted on the same connection, again every `RESTART_EVERY_MS` while
- * nothing arrives. Once anything arrives the leg is back. A loss longer than
- * `LOSS_LIMIT_MS` ends the room, in words.
+ * checks) after it was flowing, while the browser's own connectivity checks
+ * on it go unanswered, means the path is gone, and its ICE is restarted on the
+ * same connection, again every `RESTART_EVERY_MS` while nothing arrives. Once
+ * anything arrives the leg is back. A loss longer than `LOSS_LIMIT_MS` ends the
+ * room, in words. A leg that is merely quiet (every camera off and every
+ * microphone muted: no media, the checks few and far between) answers its
+ * checks, and is left alone.
  */
 const WATCH_EVERY_MS = 500;
 const STALL_MS = 1_500;
@@ -152,22 +155,36 @@ type Leg = 'publisher' | 'subscriber';
 interface LegWatch {
   received: number;
   lastArrival: number;
+  /** Connectivity checks the browser had sent by the last arrival. */
+  askedByArrival: number;
+  /** Since when a check sent after the last arrival is waiting for its answer. */
+  unansweredSince: number | null;
   /** Something arrived since the last restart: a quiet leg counts as lost only after it flowed. */
   flowing: boolean;
   lostSince: number | null;
   restartedAt: number;
 }
 
-/** Everything the connection has received, over every candidate pair it tried. */
-async function receivedOn(pc: RTCPeerConnection): Promise<number> {
+/** Everything the connection has received, and the connectivity checks it has sent, over every candidate pair it tried. */
+async function transportOf(pc: RTCPeerConnection): Promise<{ received: number; asked: number }> {
   const stats = await pc.getStats();
-  let total = 0;
-  stats.forEach((report: { type?: string; bytesReceived?: number; responsesReceived?: number; requestsReceived?: number }) => {
-    if (report.type === 'candidate-pair') {
-      total += (report.bytesReceived ?? 0) + (report.responsesReceived ?? 0) + (report.requestsReceived ?? 0);
-    }
-  });
-  return total;
+  let received = 0;
+  let asked = 0;
+  stats.forEach(
+    (report: {
+      type?: string;
+      bytesReceived?: number;
+      responsesReceived?: number;
+      requestsReceived?: number;
+      requestsSent?: number;
+      consentRequestsSent?: number;
+    }) => {
+      if (report.type !== 'candidate-pair') return;
+      received += (report.bytesReceived ?? 0) + (report.responsesReceived ?? 0) + (report.requestsReceived ?? 0);
+      asked += (report.requestsSent ?? 0) + (report.consentRequestsSent ?? 0);
+    },
+  );
+  return { received, asked };
 }
 
 const peerOf = (handle: Handle | null): RTCPeerConnection | undefined =>
@@ -699,19 +716,32 @@ export class JanusRoom {
       for (const leg of ['publisher', 'subscriber'] as const) {
         const pc = peerOf(leg === 'publisher' ? this.publisher : this.subscriber);
         if (!pc || pc.connectionState === 'closed' || !pc.currentRemoteDescription) continue;
-        const received = await receivedOn(pc);
+        const { received, asked } = await transportOf(pc);
         if (this.closed) return;
-        const watch = this.legs.get(leg) ?? { received, lastArrival: now, flowing: false, lostSince: null, restartedAt: 0 };
+        const watch = this.legs.get(leg) ?? {
+          received,
+          lastArrival: now,
+          askedByArrival: asked,
+          unansweredSince: null,
+          flowing: false,
+          lostSince: null,
+          restartedAt: 0,
+        };
         this.legs.set(leg, watch);
         if (received > watch.received) {
           watch.received = received;
           watch.lastArrival = now;
+          watch.askedByArrival = asked;
+          watch.unansweredSince = null;
           watch.flowing = true;
           watch.lostSince = null;
           continue;
         }
+        // A check sent since the last arrival; its answer is given one reading to come.
+        if (asked > watch.askedByArrival) watch.unansweredSince ??= now;
         if (watch.lostSince === null) {
-          if (!watch.flowing || now - watch.lastArrival < STALL_MS) continue;
+          const unanswered = watch.unansweredSince !== null && now - watch.unansweredSince >= WATCH_EVERY_MS;
+          if (!watch.flowing || now - watch.lastArrival < STALL_MS || !unanswered) continue;
           watch.lostSince = watch.lastArrival;
         }
         if (now - watch.lostSince > LOSS_LIMIT_MS) {
