@@ -284,47 +284,54 @@ async function bareJoin(h: Harness, meetingId: string, name: string, measured: b
   return { context, join: await pressAndMeasure(page) };
 }
 
-// With TALVO_BENCH_PROFILE=1, the app's first measured join is profiled: the main thread's time
-// from the press to the first frame, by module of the web build, most first.
+// With TALVO_BENCH_PROFILE=1, the app's first measured join is traced: every task of the page's
+// main thread from the press to the first frame that took 3 ms or more, with what ran in it.
 const PROFILE = process.env.TALVO_BENCH_PROFILE === '1';
 let profiled = false;
 
-interface ProfileNode {
-  id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; id?: string } };
 }
 
-async function profiledJoin(h: Harness, page: Page): Promise<Join> {
+async function tracedJoin(page: Page): Promise<Join> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
-  await cdp.send('Profiler.start');
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }: { value: TraceEvent[] }) => events.push(...value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8',
+    transferMode: 'ReportEvents',
+  } as never);
   const join = await pressAndMeasure(page);
-  const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
-    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
-  };
-  const byNode = new Map(profile.nodes.map((node) => [node.id, node]));
-  const spent = new Map<string, number>();
-  profile.samples.forEach((id, index) => {
-    const frame = byNode.get(id)!.callFrame;
-    const where = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber + 1}` : `(${frame.functionName || 'program'})`;
-    spent.set(where, (spent.get(where) ?? 0) + (profile.timeDeltas[index] ?? 0) / 1000);
-  });
-  const lines = new Map<string, string[]>();
-  const top = [...spent].sort(([, a], [, b]) => b - a).slice(0, 25);
-  process.stdout.write(`[bench]   main thread of one app join (${Math.round(join.ms)} ms), by module of the build:\n`);
-  for (const [where, ms] of top) {
-    const [file, line] = where.split(':');
-    let text = '';
-    if (line) {
-      if (!lines.has(file!)) {
-        const found = await fetch(`${h.appUrl}/_expo/static/js/web/${file}`).then((r) => (r.ok ? r.text() : ''), () => '');
-        lines.set(file!, found.split('\n'));
-      }
-      const code = lines.get(file!)![Number(line) - 1] ?? '';
-      text = code.slice(0, 60).replace(/\s+/g, ' ') + ' ... ' + code.slice(-40);
-    }
-    process.stdout.write(`[bench]     ${ms.toFixed(1).padStart(6)} ms  ${where}  ${text}\n`);
+  await cdp.send('Tracing.end');
+  await complete;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && events.some((e) => e.pid === event.pid && e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown'));
+  if (!main) return join;
+  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
+  const press = onMain.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown')!.ts;
+  const end = press + join.ms * 1000;
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts >= press - 1000 && event.ts <= end && (event.dur ?? 0) >= 3000);
+  let busy = 0;
+  for (const event of onMain) if (event.name === 'RunTask' && event.ts >= press && event.ts <= end) busy += (event.dur ?? 0) / 1000;
+  process.stdout.write(`[bench]   one app join traced (${Math.round(join.ms)} ms, main thread busy ${Math.round(busy)} ms); its tasks of 3 ms or more:\n`);
+  for (const task of tasks) {
+    const inside = onMain
+      .filter((event) => event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0) && event !== task)
+      .filter((event) => ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.run', 'MajorGC', 'MinorGC', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'XHRReadyStateChange', 'V8.GC_MC_BACKGROUND_MARKING'].includes(event.name) || event.name.startsWith('V8.GC'))
+      .filter((event) => (event.dur ?? 0) >= 1000)
+      .slice(0, 6)
+      .map((event) => {
+        const data = event.args?.data;
+        const what = data?.type ?? (data?.url ? `${data.functionName || '?'}@${data.url.split('/').pop()}:${data.lineNumber}` : '');
+        return `${event.name}${what ? `(${what})` : ''} ${((event.dur ?? 0) / 1000).toFixed(1)}`;
+      });
+    process.stdout.write(`[bench]     at ${Math.round((task.ts - press) / 1000).toString().padStart(4)} ms for ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${inside.join('; ')}\n`);
   }
   return join;
 }
@@ -340,7 +347,7 @@ async function appJoin(person: Person, h: Harness, meetingId: string, measured: 
   }
   if (PROFILE && !profiled) {
     profiled = true;
-    return profiledJoin(h, page);
+    return tracedJoin(page);
   }
   return pressAndMeasure(page);
 }
