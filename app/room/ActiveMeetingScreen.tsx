@@ -1,7 +1,7 @@
 import { useApolloClient, useQuery, useSubscription } from '@apollo/client/react';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -17,7 +17,7 @@ import { LoadingView } from '@/shell/LoadingView';
 import { RoomContext, type RoomState } from './RoomContext';
 import { RoomView } from './RoomView';
 import { useRoomSession } from './useRoomSession';
-import { VideoRoomView } from './video';
+import { RoomMediaContext, VideoRoomView } from './video';
 import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 
 export type ActiveMeetingScreenProps = NativeStackScreenProps<MeetingStackParamList, 'ActiveMeeting'>;
@@ -100,6 +100,13 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
   const { videoRoomRef, events, ...state } = session;
   // The screen renders again on every change of the stay, so the parts get one fresh value.
   const room: RoomState | undefined = meeting && user ? { ...state, meeting, userId: user.id } : undefined;
+  // The room's parts are drawn in the background, in slices that let the video connection's
+  // messages through: while joining, a long render of the whole room would hold up each step of
+  // the protocol behind it. The view stays one and the same element, redrawn only through the
+  // context.
+  // Nothing of them on the very first render either: the screen appears, then its parts.
+  const shown = useDeferredValue<RoomState | null | undefined>(room, null);
+  const view = useMemo(() => <RoomView />, []);
 
   return (
     <View style={styles.screen} testID="room.screen">
@@ -107,9 +114,10 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
       {/* Only the first load: a refetch (coming back to the foreground) keeps the room as it is. */}
       {loading && !meeting ? (
         <LoadingView />
-      ) : room ? (
-        <RoomContext.Provider value={room}>
-          <RoomView />
+      ) : shown ? (
+        <RoomContext.Provider value={shown}>
+          {/* The video views draw this stay's own connection, never another room's. */}
+          <RoomMediaContext.Provider value={session.viewHandle?.media ?? null}>{view}</RoomMediaContext.Provider>
         </RoomContext.Provider>
       ) : null}
     </View>

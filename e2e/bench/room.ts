@@ -19,6 +19,7 @@ import { type Harness, startHarness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { runInNamespace, shouldEnterNamespace } from '../lib/netns.ts';
 import { byTestId } from '../lib/page.ts';
 import { signInThroughScreens, type Person } from '../lib/people.ts';
+import { guestSession, must } from '../lib/videoAccess.ts';
 
 const root = join(__dirname, '..', '..');
 const SIZES = [3, 8];
@@ -27,43 +28,95 @@ const ROUNDS: Record<number, number> = { 3: 3, 8: 1 };
 
 const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
   createMeeting(participants: $participants, hasWaitingRoom: false, title: "Bench") { id } }`;
-const JOIN = `mutation ($meetingId: UUID!) { joinMeeting(meetingId: $meetingId) { videoToken } }`;
-const GUEST = 'mutation ($name: InputString) { loginAsGuest(name: $name) { authToken } }';
 
-// The press and the first remote frame, seen by the page itself, with the steps between: the
-// backend's answer to the join, the video server's socket opened, the first remote track.
-const APP_PROBE = `
-  window.__bench = { pressAt: null, frameAt: null, steps: {} };
+/**
+ * The same probe on both kinds of page: it times, from the press of the join button, each step
+ * of the join as the page itself sees it (the backend's answer, the video server's socket, every
+ * request and answer of the room's protocol, each connection's ICE and the first remote frame),
+ * and counts React's commits meanwhile. It reads the wire and the browser's own objects, so it
+ * measures the app and the bare page alike without knowing either.
+ */
+const JOIN_PROBE = `
+  window.__bench = { pressAt: null, frameAt: null, steps: {}, commits: 0 };
+  const bench = () => window.__bench;
   const step = (name) => {
-    if (window.__bench.pressAt !== null && window.__bench.steps[name] === undefined) window.__bench.steps[name] = performance.now() - window.__bench.pressAt;
+    const b = bench();
+    if (b.pressAt !== null && b.frameAt === null && b.steps[name] === undefined) b.steps[name] = performance.now() - b.pressAt;
   };
   document.addEventListener('pointerdown', (event) => {
     if (event.target.closest && event.target.closest('[data-testid="meeting.join.button"]')) {
-      window.__bench = { pressAt: performance.now(), frameAt: null, steps: {} };
+      window.__bench = { pressAt: performance.now(), frameAt: null, steps: {}, commits: 0 };
     }
   }, true);
+  // React's commits: the hook its renderer reports to when one is there.
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
+    isDisabled: false, supportsFiber: true, renderers: new Map(),
+    inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
+    onCommitFiberRoot() { const b = bench(); if (b.pressAt !== null && b.frameAt === null) b.commits += 1; },
+  };
   const fetchBefore = window.fetch;
   window.fetch = function (input, init) {
     const answer = fetchBefore.apply(this, arguments);
-    if (init && typeof init.body === 'string' && init.body.includes('joinMeeting')) answer.then(() => step('joinMeeting answered'));
+    if (init && typeof init.body === 'string' && init.body.includes('joinMeeting')) {
+      step('joinMeeting sent');
+      answer.then(() => step('joinMeeting answered'), () => undefined);
+    }
     return answer;
   };
+  const devices = navigator.mediaDevices;
+  const getUserMedia = devices && devices.getUserMedia.bind(devices);
+  if (getUserMedia) devices.getUserMedia = (constraints) => {
+    step('camera asked');
+    const opened = getUserMedia(constraints);
+    opened.then(() => step('camera open'), () => undefined);
+    return opened;
+  };
+  // The room's protocol, read off its socket: requests by transaction, answers by what they say.
   const SocketBefore = window.WebSocket;
   window.WebSocket = function (url, protocols) {
     const socket = new SocketBefore(url, protocols);
-    if (protocols === 'janus-protocol') {
-      step('video socket made');
-      socket.addEventListener('open', () => step('video socket open'));
-    }
+    if (protocols !== 'janus-protocol') return socket;
+    step('video socket made');
+    const asked = new Map();
+    let attaches = 0;
+    socket.addEventListener('open', () => step('video socket open'));
+    const send = socket.send.bind(socket);
+    socket.send = (data) => {
+      try {
+        const request = JSON.parse(data);
+        const body = request.body || {};
+        if (request.janus === 'create') asked.set(request.transaction, 'session created');
+        if (request.janus === 'attach') asked.set(request.transaction, ++attaches === 1 ? 'publisher attached' : 'subscriber attached');
+        if (body.request === 'join') step(body.ptype === 'subscriber' ? 'subscriber join sent' : 'publisher join sent');
+        if (body.request === 'configure' && request.jsep) step('publisher offer sent');
+        if (body.request === 'start' && request.jsep) step('subscriber answer sent');
+      } catch (error) {}
+      return send(data);
+    };
+    socket.addEventListener('message', (event) => {
+      try {
+        const message = JSON.parse(event.data);
+        if (message.janus === 'success' && asked.has(message.transaction)) step(asked.get(message.transaction));
+        const data = (message.plugindata && message.plugindata.data) || {};
+        if (data.videoroom === 'joined') step('joined (publishers listed)');
+        if (message.jsep && message.jsep.type === 'offer') step('subscriber offer received');
+        if (message.jsep && message.jsep.type === 'answer') step('publisher answer received');
+      } catch (error) {}
+    });
     return socket;
   };
   window.WebSocket.prototype = SocketBefore.prototype;
   Object.assign(window.WebSocket, { CONNECTING: 0, OPEN: 1, CLOSING: 2, CLOSED: 3 });
+  // Each connection's side: the one that is offered media by the server is the subscriber.
   const ConnectionBefore = window.RTCPeerConnection;
   window.RTCPeerConnection = function (...args) {
     const pc = new ConnectionBefore(...args);
-    step(window.__bench.steps['first connection'] === undefined ? 'first connection' : 'second connection');
+    const side = () => (pc.remoteDescription && pc.remoteDescription.type === 'offer' ? 'subscriber' : 'publisher');
     pc.addEventListener('track', (event) => { if (event.track.kind === 'video') step('remote video track'); });
+    pc.addEventListener('iceconnectionstatechange', () => {
+      if (pc.iceConnectionState === 'connected' || pc.iceConnectionState === 'completed') step(side() + ' ICE connected');
+    });
+    pc.addEventListener('connectionstatechange', () => { if (pc.connectionState === 'connected') step(side() + ' DTLS connected'); });
     return pc;
   };
   window.RTCPeerConnection.prototype = ConnectionBefore.prototype;
@@ -71,99 +124,99 @@ const APP_PROBE = `
     for (const video of document.querySelectorAll('[data-testid^="participant-video-"] video')) {
       if (video.__benchWatched) continue;
       video.__benchWatched = true;
+      step('remote video element');
       video.requestVideoFrameCallback(() => {
-        if (window.__bench.pressAt !== null && window.__bench.frameAt === null) window.__bench.frameAt = performance.now();
+        const b = bench();
+        if (b.pressAt !== null && b.frameAt === null) b.frameAt = performance.now();
       });
     }
   };
   new MutationObserver(watch).observe(document, { subtree: true, childList: true });
 `;
 
-// The bare page: the video server's own library, a publisher and a subscriber, one video element.
-// It has a small loopback server of its own, as the app has: the browser lets only pages served
-// from a local address reach the video server on this machine.
+// The bare page: the video server's own library, a publisher and a subscriber, one video element,
+// and nothing else. Its join starts at the press of its button, as the app's does: it asks the
+// backend for the token (the same mutation, the same backend), then joins with it. It has a small
+// loopback server of its own, as the app has: the browser lets only pages served from a local
+// address reach the video server on this machine.
 const BARE_PATH = '/bench';
 const BARE_HTML = `<!doctype html><html><body>
+<button data-testid="meeting.join.button" style="width:200px;height:48px">Join meeting</button>
 <script src="${BARE_PATH}/adapter.js"></script>
 <script type="module">
 import Janus from '${BARE_PATH}/janus.es.js';
 const ready = new Promise((resolve) => Janus.init({ debug: false, dependencies: Janus.useDefaultDependencies({ adapter: window.adapter }), callback: resolve }));
-window.benchJoin = (access) => new Promise((resolve, reject) => {
-  const started = performance.now();
-  ready.then(() => {
-    let privateId;
-    const janus = new Janus({
-      server: access.server, token: access.coreToken, iceServers: [],
-      error: reject,
-      success: () => janus.attach({
-        plugin: 'janus.plugin.videoroom',
-        error: reject,
-        success: (publisher) => {
-          publisher.send({ message: { request: 'join', ptype: 'publisher', room: access.room, id: access.identity, display: access.identity, token: access.roomToken } });
-          window.__publisher = publisher;
-        },
-        onmessage: (message, jsep) => {
-          const publisher = window.__publisher;
-          if (jsep) publisher.handleRemoteJsep({ jsep });
-          if (message.videoroom !== 'joined') return;
-          privateId = message.private_id;
-          publisher.createOffer({
-            tracks: [{ type: 'audio', capture: true, recv: false }, { type: 'video', capture: { width: 640, height: 360, frameRate: 15 }, recv: false }],
-            success: (offer) => publisher.send({ message: { request: 'configure', audio: true, video: true }, jsep: offer }),
-            error: reject,
-          });
-          const feeds = (message.publishers || []).map((p) => ({ feed: p.id }));
-          if (!feeds.length) { resolve(null); return; }
-          let subscriber;
-          janus.attach({
-            plugin: 'janus.plugin.videoroom',
-            error: reject,
-            success: (handle) => {
-              subscriber = handle;
-              handle.send({ message: { request: 'join', ptype: 'subscriber', room: access.room, private_id: privateId, streams: feeds } });
-            },
-            onmessage: (_message, offer) => {
-              if (!offer) return;
-              subscriber.createAnswer({ jsep: offer, tracks: [{ type: 'data' }], success: (answer) => subscriber.send({ message: { request: 'start' }, jsep: answer }), error: reject });
-            },
-            onremotetrack: (track, _mid, on) => {
-              if (!on || track.kind !== 'video' || window.__shown) return;
-              window.__shown = true;
-              const video = document.createElement('video');
-              video.muted = true; video.autoplay = true; video.playsInline = true;
-              video.srcObject = new MediaStream([track]);
-              document.body.appendChild(video);
-              video.requestVideoFrameCallback(() => resolve(performance.now() - started));
-              video.play().catch(() => undefined);
-            },
-          });
-        },
-      }),
-    });
-  });
-});
-</script></body></html>`;
-
-interface Access {
-  server: string;
-  room: string;
-  identity: string;
-  coreToken: string;
-  roomToken: string;
-}
-
-function accessOf(videoToken: string): Access {
-  const claims = JSON.parse(Buffer.from(videoToken.split('.')[1]!, 'base64url').toString('utf8')) as {
-    grants: { identity: string; video: Omit<Access, 'identity'> };
-  };
+const CAMERA = { width: 640, height: 360, frameRate: 15 };
+const JOIN = 'mutation ($meetingId: UUID!) { joinMeeting(meetingId: $meetingId) { videoToken } }';
+let armed = null;
+window.benchArm = (settings) => { armed = settings; };
+function accessOf(videoToken) {
+  const claims = JSON.parse(atob(videoToken.split('.')[1].replace(/-/g, '+').replace(/_/g, '/')));
   return { ...claims.grants.video, identity: claims.grants.identity };
 }
-
-async function must<T>(answer: Promise<{ data?: T; errors?: { message: string }[] }>): Promise<T> {
-  const { data, errors } = await answer;
-  if (errors?.length || !data) throw new Error(`GraphQL failed: ${JSON.stringify(errors)}`);
-  return data;
+async function tokenOf({ backendUrl, sessionToken, meetingId }) {
+  const answer = await fetch(backendUrl + '/graphql', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: sessionToken },
+    body: JSON.stringify({ query: JOIN, variables: { meetingId } }),
+  });
+  return (await answer.json()).data.joinMeeting.videoToken;
 }
+function join(access) {
+  let privateId;
+  let publisher;
+  const janus = new Janus({
+    server: access.server, token: access.coreToken, iceServers: [],
+    success: () => janus.attach({
+      plugin: 'janus.plugin.videoroom',
+      success: (handle) => {
+        publisher = handle;
+        handle.send({ message: { request: 'join', ptype: 'publisher', room: access.room, id: access.identity, display: access.identity, token: access.roomToken } });
+      },
+      onmessage: (message, jsep) => {
+        if (jsep) publisher.handleRemoteJsep({ jsep });
+        if (message.videoroom !== 'joined') return;
+        privateId = message.private_id;
+        publisher.createOffer({
+          tracks: [{ type: 'audio', capture: true, recv: false }, { type: 'video', capture: CAMERA, recv: false }],
+          success: (offer) => publisher.send({ message: { request: 'configure', audio: true, video: true }, jsep: offer }),
+        });
+        const feeds = (message.publishers || []).map((p) => ({ feed: p.id }));
+        if (!feeds.length) return;
+        let subscriber;
+        janus.attach({
+          plugin: 'janus.plugin.videoroom',
+          success: (handle) => {
+            subscriber = handle;
+            handle.send({ message: { request: 'join', ptype: 'subscriber', room: access.room, private_id: privateId, streams: feeds } });
+          },
+          onmessage: (_message, offer) => {
+            if (!offer) return;
+            subscriber.createAnswer({ jsep: offer, tracks: [{ type: 'data' }], success: (answer) => subscriber.send({ message: { request: 'start' }, jsep: answer }) });
+          },
+          onremotetrack: (track, _mid, on) => {
+            if (!on || track.kind !== 'video' || window.__shown) return;
+            window.__shown = true;
+            const tile = document.createElement('div');
+            tile.dataset.testid = 'participant-video-bare';
+            const video = document.createElement('video');
+            video.muted = true; video.autoplay = true; video.playsInline = true;
+            video.srcObject = new MediaStream([track]);
+            tile.appendChild(video);
+            document.body.appendChild(tile);
+            video.play().catch(() => undefined);
+          },
+        });
+      },
+    }),
+  });
+}
+document.querySelector('button').addEventListener('click', () => {
+  const settings = armed;
+  armed = null;
+  if (settings) Promise.all([ready, tokenOf(settings)]).then(([, token]) => join(accessOf(token)));
+});
+</script></body></html>`;
 
 async function startBareServer(): Promise<{ url: string; close: () => Promise<void> }> {
   const files: Record<string, [string, string]> = {
@@ -182,50 +235,121 @@ async function startBareServer(): Promise<{ url: string; close: () => Promise<vo
 }
 
 let bareUrl = '';
-// Milliseconds after the press at which each step of the app's joins happened, by step.
-let appSteps: Record<string, number[]> = {};
+
+/** One measured join: press to first remote frame, the steps between, React's commits meanwhile. */
+interface Join {
+  ms: number;
+  steps: Record<string, number>;
+  commits: number;
+}
+
+/** Clicks the page's join button and reads what the probe saw once the first remote frame is drawn. */
+async function pressAndMeasure(page: Page): Promise<Join> {
+  await byTestId(page, 'meeting.join.button').click();
+  await page.waitForFunction(() => (window as unknown as { __bench: { frameAt: number | null } }).__bench.frameAt !== null, undefined, {
+    timeout: STEP_TIMEOUT,
+  });
+  return page.evaluate(() => {
+    const probe = (window as unknown as { __bench: { pressAt: number; frameAt: number; steps: Record<string, number>; commits: number } }).__bench;
+    return { ms: probe.frameAt - probe.pressAt, steps: probe.steps, commits: probe.commits };
+  });
+}
 
 async function barePage(h: Harness): Promise<{ context: BrowserContext; page: Page }> {
   const context = await h.browser.newContext({ viewport: { width: 390, height: 844 } });
   await context.grantPermissions(['camera', 'microphone'], { origin: bareUrl });
+  await context.addInitScript(JOIN_PROBE);
   const page = await context.newPage();
   page.on('console', (message) => {
     if (message.type() === 'error' && !message.text().includes('404')) process.stderr.write(`[bench] bare page: ${message.text()}\n`);
   });
   await page.goto(`${bareUrl}${BARE_PATH}/bare.html`);
-  await page.waitForFunction(() => typeof (window as { benchJoin?: unknown }).benchJoin === 'function');
+  await page.waitForFunction(() => typeof (window as { benchArm?: unknown }).benchArm === 'function');
   return { context, page };
 }
 
-async function bareJoin(h: Harness, meetingId: string, name: string): Promise<{ context: BrowserContext; ms: number | null }> {
-  const { loginAsGuest } = await must<{ loginAsGuest: { authToken: string } }>(graphql(h.backendUrl, GUEST, { name }));
-  const { joinMeeting } = await must<{ joinMeeting: { videoToken: string } }>(
-    graphql(h.backendUrl, JOIN, { meetingId }, loginAsGuest.authToken),
-  );
+async function bareJoin(h: Harness, meetingId: string, name: string, measured: boolean): Promise<{ context: BrowserContext; join: Join | null }> {
+  const session = await guestSession(h.backendUrl, name);
   const { context, page } = await barePage(h);
-  const ms = (await page.evaluate((access) => (window as unknown as { benchJoin: (a: Access) => Promise<number | null> }).benchJoin(access), accessOf(joinMeeting.videoToken))) as
-    | number
-    | null;
-  return { context, ms };
+  await page.evaluate((settings) => (window as unknown as { benchArm: (s: unknown) => void }).benchArm(settings), {
+    backendUrl: h.backendUrl,
+    sessionToken: session.token,
+    meetingId,
+  });
+  if (!measured) {
+    await byTestId(page, 'meeting.join.button').click();
+    await page.waitForFunction(() => (window as unknown as { __bench: { steps: Record<string, number> } }).__bench.steps['publisher answer received'] !== undefined);
+    return { context, join: null };
+  }
+  return { context, join: await pressAndMeasure(page) };
 }
 
-async function appJoin(person: Person, h: Harness, meetingId: string, measured: boolean): Promise<number | null> {
+// With TALVO_BENCH_PROFILE=1, the app's first measured join is traced: every task of the page's
+// main thread from the press to the first frame that took 3 ms or more, with what ran in it.
+const PROFILE = process.env.TALVO_BENCH_PROFILE === '1';
+let profiled = false;
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  pid: number;
+  tid: number;
+  args?: { name?: string; data?: { type?: string; functionName?: string; url?: string; lineNumber?: number; id?: string } };
+}
+
+async function tracedJoin(page: Page): Promise<Join> {
+  const cdp = await page.context().newCDPSession(page);
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', ({ value }: { value: TraceEvent[] }) => events.push(...value));
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,toplevel,v8',
+    transferMode: 'ReportEvents',
+  } as never);
+  const join = await pressAndMeasure(page);
+  await cdp.send('Tracing.end');
+  await complete;
+  const main = events.find((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain' && events.some((e) => e.pid === event.pid && e.name === 'EventDispatch' && e.args?.data?.type === 'pointerdown'));
+  if (!main) return join;
+  const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid && event.ph === 'X');
+  const press = onMain.find((event) => event.name === 'EventDispatch' && event.args?.data?.type === 'pointerdown')!.ts;
+  const end = press + join.ms * 1000;
+  const tasks = onMain.filter((event) => event.name === 'RunTask' && event.ts >= press - 1000 && event.ts <= end && (event.dur ?? 0) >= 3000);
+  let busy = 0;
+  for (const event of onMain) if (event.name === 'RunTask' && event.ts >= press && event.ts <= end) busy += (event.dur ?? 0) / 1000;
+  process.stdout.write(`[bench]   one app join traced (${Math.round(join.ms)} ms, main thread busy ${Math.round(busy)} ms); its tasks of 3 ms or more:\n`);
+  for (const task of tasks) {
+    const inside = onMain
+      .filter((event) => event.ts >= task.ts && event.ts < task.ts + (task.dur ?? 0) && event !== task)
+      .filter((event) => ['FunctionCall', 'EventDispatch', 'TimerFire', 'FireAnimationFrame', 'v8.run', 'MajorGC', 'MinorGC', 'Layout', 'UpdateLayoutTree', 'Paint', 'ParseHTML', 'XHRReadyStateChange', 'V8.GC_MC_BACKGROUND_MARKING'].includes(event.name) || event.name.startsWith('V8.GC'))
+      .filter((event) => (event.dur ?? 0) >= 1000)
+      .slice(0, 6)
+      .map((event) => {
+        const data = event.args?.data;
+        const what = data?.type ?? (data?.url ? `${data.functionName || '?'}@${data.url.split('/').pop()}:${data.lineNumber}` : '');
+        return `${event.name}${what ? `(${what})` : ''} ${((event.dur ?? 0) / 1000).toFixed(1)}`;
+      });
+    process.stdout.write(`[bench]     at ${Math.round((task.ts - press) / 1000).toString().padStart(4)} ms for ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${inside.join('; ')}\n`);
+  }
+  return join;
+}
+
+async function appJoin(person: Person, h: Harness, meetingId: string, measured: boolean): Promise<Join | null> {
   const { page } = person;
   await page.goto(`${h.appUrl}/meetings/${meetingId}`);
-  const button = byTestId(page, 'meeting.join.button');
-  await button.waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  await button.click();
-  await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
-  if (!measured) return null;
-  await page.waitForFunction(() => (window as unknown as { __bench: { frameAt: number | null } }).__bench.frameAt !== null, undefined, {
-    timeout: STEP_TIMEOUT,
-  });
-  const { ms, steps } = await page.evaluate(() => {
-    const bench = (window as unknown as { __bench: { pressAt: number; frameAt: number; steps: Record<string, number> } }).__bench;
-    return { ms: bench.frameAt - bench.pressAt, steps: bench.steps };
-  });
-  for (const [name, at] of Object.entries(steps)) (appSteps[name] ??= []).push(at);
-  return ms;
+  await byTestId(page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  if (!measured) {
+    await byTestId(page, 'meeting.join.button').click();
+    await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+    return null;
+  }
+  if (PROFILE && !profiled) {
+    profiled = true;
+    return tracedJoin(page);
+  }
+  return pressAndMeasure(page);
 }
 
 async function leave(person: Person): Promise<void> {
@@ -242,6 +366,28 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 };
 
+/** The median time of each step on both sides, in the order the app reaches them, and how much later the app is there. */
+function breakdown(app: Join[], bare: Join[]): string[] {
+  const at = (joins: Join[], name: string) => {
+    const times = joins.map((join) => join.steps[name]).filter((time): time is number => time !== undefined);
+    return times.length ? median(times) : undefined;
+  };
+  const names = [...new Set([...app, ...bare].flatMap((join) => Object.keys(join.steps)))];
+  const rows = names
+    .map((name) => ({ name, app: at(app, name), bare: at(bare, name) }))
+    .sort((a, b) => (a.app ?? a.bare ?? 0) - (b.app ?? b.bare ?? 0));
+  rows.push({ name: 'first remote frame', app: median(app.map((join) => join.ms)), bare: median(bare.map((join) => join.ms)) });
+  const ms = (value: number | undefined) => (value === undefined ? '-' : `${Math.round(value)}`).padStart(5);
+  const lines = rows.map((row) => {
+    const gap = row.app !== undefined && row.bare !== undefined ? `${row.app >= row.bare ? '+' : ''}${Math.round(row.app - row.bare)}` : '';
+    return `[bench]     ${row.name.padEnd(28)} app ${ms(row.app)} ms   bare ${ms(row.bare)} ms   app later by ${gap.padStart(5)} ms`;
+  });
+  lines.push(
+    `[bench]     React commits from the press to the first remote frame: app median ${median(app.map((join) => join.commits))}, bare page ${median(bare.map((join) => join.commits))}`,
+  );
+  return lines;
+}
+
 async function bench(): Promise<void> {
   const h = await startHarness(root);
   const bareServer = await startBareServer();
@@ -249,15 +395,20 @@ async function bench(): Promise<void> {
   try {
     const people: Person[] = [];
     for (let i = 0; i < Math.max(...SIZES); i++) {
-      const person = await signInThroughScreens(h, '+45', `2099${String(1000 + i)}`, 'light');
-      await person.context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
-      await person.context.addInitScript(APP_PROBE);
+      // No text recorder on these pages: it reads the whole page's text at every change, which
+      // the bare page does not pay, and which a person's browser does not do.
+      const person = await signInThroughScreens(h, '+45', `2099${String(1000 + i)}`, 'light', {
+        recordTexts: false,
+        beforeStart: async (context) => {
+          await context.grantPermissions(['camera', 'microphone'], { origin: h.appUrl });
+          await context.addInitScript(JOIN_PROBE);
+        },
+      });
       people.push(person);
     }
     for (const size of SIZES) {
-      const app: number[] = [];
-      const bare: number[] = [];
-      appSteps = {};
+      const app: Join[] = [];
+      const bare: Join[] = [];
       for (let round = 0; round < ROUNDS[size]!; round++) {
         const inCall = people.slice(0, size);
         const { createMeeting } = await must<{ createMeeting: { id: string } }>(
@@ -266,12 +417,13 @@ async function bench(): Promise<void> {
         const bareMeeting = await must<{ createMeeting: { id: string } }>(graphql(h.backendUrl, CREATE, { participants: [] }, inCall[0]!.token));
         const bareContexts: BrowserContext[] = [];
         for (let k = 0; k < size; k++) {
-          const appMs = await appJoin(inCall[k]!, h, createMeeting.id, k > 0);
-          const joined = await bareJoin(h, bareMeeting.createMeeting.id, `bare-${k}`);
-          bareContexts.push(joined.context);
-          if (k > 0 && appMs !== null && joined.ms !== null) {
-            app.push(appMs);
-            bare.push(joined.ms);
+          // The first of each kind joins an empty room: nobody's frame to wait for.
+          const appJoined = await appJoin(inCall[k]!, h, createMeeting.id, k > 0);
+          const bareJoined = await bareJoin(h, bareMeeting.createMeeting.id, `bare-${k}`, k > 0);
+          bareContexts.push(bareJoined.context);
+          if (appJoined && bareJoined.join) {
+            app.push(appJoined);
+            bare.push(bareJoined.join);
           }
           // Everyone's media settles before the next one joins.
           await new Promise((resolve) => setTimeout(resolve, 500));
@@ -279,16 +431,14 @@ async function bench(): Promise<void> {
         for (const person of inCall) await leave(person);
         for (const context of bareContexts) await context.close();
       }
+      const times = (joins: Join[]) => joins.map((join) => join.ms);
       const line =
         `[bench] ${size} people, press -> first remote frame (${app.length} joins each): ` +
-        `app median ${Math.round(median(app))} ms, fastest ${Math.round(Math.min(...app))} ms; ` +
-        `bare page median ${Math.round(median(bare))} ms, fastest ${Math.round(Math.min(...bare))} ms; ` +
-        `ratio median ${(median(app) / median(bare)).toFixed(2)}x, fastest ${(Math.min(...app) / Math.min(...bare)).toFixed(2)}x`;
-      process.stdout.write(`${line}\n`);
-      const steps = Object.entries(appSteps)
-        .sort(([, a], [, b]) => median(a) - median(b))
-        .map(([name, times]) => `${name} ${Math.round(median(times))} ms`);
-      process.stdout.write(`[bench]   app, median time after the press: ${steps.join(', ')}\n`);
+        `app median ${Math.round(median(times(app)))} ms, fastest ${Math.round(Math.min(...times(app)))} ms; ` +
+        `bare page median ${Math.round(median(times(bare)))} ms, fastest ${Math.round(Math.min(...times(bare)))} ms; ` +
+        `ratio median ${(median(times(app)) / median(times(bare))).toFixed(2)}x, fastest ${(Math.min(...times(app)) / Math.min(...times(bare))).toFixed(2)}x`;
+      process.stdout.write(`${line}\n[bench]   median ms after the press at which each step of the join happened:\n`);
+      process.stdout.write(`${breakdown(app, bare).join('\n')}\n`);
     }
   } finally {
     await bareServer.close();

@@ -8,6 +8,7 @@ import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
 import { byTestId, waitForText } from '../lib/page.ts';
 import { cutMediaPath, mediaAddress, restoreMediaPath } from '../lib/mediaPath.ts';
 import { picturesMove, readPictures } from '../lib/pictures.ts';
+import { guestSession, JOIN_MEETING, must, videoTokenFor, withVideoClaims } from '../lib/videoAccess.ts';
 
 /**
  * Real media through the video server: each person in their own browser context with the
@@ -15,7 +16,6 @@ import { picturesMove, readPictures } from '../lib/pictures.ts';
  * route with the token the backend's joinMeeting answered.
  */
 
-const JOIN = `mutation ($meetingId: UUID!) { joinMeeting(meetingId: $meetingId) { videoToken waitingRoom } }`;
 const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
   createMeeting(participants: $participants, hasWaitingRoom: false, title: "Media") { id } }`;
 const MUTE = `mutation ($meetingId: UUID!, $ids: [UUID!]!, $isMuted: Boolean!) {
@@ -61,12 +61,6 @@ const KEEP_CONNECTIONS = `
   };
 `;
 
-async function must<T>(answer: Promise<{ data?: T; errors?: { message: string }[] }>): Promise<T> {
-  const { data, errors } = await answer;
-  if (errors?.length || !data) throw new Error(`GraphQL failed: ${JSON.stringify(errors)}`);
-  return data;
-}
-
 async function host(url: string): Promise<Person> {
   const phone = '+14155550142';
   await must(graphql(url, 'mutation ($phone: Phone!) { smsCode(phone: $phone) }', { phone }));
@@ -82,17 +76,10 @@ async function host(url: string): Promise<Person> {
 }
 
 async function guest(url: string, name: string): Promise<Person> {
-  const { loginAsGuest } = await must<{ loginAsGuest: { authToken: string } }>(
-    graphql(url, 'mutation ($name: InputString) { loginAsGuest(name: $name) { authToken } }', { name }),
-  );
-  const { myUser } = await must<{ myUser: { id: string } }>(graphql(url, ME, {}, loginAsGuest.authToken));
-  return { name, token: loginAsGuest.authToken, userId: myUser.id };
+  return { name, ...(await guestSession(url, name)) };
 }
 
-async function videoToken(url: string, meetingId: string, person: Person): Promise<string> {
-  const { joinMeeting } = await must<{ joinMeeting: { videoToken: string } }>(graphql(url, JOIN, { meetingId }, person.token));
-  return joinMeeting.videoToken;
-}
+const videoToken = (url: string, meetingId: string, person: Person): Promise<string> => videoTokenFor(url, meetingId, person.token);
 
 /** Playing remote videos: a size, and a time that has moved past zero. */
 async function playingVideos(page: Page): Promise<number> {
@@ -527,7 +514,7 @@ export function videoFlows(harness: () => Harness): void {
 
     await must(graphql(url, BAN, { meetingId, userId: d.userId }, a.token));
     await waitForText(entered.page, 'Disconnected: You have been removed from the meeting.');
-    const again = await graphql(url, JOIN, { meetingId }, d.token);
+    const again = await graphql(url, JOIN_MEETING, { meetingId }, d.token);
     assert.equal(again.errors?.[0]?.message, 'You have been banned from the meeting');
     await entered.page.goto(`${harness().appUrl}/dev/video?token=${encodeURIComponent(token)}`);
     await waitForText(entered.page, `Could not connect: The video room did not let you in. Join the meeting again.`);
@@ -539,10 +526,9 @@ export function videoFlows(harness: () => Harness): void {
     const { createMeeting } = await must<{ createMeeting: { id: string } }>(graphql(url, CREATE, { participants: [] }, a.token));
     const other = await videoToken(url, createMeeting.id, e);
     // The token of the other meeting, pointed at this meeting's room: its key opens only its own room.
-    const [head, payload, signature] = other.split('.') as [string, string, string];
-    const claims = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8')) as { grants: { video: { room: string } } };
-    claims.grants.video.room = meetingId;
-    const moved = `${head}.${Buffer.from(JSON.stringify(claims)).toString('base64url')}.${signature}`;
+    const moved = withVideoClaims(other, (claims) => {
+      claims.grants.video.room = meetingId;
+    });
     const cases: [string, string, string][] = [
       ['garbage', 'not-a-token', 'Could not connect: The meeting link for video is not valid. Join the meeting again.'],
       ['another meeting', moved, 'Could not connect: The video room did not let you in. Join the meeting again.'],
@@ -568,7 +554,7 @@ export function videoFlows(harness: () => Harness): void {
     // Back on the same address after a moment; joining again works.
     let rejoined: InRoom | undefined;
     await waitFor(async () => {
-      const answer = await graphql<{ joinMeeting: { videoToken: string } }>(url, JOIN, { meetingId }, a.token);
+      const answer = await graphql<{ joinMeeting: { videoToken: string } }>(url, JOIN_MEETING, { meetingId }, a.token);
       if (!answer.data?.joinMeeting.videoToken) return false;
       await rejoined?.context.close();
       rejoined = await enter(a, answer.data.joinMeeting.videoToken);

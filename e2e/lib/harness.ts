@@ -34,7 +34,12 @@ export type Harness = {
   browser: Browser;
   /** A fresh browser profile part (own storage), with the page's console kept for failures. */
   /** A fresh context and page; `deviceScaleFactor` is the screen's density (1 unless given). */
-  newPage(options?: { colorScheme?: 'light' | 'dark'; deviceScaleFactor?: number }): Promise<{ context: BrowserContext; page: Page }>;
+  newPage(options?: {
+    colorScheme?: 'light' | 'dark';
+    deviceScaleFactor?: number;
+    /** Record every text the page shows (see `seenTexts`); on unless turned off. */
+    recordTexts?: boolean;
+  }): Promise<{ context: BrowserContext; page: Page }>;
   /**
    * Saves a screenshot of the step under e2e/screenshots/ and scans the screen with axe in its
    * own colour scheme and in the other one: a serious or critical violation fails the step (a
@@ -130,10 +135,10 @@ export async function startHarness(root: string): Promise<Harness> {
       crashReports,
       backend: () => backend,
       browser,
-      async newPage({ colorScheme = 'light', deviceScaleFactor = 1 } = {}) {
+      async newPage({ colorScheme = 'light', deviceScaleFactor = 1, recordTexts = true } = {}) {
         const context = await browser.newContext({ viewport: { width: 390, height: 844 }, colorScheme, deviceScaleFactor });
         context.setDefaultTimeout(STEP_TIMEOUT);
-        await context.addInitScript(TEXT_RECORDER);
+        if (recordTexts) await context.addInitScript(TEXT_RECORDER);
         const page = await context.newPage();
         const errors: string[] = [];
         pageErrors.set(page, errors);

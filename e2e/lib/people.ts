@@ -32,9 +32,11 @@ export async function signInThroughScreens(
     startPath?: string;
     /** The test id that shows sign-in is over; the Meetings tab by default. */
     landing?: string;
+    /** Whether the page records every text it shows (on by default; a benchmark turns it off). */
+    recordTexts?: boolean;
   } = {},
 ): Promise<Person> {
-  const { context, page } = await h.newPage({ colorScheme });
+  const { context, page } = await h.newPage({ colorScheme, recordTexts: options.recordTexts });
   await options.beforeStart?.(context);
   const dialogs: string[] = [];
   page.on('dialog', (dialog) => {

@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   LocalVideoView,
   ParticipantVideoView,
+  type RoomMedia,
+  RoomMediaContext,
   type RoomParticipant,
   type TrackIdentifier,
   VideoRoomView,
@@ -22,6 +24,12 @@ type Props = NativeStackScreenProps<DevParamList, 'DevVideo'>;
 export function DevVideoScreen({ route }: Props) {
   const token = route.params?.token ?? '';
   const view = useRef<VideoRoomViewHandle>(null);
+  // The video views draw the media of this view's connection.
+  const [media, setMedia] = useState<RoomMedia | null>(null);
+  const holdView = useCallback((handle: VideoRoomViewHandle | null) => {
+    view.current = handle;
+    setMedia(handle?.media ?? null);
+  }, []);
   const [status, setStatus] = useState('Connecting');
   const [people, setPeople] = useState<RoomParticipant[]>([]);
   const [tracks, setTracks] = useState<TrackIdentifier[]>([]);
@@ -40,7 +48,7 @@ export function DevVideoScreen({ route }: Props) {
   return (
     <View style={styles.screen}>
       <VideoRoomView
-        ref={view}
+        ref={holdView}
         style={styles.hidden}
         onRoomDidConnect={(event) => {
           log('onRoomDidConnect', event);
@@ -82,12 +90,14 @@ export function DevVideoScreen({ route }: Props) {
         <Text style={styles.status}>{status}</Text>
       </View>
       <Text style={styles.status}>{`${people.length} in the room`}</Text>
-      <View style={styles.grid}>
-        <LocalVideoView enabled style={styles.tile} />
-        {tracks.map((track) => (
-          <ParticipantVideoView key={track.videoTrackSid} trackIdentifier={track} style={styles.tile} />
-        ))}
-      </View>
+      <RoomMediaContext.Provider value={media}>
+        <View style={styles.grid}>
+          <LocalVideoView enabled style={styles.tile} />
+          {tracks.map((track) => (
+            <ParticipantVideoView key={track.videoTrackSid} trackIdentifier={track} style={styles.tile} />
+          ))}
+        </View>
+      </RoomMediaContext.Provider>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={micOn ? 'Turn the microphone off' : 'Turn the microphone on'}

@@ -12,8 +12,10 @@ import type {
   VideoRoomViewHandle,
   VideoRoomViewProps,
 } from './types';
+import { NO_MEDIA } from './roomMedia';
 
 export type * from './types';
+export { RoomMediaContext } from './roomMedia';
 
 /** One command the room sent to the view, with its arguments. */
 export type RecordedCommand = {
@@ -80,6 +82,7 @@ function record(command: RecordedCommand) {
 }
 
 const handle: VideoRoomViewHandle = {
+  media: NO_MEDIA,
   connect: (options) => record({ name: 'connect', args: [options] }),
   disconnect: () => {
     record({ name: 'disconnect', args: [] });

@@ -10,11 +10,11 @@ export interface FakeHandle {
   sent: unknown[];
 }
 
-/** What the scripted server library holds: the session's callbacks and every plugin handle. */
-export const janusScript: { session?: Callbacks; handles: FakeHandle[] } = { handles: [] };
+/** What the scripted server library holds: every session's callbacks, in order, and every plugin handle. */
+export const janusScript: { sessions: Callbacks[]; handles: FakeHandle[] } = { sessions: [], handles: [] };
 
 export function resetJanusScript(): void {
-  janusScript.session = undefined;
+  janusScript.sessions = [];
   janusScript.handles = [];
 }
 
@@ -23,7 +23,7 @@ class FakeJanus {
     options.callback?.();
   }
   constructor(options: Callbacks) {
-    janusScript.session = options;
+    janusScript.sessions.push(options);
     setTimeout(() => options.success?.(), 0);
   }
   attach(callbacks: Callbacks) {

@@ -1,11 +1,8 @@
-import { createRef } from 'react';
 import { act, render } from '@testing-library/react-native';
 
-import { LocalVideoView, ParticipantVideoView, VideoRoomView, type VideoRoomViewHandle } from './index';
-import { VIDEO_ROOM_EVENT_NAMES } from './types';
 import { janusScript, resetJanusScript } from './fakeJanus';
-import { currentLocalStream, remoteStream } from './janusRoom';
-import { fakeTrack, ROOM_EVENT_CASES, roomServer, roomToken } from './roomEventTable';
+import { LocalVideoView, ParticipantVideoView, RoomMediaContext, VideoRoomView } from './index';
+import { connectedView as connect, fakeTrack, ROOM_EVENT_CASES, roomServer } from './roomEventTable';
 
 /**
  * The phones' video-room layer over a small stand-in for react-native-webrtc: the same table
@@ -49,23 +46,7 @@ jest.mock('react-native-webrtc', () => {
   };
 });
 
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
-
-async function connectedView() {
-  const events: [string, unknown][] = [];
-  const handlers = Object.fromEntries(
-    VIDEO_ROOM_EVENT_NAMES.map(
-      (name) => [name, (payload: unknown) => events.push([name, payload])],
-    ),
-  );
-  const ref = createRef<VideoRoomViewHandle>();
-  const view = render(<VideoRoomView ref={ref} {...handlers} />);
-  act(() => ref.current!.connect({ accessToken: roomToken() }));
-  await flush();
-  return { events, ref, view };
-}
+const connectedView = () => connect({ VideoRoomView, render, act });
 
 beforeEach(resetJanusScript);
 
@@ -96,16 +77,19 @@ it("draws a participant's video and the own camera from the phone's stream addre
     janusScript.handles[0]!.callbacks.onlocaltrack?.(fakeTrack('video', 'camera'), true);
   });
   const urlOf = (stream: unknown) => (stream as { toURL(): string }).toURL();
+  const { media } = ref.current!;
   view.rerender(
     <>
       <VideoRoomView ref={ref} />
-      <ParticipantVideoView trackIdentifier={{ participantSid: 'user-c', videoTrackSid: 'user-c:1' }} />
-      <LocalVideoView enabled />
+      <RoomMediaContext.Provider value={media}>
+        <ParticipantVideoView trackIdentifier={{ participantSid: 'user-c', videoTrackSid: 'user-c:1' }} />
+        <LocalVideoView enabled />
+      </RoomMediaContext.Provider>
     </>,
   );
   expect(drawnStreams(view.toJSON())).toEqual([
-    [urlOf(remoteStream('user-c:1')), false],
-    [urlOf(currentLocalStream()), true],
+    [urlOf(media.remoteStream('user-c:1')), false],
+    [urlOf(media.localStream()), true],
   ]);
   // A track that goes stops being drawn; hanging up releases the own camera too.
   act(() => server.say({ videoroom: 'event', unpublished: 'user-c' }));

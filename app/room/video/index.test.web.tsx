@@ -1,11 +1,9 @@
-import { act, createRef, type ReactNode } from 'react';
+import { act, type ReactNode, type RefObject } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { resetJanusScript } from './fakeJanus';
-import { LocalVideoView, ParticipantVideoView, VideoRoomView, type VideoRoomViewHandle } from './index';
-import { remoteStream } from './janusRoom';
-import { ROOM_EVENT_CASES, roomServer, roomToken } from './roomEventTable';
-import { VIDEO_ROOM_EVENT_NAMES } from './types';
+import { LocalVideoView, ParticipantVideoView, RoomMediaContext, VideoRoomView, type VideoRoomViewHandle } from './index';
+import { connectedView as connect, ROOM_EVENT_CASES, roomServer, withUserCMedia } from './roomEventTable';
 
 /**
  * The browser's video-room layer in a browser DOM: the same table of events as the phones'
@@ -44,6 +42,7 @@ function render(element: ReactNode) {
   const root = createRoot(container);
   act(() => root.render(element));
   return {
+    container,
     rerender: (next: ReactNode) => act(() => root.render(next)),
     unmount: () => {
       act(() => root.unmount());
@@ -52,19 +51,7 @@ function render(element: ReactNode) {
   };
 }
 
-const flush = async () => {
-  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-};
-
-async function connectedView() {
-  const events: [string, unknown][] = [];
-  const handlers = Object.fromEntries(VIDEO_ROOM_EVENT_NAMES.map((name) => [name, (payload: unknown) => events.push([name, payload])]));
-  const ref = createRef<VideoRoomViewHandle>();
-  const view = render(<VideoRoomView ref={ref} {...handlers} />);
-  act(() => ref.current!.connect({ accessToken: roomToken() }));
-  await flush();
-  return { events, ref, view };
-}
+const connectedView = () => connect({ VideoRoomView, render, act });
 
 it.each(ROOM_EVENT_CASES)('$name', async ({ play, events: expected }) => {
   const { events, ref, view } = await connectedView();
@@ -88,21 +75,56 @@ it("plays a participant's audio from a hidden element and draws their video, unt
     server.track('0', 'audio', true);
     server.track('1', 'video', true);
   });
+  const { media } = ref.current!;
   const audio = () => [...document.querySelectorAll('audio')].map((element) => [element.dataset.trackSid, element.srcObject]);
-  expect(audio()).toEqual([['user-c:0', remoteStream('user-c:0')]]);
+  expect(audio()).toEqual([['user-c:0', media.remoteStream('user-c:0')]]);
 
-  view.rerender(
-    <>
-      <VideoRoomView ref={ref} />
-      <ParticipantVideoView trackIdentifier={{ participantSid: 'user-c', videoTrackSid: 'user-c:1' }} />
-      <LocalVideoView enabled={false} />
-    </>,
-  );
+  view.rerender(drawing(ref, <LocalVideoView enabled={false} />));
   const videos = () => [...document.querySelectorAll('video')].map((element) => [element.getAttribute('aria-label'), element.srcObject]);
-  expect(videos()).toEqual([['Participant video', remoteStream('user-c:1')]]);
+  expect(videos()).toEqual([['Participant video', media.remoteStream('user-c:1')]]);
 
   act(() => ref.current!.disconnect());
   expect(audio()).toEqual([]);
   expect(videos()).toEqual([['Participant video', null]]);
   view.unmount();
+});
+
+/** The view with user-c's video drawn from its own connection's media, and anything else beside. */
+function drawing(ref: RefObject<VideoRoomViewHandle | null>, beside?: ReactNode) {
+  return (
+    <>
+      <VideoRoomView ref={ref} />
+      <RoomMediaContext.Provider value={ref.current!.media}>
+        <ParticipantVideoView trackIdentifier={{ participantSid: 'user-c', videoTrackSid: 'user-c:1' }} />
+        {beside}
+      </RoomMediaContext.Provider>
+    </>
+  );
+}
+
+it('two connections at once, one replacing the other: each view draws its own streams, and the one that goes releases only its own', async () => {
+  const first = await connectedView();
+  const second = await connectedView();
+  // The same person's media reaches both connections under the same track sids.
+  act(() => {
+    withUserCMedia(roomServer(0));
+    withUserCMedia(roomServer(1));
+  });
+  first.view.rerender(drawing(first.ref));
+  second.view.rerender(drawing(second.ref));
+  const drawn = (container: HTMLElement) =>
+    [...container.querySelectorAll('video')].map((video) => (video.srcObject as MediaStream | null)?.getTracks().map((track) => track.id) ?? null);
+  const played = () =>
+    [...document.querySelectorAll('audio')].map((element) => (element.srcObject as MediaStream).getTracks().map((track) => track.id));
+  expect(drawn(first.view.container)).toEqual([['track-0-1']]);
+  expect(drawn(second.view.container)).toEqual([['track-1-1']]);
+  expect(played()).toEqual([['track-0-0'], ['track-1-0']]);
+
+  // The server lets the first connection go (the second replaced it): only its media goes.
+  act(() => roomServer(0).detach());
+  expect(drawn(first.view.container)).toEqual([null]);
+  expect(drawn(second.view.container)).toEqual([['track-1-1']]);
+  expect(played()).toEqual([['track-1-0']]);
+  first.view.unmount();
+  second.view.unmount();
 });

@@ -1,12 +1,13 @@
-import { createElement, useState } from 'react';
+import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Janus from 'janus-gateway';
 
-import { currentLocalStream, remoteStream } from './janusRoom';
-import { makeVideoRoomView, useStream } from './roomView';
+import { useRoomStream } from './roomMedia';
+import { makeVideoRoomView } from './roomView';
 import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom } from './types';
 
 export type * from './types';
+export { RoomMediaContext } from './roomMedia';
 
 /**
  * The phones' video-room view: the same room connection as in the browser,
@@ -44,7 +45,7 @@ function urlOf(stream: MediaStream | null | undefined): string | undefined {
 }
 
 function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
-  const stream = useStream(currentLocalStream);
+  const stream = useRoomStream();
   const url = enabled ? urlOf(stream) : undefined;
   return createElement(
     View,
@@ -54,8 +55,7 @@ function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
 }
 
 function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
-  const [read] = useState(() => () => remoteStream(trackIdentifier.videoTrackSid) ?? null);
-  const url = urlOf(useStream(read));
+  const url = urlOf(useRoomStream(trackIdentifier.videoTrackSid));
   return createElement(
     View,
     { style: [styles.frame, style], testID: `participant-video-${trackIdentifier.participantSid}` },

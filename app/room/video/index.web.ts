@@ -1,15 +1,16 @@
-import { createElement, useEffect, useRef, useState } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { View } from 'react-native';
 import adapter from 'webrtc-adapter';
 import Janus from 'janus-gateway';
 
 import { audioOutput } from '@/platform/audioOutput';
 
-import { currentLocalStream, remoteStream } from './janusRoom';
-import { makeVideoRoomView, useStream } from './roomView';
+import { useRoomStream } from './roomMedia';
+import { makeVideoRoomView } from './roomView';
 import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom } from './types';
 
 export type * from './types';
+export { RoomMediaContext } from './roomMedia';
 
 /**
  * The browser's video-room view: our video server through its own browser
@@ -20,29 +21,31 @@ export type * from './types';
 // The library's own helper, named like a hook but a plain function.
 const browserDependencies = (): unknown => Janus['useDefaultDependencies']({ adapter });
 
-const audioElements = new Map<string, HTMLAudioElement>();
-
-function playAudio(trackSid: string, stream: MediaStream | null): void {
-  const existing = audioElements.get(trackSid);
-  if (!stream) {
-    existing?.remove();
-    audioElements.delete(trackSid);
-    return;
-  }
-  const element = existing ?? document.createElement('audio');
-  element.autoplay = true;
-  element.dataset.trackSid = trackSid;
-  element.srcObject = stream;
-  audioOutput.applyTo(element);
-  if (!existing) {
-    element.style.display = 'none';
-    document.body.appendChild(element);
-    audioElements.set(trackSid, element);
-  }
-  void element.play().catch(() => undefined);
+/** One connection's hidden audio elements, one per remote audio track. */
+function audioPlayer(): (trackSid: string, stream: MediaStream | null) => void {
+  const elements = new Map<string, HTMLAudioElement>();
+  return (trackSid, stream) => {
+    const existing = elements.get(trackSid);
+    if (!stream) {
+      existing?.remove();
+      elements.delete(trackSid);
+      return;
+    }
+    const element = existing ?? document.createElement('audio');
+    element.autoplay = true;
+    element.dataset.trackSid = trackSid;
+    element.srcObject = stream;
+    audioOutput.applyTo(element);
+    if (!existing) {
+      element.style.display = 'none';
+      document.body.appendChild(element);
+      elements.set(trackSid, element);
+    }
+    void element.play().catch(() => undefined);
+  };
 }
 
-const VideoRoomView = makeVideoRoomView({ dependencies: browserDependencies, playAudio });
+const VideoRoomView = makeVideoRoomView({ dependencies: browserDependencies, audioPlayer });
 
 function Video({ stream, mirrored, label }: { stream: MediaStream | null; mirrored?: boolean; label: string }) {
   const element = useRef<HTMLVideoElement | null>(null);
@@ -70,7 +73,7 @@ function Video({ stream, mirrored, label }: { stream: MediaStream | null; mirror
 }
 
 function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
-  const stream = useStream(currentLocalStream);
+  const stream = useRoomStream();
   return createElement(
     View,
     { style: [{ overflow: 'hidden', backgroundColor: '#000' }, style], testID: 'local-video' },
@@ -80,8 +83,7 @@ function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
 
 function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
   const { videoTrackSid, participantSid } = trackIdentifier;
-  const [read] = useState(() => () => remoteStream(videoTrackSid) ?? null);
-  const stream = useStream(read);
+  const stream = useRoomStream(videoTrackSid);
   return createElement(
     View,
     {

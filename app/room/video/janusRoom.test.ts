@@ -198,13 +198,21 @@ describe('the room connection', () => {
 });
 
 describe('a short loss of the network', () => {
-  /** A connection whose transport has received `received` so far. */
+  /**
+   * A connection's transport as its statistics tell it: what has arrived, and the connectivity
+   * checks the browser sent, with the answers it got.
+   */
   const peer = () => {
     const pc = {
       received: 0,
+      requestsSent: 0,
+      responsesReceived: 0,
       connectionState: 'connected',
       currentRemoteDescription: { type: 'answer', sdp: '' },
-      getStats: async () => new Map([['pair', { type: 'candidate-pair', bytesReceived: pc.received }]]),
+      getStats: async () =>
+        new Map([
+          ['pair', { type: 'candidate-pair', bytesReceived: pc.received, requestsSent: pc.requestsSent, responsesReceived: pc.responsesReceived }],
+        ]),
     };
     return pc;
   };
@@ -220,15 +228,28 @@ describe('a short loss of the network', () => {
     const offers: { iceRestart?: boolean; success: (jsep: object) => void }[] = [];
     Object.assign(c.publisher, { webrtcStuff: { pc: up }, createOffer: (options: (typeof offers)[number]) => offers.push(options) });
     Object.assign(subscriber, { webrtcStuff: { pc: down } });
-    const flowing = async (ms: number) => {
-      for (let t = 0; t < ms; t += 250) {
-        up.received += 100;
-        down.received += 100;
+    /**
+     * `ms` of one kind of network, in steps of 250 ms: media flowing, with the browser's checks
+     * answered; a quiet but healthy path (no media at all, a check every 2.5 s, answered); or a
+     * cut path (nothing arrives, and the browser's checks, every 500 ms, go unanswered).
+     */
+    const network = async (kind: 'flowing' | 'quiet' | 'cut', ms: number) => {
+      for (let t = 250; t <= ms; t += 250) {
+        for (const pc of [up, down]) {
+          if (kind === 'flowing') pc.received += 100;
+          if (t % (kind === 'quiet' ? 2_500 : 500) === 0) {
+            pc.requestsSent += 1;
+            if (kind !== 'cut') pc.responsesReceived += 1;
+          }
+        }
         await jest.advanceTimersByTimeAsync(250);
       }
     };
+    const flowing = (ms: number) => network('flowing', ms);
     const joins = () => mockScript.handles.flatMap((h) => h.sent).filter((m) => (m as { message: { request: string } }).message.request === 'join').length;
-    return { ...c, subscriber, offers, flowing, joins };
+    const subscriberRestarts = () =>
+      subscriber.sent.filter((m) => (m as { message: { restart?: boolean } }).message.restart === true).length;
+    return { ...c, subscriber, offers, flowing, network, joins, subscriberRestarts };
   }
 
   afterEach(() => {
@@ -240,12 +261,12 @@ describe('a short loss of the network', () => {
     await c.flowing(2_000);
     const joinsBefore = c.joins();
     expect(c.offers).toEqual([]);
-    await jest.advanceTimersByTimeAsync(3_000);
+    await c.network('cut', 3_000);
     expect(c.offers.length).toBeGreaterThanOrEqual(1);
     expect(c.offers.every((offer) => offer.iceRestart === true)).toBe(true);
     c.offers[0]!.success({ type: 'offer', sdp: 'restarted' });
     expect(c.publisher.sent.at(-1)).toEqual({ message: { request: 'configure' }, jsep: { type: 'offer', sdp: 'restarted' } });
-    expect(c.subscriber.sent).toContainEqual({ message: { request: 'configure', restart: true } });
+    expect(c.subscriberRestarts()).toBeGreaterThanOrEqual(1);
     await c.flowing(LOSS_LIMIT_MS + 5_000);
     expect(c.joins()).toBe(joinsBefore);
     expect(c.events.map(([name]) => name)).toEqual(['onRoomDidConnect']);
@@ -255,15 +276,28 @@ describe('a short loss of the network', () => {
   it('a loss that lasts ends the room, saying the connection was lost', async () => {
     const c = await inRoomWithPeers();
     await c.flowing(2_000);
-    await jest.advanceTimersByTimeAsync(LOSS_LIMIT_MS - 1_000);
+    await c.network('cut', LOSS_LIMIT_MS - 1_000);
     expect(c.events.map(([name]) => name)).not.toContain('onRoomDidDisconnect');
-    await jest.advanceTimersByTimeAsync(2_000);
+    await c.network('cut', 2_000);
     expect(c.events.at(-1)).toEqual(['onRoomDidDisconnect', { error: RoomMessages.lost }]);
+  });
+
+  it('a healthy connection that carries nothing for a while (every camera off, every microphone muted) is left alone', async () => {
+    const c = await inRoomWithPeers();
+    await c.flowing(2_000);
+    await c.network('quiet', LOSS_LIMIT_MS + 5_000);
+    expect(c.offers).toEqual([]);
+    expect(c.subscriberRestarts()).toBe(0);
+    expect(c.events.map(([name]) => name)).toEqual(['onRoomDidConnect']);
+    // And once it is cut after all, that is seen as before.
+    await c.network('cut', 3_000);
+    expect(c.offers.length).toBeGreaterThanOrEqual(1);
+    c.room.dispose();
   });
 
   it('a connection that never carried anything yet is not taken for lost', async () => {
     const c = await inRoomWithPeers();
-    await jest.advanceTimersByTimeAsync(LOSS_LIMIT_MS + 5_000);
+    await c.network('cut', LOSS_LIMIT_MS + 5_000);
     expect(c.offers).toEqual([]);
     expect(c.events.map(([name]) => name)).not.toContain('onRoomDidDisconnect');
     c.room.dispose();
@@ -356,7 +390,8 @@ describe('a join made ahead of the room', () => {
     preparedRoomsFor({ dependencies: () => ({}) });
     holdVideoToken('meeting-1', held);
     await flush();
-    expect(mockScript.handles).toHaveLength(1);
+    // The publisher's handle and, beside it, the subscriber's.
+    expect(mockScript.handles).toHaveLength(2);
     mockScript.handles[0]!.callbacks.onmessage!({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
 
     const heard: string[] = [];

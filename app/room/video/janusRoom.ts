@@ -1,6 +1,7 @@
 import Janus, { type JanusJS } from 'janus-gateway';
 
 import { CAMERA, takePreparedMedia } from './preparedMedia';
+import { ConnectionMedia } from './roomMedia';
 import { RoomMessages } from './roomMessages';
 import type { ConnectOptions, RoomParticipant, VideoRoomEventName, VideoRoomEventPayloads } from './types';
 
@@ -47,31 +48,6 @@ export function readAccess(accessToken: string): RoomAccess | null {
   } catch {
     return null;
   }
-}
-
-/** Remote media by track sid, for the views that draw it. */
-type StreamListener = () => void;
-const remoteStreams = new Map<string, MediaStream>();
-let localStream: MediaStream | null = null;
-const streamListeners = new Set<StreamListener>();
-
-function streamsChanged(): void {
-  for (const listener of streamListeners) listener();
-}
-
-export function onStreamsChanged(listener: StreamListener): () => void {
-  streamListeners.add(listener);
-  return () => {
-    streamListeners.delete(listener);
-  };
-}
-
-export function remoteStream(trackSid: string): MediaStream | undefined {
-  return remoteStreams.get(trackSid);
-}
-
-export function currentLocalStream(): MediaStream | null {
-  return localStream;
 }
 
 let initialised: Promise<void> | null = null;
@@ -124,8 +100,11 @@ export interface JanusRoomOptions {
   emit: Emit;
   /** The room library's dependencies on the platform (the browser's WebRTC, or the phone's), made on first use. */
   dependencies: () => unknown;
-  /** Plays one remote audio track (the browser needs an element for it; phones play it on their own). */
-  playAudio?: (trackSid: string, stream: MediaStream | null) => void;
+  /**
+   * Makes one connection's player of remote audio tracks (the browser needs an element for each;
+   * phones play them on their own): `stream` null stops that track.
+   */
+  audioPlayer?: () => (trackSid: string, stream: MediaStream | null) => void;
   /** Whether leaving the page ends the session (a browser's; phones have no page to leave). */
   destroyOnUnload?: boolean;
 }
@@ -158,10 +137,13 @@ function coreTokenExpiry(coreToken: string): number | null {
  * A short loss of the network. The browser takes many seconds to call a
  * connection lost, so each leg's transport is watched instead: nothing at all
  * received for `STALL_MS` (media, the server's reports, or connectivity
- * checks) after it was flowing means the path is gone, and its ICE is
- * restarted on the same connection, again every `RESTART_EVERY_MS` while
- * nothing arrives. Once anything arrives the leg is back. A loss longer than
- * `LOSS_LIMIT_MS` ends the room, in words.
+ * checks) after it was flowing, while the browser's own connectivity checks
+ * on it go unanswered, means the path is gone, and its ICE is restarted on the
+ * same connection, again every `RESTART_EVERY_MS` while nothing arrives. Once
+ * anything arrives the leg is back. A loss longer than `LOSS_LIMIT_MS` ends the
+ * room, in words. A leg that is merely quiet (every camera off and every
+ * microphone muted: no media, the checks few and far between) answers its
+ * checks, and is left alone.
  */
 const WATCH_EVERY_MS = 500;
 const STALL_MS = 1_500;
@@ -173,22 +155,36 @@ type Leg = 'publisher' | 'subscriber';
 interface LegWatch {
   received: number;
   lastArrival: number;
+  /** Connectivity checks the browser had sent by the last arrival. */
+  askedByArrival: number;
+  /** Since when a check sent after the last arrival is waiting for its answer. */
+  unansweredSince: number | null;
   /** Something arrived since the last restart: a quiet leg counts as lost only after it flowed. */
   flowing: boolean;
   lostSince: number | null;
   restartedAt: number;
 }
 
-/** Everything the connection has received, over every candidate pair it tried. */
-async function receivedOn(pc: RTCPeerConnection): Promise<number> {
+/** Everything the connection has received, and the connectivity checks it has sent, over every candidate pair it tried. */
+async function transportOf(pc: RTCPeerConnection): Promise<{ received: number; asked: number }> {
   const stats = await pc.getStats();
-  let total = 0;
-  stats.forEach((report: { type?: string; bytesReceived?: number; responsesReceived?: number; requestsReceived?: number }) => {
-    if (report.type === 'candidate-pair') {
-      total += (report.bytesReceived ?? 0) + (report.responsesReceived ?? 0) + (report.requestsReceived ?? 0);
-    }
-  });
-  return total;
+  let received = 0;
+  let asked = 0;
+  stats.forEach(
+    (report: {
+      type?: string;
+      bytesReceived?: number;
+      responsesReceived?: number;
+      requestsReceived?: number;
+      requestsSent?: number;
+      consentRequestsSent?: number;
+    }) => {
+      if (report.type !== 'candidate-pair') return;
+      received += (report.bytesReceived ?? 0) + (report.responsesReceived ?? 0) + (report.requestsReceived ?? 0);
+      asked += (report.requestsSent ?? 0) + (report.consentRequestsSent ?? 0);
+    },
+  );
+  return { received, asked };
 }
 
 const peerOf = (handle: Handle | null): RTCPeerConnection | undefined =>
@@ -235,7 +231,13 @@ export class JanusRoom {
   /** The camera and microphone the join opened already, if it did. */
   private media: Promise<MediaStream | null> | null = null;
 
-  constructor(private readonly options: JanusRoomOptions) {}
+  /** What this connection draws: the others' streams and the own camera and microphone. */
+  readonly streams = new ConnectionMedia();
+  private readonly playAudio: (trackSid: string, stream: MediaStream | null) => void;
+
+  constructor(private readonly options: JanusRoomOptions) {
+    this.playAudio = options.audioPlayer?.() ?? (() => undefined);
+  }
 
   private emit: Emit = (name, payload) => {
     if (!this.closed || name === 'onRoomDidDisconnect' || name === 'onRoomDidFailToConnect') this.options.emit(name, payload);
@@ -258,7 +260,12 @@ export class JanusRoom {
         token: access.coreToken,
         iceServers: [],
         destroyOnUnload: this.options.destroyOnUnload ?? true,
-        success: () => this.attachPublisher(connectOptions),
+        success: () => {
+          this.attachPublisher(connectOptions);
+          // The subscriber's handle is attached beside the publisher's: the others' media is
+          // asked for the moment the join answers with who publishes, not one round trip later.
+          this.subscriberReady ??= this.attachSubscriber();
+        },
         error: (cause: unknown) => {
           if (this.connected) this.end(RoomMessages.lost);
           // A token the server no longer takes (its holder was kicked, banned or hung up) is a refusal.
@@ -331,11 +338,8 @@ export class JanusRoom {
     }
     this.janus?.destroy({ cleanupHandles: true, notifyDestroyed: false });
     this.janus = null;
-    for (const [sid] of remoteStreams) this.options.playAudio?.(sid, null);
-    remoteStreams.clear();
-    localStream?.getTracks().forEach((track) => track.stop());
-    localStream = null;
-    streamsChanged();
+    for (const sid of this.streams.remoteSids()) this.playAudio(sid, null);
+    this.streams.clear();
   }
 
   private attachPublisher(connectOptions: ConnectOptions): void {
@@ -381,18 +385,19 @@ export class JanusRoom {
 
   /** The own stream holds the tracks being sent: one camera track at most, the live one. */
   private addLocalTrack(track: MediaStreamTrack): void {
-    localStream ??= new MediaStream();
+    const own = this.streams.ownStream();
     if (track.kind === 'video') {
-      for (const old of localStream.getVideoTracks()) if (old !== track && old.readyState === 'ended') localStream.removeTrack(old);
+      for (const old of own.getVideoTracks()) if (old !== track && old.readyState === 'ended') own.removeTrack(old);
     }
-    if (!localStream.getTracks().includes(track)) localStream.addTrack(track);
-    streamsChanged();
+    if (!own.getTracks().includes(track)) own.addTrack(track);
+    this.streams.changed();
   }
 
   private removeLocalTrack(track: MediaStreamTrack): void {
-    if (!localStream?.getTracks().includes(track)) return;
-    localStream.removeTrack(track);
-    streamsChanged();
+    const own = this.streams.localStream();
+    if (!own?.getTracks().includes(track)) return;
+    own.removeTrack(track);
+    this.streams.changed();
   }
 
   private onPublisherMessage(message: RoomMessage, jsep: Jsep | undefined, connectOptions: ConnectOptions): void {
@@ -496,7 +501,7 @@ export class JanusRoom {
     if (before === after) return;
     for (const [mid, entry] of this.midFeed) {
       const sid = this.trackSid(mid);
-      if (entry.feed !== feed || entry.type !== 'audio' || !sid || !remoteStreams.has(sid)) continue;
+      if (entry.feed !== feed || entry.type !== 'audio' || !sid || !this.streams.hasRemote(sid)) continue;
       const payload = { participant: participantOf(feed), track: { trackSid: sid, enabled: !after } };
       this.emit(after ? 'onParticipantDisabledAudioTrack' : 'onParticipantEnabledAudioTrack', payload);
     }
@@ -513,12 +518,11 @@ export class JanusRoom {
       this.cameraOff.add(feed);
       for (const [mid, entry] of this.midFeed) {
         const sid = this.trackSid(mid);
-        const stream = sid ? remoteStreams.get(sid) : undefined;
+        const stream = sid ? this.streams.remoteStream(sid) : null;
         if (entry.feed !== feed || entry.type !== 'video' || !sid || !stream) continue;
         const [track] = stream.getVideoTracks();
-        remoteStreams.delete(sid);
         if (track) this.heldVideo.set(sid, { track, mid });
-        streamsChanged();
+        this.streams.setRemote(sid, null);
         this.emit('onParticipantRemovedVideoTrack', { participant: participantOf(feed), track: { trackSid: sid, enabled: false } });
       }
       return;
@@ -584,12 +588,11 @@ export class JanusRoom {
     const sid = this.trackSid(mid);
     this.midFeed.delete(mid);
     if (sid) this.heldVideo.delete(sid);
-    if (!entry || !sid || !remoteStreams.has(sid)) return;
-    remoteStreams.delete(sid);
-    streamsChanged();
+    if (!entry || !sid || !this.streams.hasRemote(sid)) return;
+    this.streams.setRemote(sid, null);
     const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled: false } };
     if (entry.type === 'audio') {
-      this.options.playAudio?.(sid, null);
+      this.playAudio(sid, null);
       this.emit('onParticipantRemovedAudioTrack', payload);
     } else {
       this.emit('onParticipantRemovedVideoTrack', payload);
@@ -713,19 +716,32 @@ export class JanusRoom {
       for (const leg of ['publisher', 'subscriber'] as const) {
         const pc = peerOf(leg === 'publisher' ? this.publisher : this.subscriber);
         if (!pc || pc.connectionState === 'closed' || !pc.currentRemoteDescription) continue;
-        const received = await receivedOn(pc);
+        const { received, asked } = await transportOf(pc);
         if (this.closed) return;
-        const watch = this.legs.get(leg) ?? { received, lastArrival: now, flowing: false, lostSince: null, restartedAt: 0 };
+        const watch = this.legs.get(leg) ?? {
+          received,
+          lastArrival: now,
+          askedByArrival: asked,
+          unansweredSince: null,
+          flowing: false,
+          lostSince: null,
+          restartedAt: 0,
+        };
         this.legs.set(leg, watch);
         if (received > watch.received) {
           watch.received = received;
           watch.lastArrival = now;
+          watch.askedByArrival = asked;
+          watch.unansweredSince = null;
           watch.flowing = true;
           watch.lostSince = null;
           continue;
         }
+        // A check sent since the last arrival; its answer is given one reading to come.
+        if (asked > watch.askedByArrival) watch.unansweredSince ??= now;
         if (watch.lostSince === null) {
-          if (!watch.flowing || now - watch.lastArrival < STALL_MS) continue;
+          const unanswered = watch.unansweredSince !== null && now - watch.unansweredSince >= WATCH_EVERY_MS;
+          if (!watch.flowing || now - watch.lastArrival < STALL_MS || !unanswered) continue;
           watch.lostSince = watch.lastArrival;
         }
         if (now - watch.lostSince > LOSS_LIMIT_MS) {
@@ -772,7 +788,7 @@ export class JanusRoom {
     for (const transceiver of pc?.getTransceivers() ?? []) {
       const { mid } = transceiver;
       const sid = mid === null ? null : this.trackSid(mid);
-      if (mid === null || !sid || remoteStreams.has(sid) || transceiver.currentDirection === 'inactive') continue;
+      if (mid === null || !sid || this.streams.hasRemote(sid) || transceiver.currentDirection === 'inactive') continue;
       this.showTrack(transceiver.receiver.track, mid);
     }
   }
@@ -785,7 +801,7 @@ export class JanusRoom {
     // microphone is off comes from the room's own notices instead. An unmute
     // of a track not shown yet is a reused slot carrying a newcomer's media.
     if (reason === 'mute') return;
-    if (reason === 'unmute' && remoteStreams.has(sid)) return;
+    if (reason === 'unmute' && this.streams.hasRemote(sid)) return;
     if (!on) {
       this.trackGone(mid);
       return;
@@ -796,7 +812,7 @@ export class JanusRoom {
   private showTrack(track: MediaStreamTrack, mid: string): void {
     const entry = this.midFeed.get(mid);
     const sid = this.trackSid(mid);
-    if (!entry || !sid || remoteStreams.has(sid)) return;
+    if (!entry || !sid || this.streams.hasRemote(sid)) return;
     if (entry.type === 'video' && this.cameraOff.has(entry.feed)) {
       this.heldVideo.set(sid, { track, mid });
       return;
@@ -804,10 +820,9 @@ export class JanusRoom {
     const enabled = entry.type === 'audio' ? !this.audioOff(entry.feed) : true;
     const payload = { participant: participantOf(entry.feed), track: { trackSid: sid, enabled } };
     const stream = new MediaStream([track]);
-    remoteStreams.set(sid, stream);
-    streamsChanged();
+    this.streams.setRemote(sid, stream);
     if (entry.type === 'audio') {
-      this.options.playAudio?.(sid, stream);
+      this.playAudio(sid, stream);
       this.emit('onParticipantAddedAudioTrack', payload);
     } else {
       this.emit('onParticipantAddedVideoTrack', payload);
@@ -815,7 +830,7 @@ export class JanusRoom {
   }
 
   setLocalVideoEnabled(enabled: boolean): boolean {
-    for (const track of localStream?.getVideoTracks() ?? []) track.enabled = enabled;
+    for (const track of this.streams.localStream()?.getVideoTracks() ?? []) track.enabled = enabled;
     return enabled;
   }
 
@@ -824,7 +839,7 @@ export class JanusRoom {
    * the others through the display text.
    */
   setLocalAudioEnabled(enabled: boolean): boolean {
-    for (const track of localStream?.getAudioTracks() ?? []) track.enabled = enabled;
+    for (const track of this.streams.localStream()?.getAudioTracks() ?? []) track.enabled = enabled;
     if (enabled !== this.micOn) {
       this.micOn = enabled;
       const access = this.access;
@@ -900,7 +915,7 @@ export class JanusRoom {
 
   flipCamera(): void {
     const publisher = this.publisher;
-    const current = localStream?.getVideoTracks().find((track) => track.readyState === 'live');
+    const current = this.streams.localStream()?.getVideoTracks().find((track) => track.readyState === 'live');
     if (!publisher || !current) return;
     const facing = current.getSettings().facingMode === 'environment' ? 'user' : 'environment';
     publisher.replaceTracks({

@@ -1,6 +1,8 @@
+import { type ComponentType, createElement, createRef, type ReactElement } from 'react';
+
 import { janusScript } from './fakeJanus';
 import { RoomMessages } from './janusRoom';
-import type { VideoRoomEventName } from './types';
+import { VIDEO_ROOM_EVENT_NAMES, type VideoRoomEventName, type VideoRoomViewHandle, type VideoRoomViewProps } from './types';
 
 /**
  * For tests only: the events both video-room layers (phone and browser) must emit for the same
@@ -37,8 +39,14 @@ export interface RoomServer {
   detach(): void;
 }
 
-export function roomServer(): RoomServer {
-  const handle = (index: number) => {
+/**
+ * The server's side of one connection: the first the test made (0), or a later one. Each
+ * connection attaches its publisher's handle and then its subscriber's as its session opens;
+ * its tracks are named after it (`track-<connection>-<mid>`).
+ */
+export function roomServer(connection = 0): RoomServer {
+  const handle = (offset: number) => {
+    const index = connection * 2 + offset;
     const found = janusScript.handles[index];
     if (!found) throw new Error(`The room opened no handle #${index}`);
     return found;
@@ -46,10 +54,35 @@ export function roomServer(): RoomServer {
   return {
     say: (message) => handle(0).callbacks.onmessage?.(message),
     sayToSubscriber: (message) => handle(1).callbacks.onmessage?.(message),
-    track: (mid, kind, on) => handle(1).callbacks.onremotetrack?.(fakeTrack(kind, `track-${mid}`), mid, on),
-    lose: (cause) => janusScript.session?.error?.(cause),
+    track: (mid, kind, on) => handle(1).callbacks.onremotetrack?.(fakeTrack(kind, `track-${connection}-${mid}`), mid, on),
+    lose: (cause) => janusScript.sessions[connection]?.error?.(cause),
     detach: () => handle(0).callbacks.ondetached?.(),
   };
+}
+
+type Act = (callback: () => unknown) => unknown;
+
+/** How a platform's test renders: its `VideoRoomView`, its render function and its `act`. */
+export interface ViewHarness<View> {
+  VideoRoomView: ComponentType<VideoRoomViewProps>;
+  render: (element: ReactElement) => View;
+  act: Act;
+}
+
+/** Lets the scripted server's answers (each a timer of zero) and the effects they cause run. */
+export async function flush(act: Act): Promise<void> {
+  for (let i = 0; i < 3; i++) await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+}
+
+/** A platform's `VideoRoomView`, rendered with every event recorded and connected with `roomToken()`. */
+export async function connectedView<View>({ VideoRoomView, render, act }: ViewHarness<View>) {
+  const events: [string, unknown][] = [];
+  const handlers = Object.fromEntries(VIDEO_ROOM_EVENT_NAMES.map((name) => [name, (payload: unknown) => events.push([name, payload])]));
+  const ref = createRef<VideoRoomViewHandle>();
+  const view = render(createElement(VideoRoomView, { ref, ...handlers }));
+  act(() => ref.current!.connect({ accessToken: roomToken() }));
+  await flush(act);
+  return { events, ref, view };
 }
 
 /** The identity in the token every case connects with, and the room it names. */
@@ -93,7 +126,7 @@ const CONNECTED: [VideoRoomEventName, unknown] = [
 ];
 
 /** user-c publishes audio on mid 0 and video on mid 1; both arrive. */
-function withUserCMedia(server: RoomServer): void {
+export function withUserCMedia(server: RoomServer): void {
   server.say(joined({ publishers: ['user-c'] }));
   server.sayToSubscriber({
     videoroom: 'attached',

@@ -1,10 +1,11 @@
-import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { createElement, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import { audioOutput } from '@/platform/audioOutput';
 
-import { type Emit, JanusRoom, type JanusRoomOptions, onStreamsChanged } from './janusRoom';
+import { type Emit, JanusRoom, type JanusRoomOptions } from './janusRoom';
 import { adoptPreparedRoom, preparedRoomsFor } from './preparedRoom';
+import { ViewMedia } from './roomMedia';
 import type { VideoRoomViewHandle, VideoRoomViewProps } from './types';
 
 /**
@@ -19,6 +20,15 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
     const latest = useRef(props);
     latest.current = props;
     const room = useRef<JanusRoom | null>(null);
+    // What this view's video views draw: always the connection it holds now.
+    const [media] = useState(() => new ViewMedia());
+    const hold = useCallback(
+      (next: JanusRoom | null) => {
+        room.current = next;
+        media.follow(next?.streams ?? null);
+      },
+      [media],
+    );
     // The phone's call sound session, from the first connection until the view goes.
     const callSound = useRef<(() => void) | null>(null);
 
@@ -30,6 +40,7 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
     useImperativeHandle(
       ref,
       (): VideoRoomViewHandle => ({
+        media,
         connect: (options) => {
           // Connecting again (new route parameters) replaces the connection without closing the screen.
           room.current?.dispose();
@@ -37,11 +48,12 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
           // The join may have started this very connection already.
           const ahead = adoptPreparedRoom(options.accessToken, emit);
           if (ahead) {
-            room.current = ahead;
+            hold(ahead);
             return;
           }
-          room.current = new JanusRoom({ emit, ...platform });
-          room.current.connect(options);
+          const connection = new JanusRoom({ emit, ...platform });
+          hold(connection);
+          connection.connect(options);
         },
         disconnect: () => {
           if (room.current) room.current.disconnect();
@@ -58,30 +70,21 @@ export function makeVideoRoomView(platform: Omit<JanusRoomOptions, 'emit'>) {
           if (audioOutput.routing === 'earpiece-or-speaker') audioOutput.setSpeaker(!earpiece);
         },
       }),
-      [],
+      // Both stay the same for the life of the view, and so does the handle.
+      [media, hold],
     );
 
     // Removing the view leaves the room and releases camera and microphone.
     useEffect(
       () => () => {
         const current = room.current;
-        room.current = null;
+        hold(null);
         current?.dispose();
         callSound.current?.();
         callSound.current = null;
       },
-      [],
+      [hold],
     );
     return createElement(View, { style, testID: 'video-room-view' });
   };
-}
-
-/** The current value of one of the room's streams, redrawn when the streams change. */
-export function useStream<T>(read: () => T): T {
-  const [stream, setStream] = useState(read);
-  useEffect(() => {
-    setStream(read);
-    return onStreamsChanged(() => setStream(read));
-  }, [read]);
-  return stream;
 }

@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
 import { View } from 'react-native';
 
+import { NO_MEDIA } from './roomMedia';
 import type { LocalVideoViewProps, ParticipantVideoViewProps, VideoRoom, VideoRoomViewHandle, VideoRoomViewProps } from './types';
 
 /**
@@ -17,6 +18,7 @@ function VideoRoomView({ ref, style, onRoomDidConnect, onRoomDidDisconnect }: Vi
   useImperativeHandle(
     ref,
     (): VideoRoomViewHandle => ({
+      media: NO_MEDIA,
       connect: () => {
         setTimeout(() => onConnect.current?.({ roomName: '', participants: [] }), 0);
       },

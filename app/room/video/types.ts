@@ -5,7 +5,8 @@ import type { StyleProp, ViewStyle } from 'react-native';
  * The video-room view: the one place the room screen meets the media of a meeting. The screen
  * places `VideoRoomView` in its layout, drives it through the handle it gets by `ref`, and hears
  * the room through the event props. Two more views draw video: the own camera and one remote
- * track. Removing `VideoRoomView` leaves the room and releases camera and microphone.
+ * track, from the media of the handle's connection, which the screen hands them through
+ * `RoomMediaContext`. Removing `VideoRoomView` leaves the room and releases camera and microphone.
  *
  * Identities are backend user ids (the local participant's is the signed-in user's); a `sid`
  * names one connection of a participant to the room, a `trackSid` one media track.
@@ -66,8 +67,18 @@ export interface VideoRoomCommands {
   toggleSoundSetup(earpiece: boolean): void;
 }
 
-/** What the screen holds by `ref` on `VideoRoomView`. */
-export type VideoRoomViewHandle = VideoRoomCommands;
+/** The streams a room connection draws from, for the video views (through `RoomMediaContext`). */
+export interface RoomMedia {
+  remoteStream(trackSid: string): MediaStream | null;
+  localStream(): MediaStream | null;
+  /** Called after any stream came, went or changed its tracks; answers the unsubscribe. */
+  onChange(listener: () => void): () => void;
+}
+
+/** What the screen holds by `ref` on `VideoRoomView`: the commands, and the media the view's connection draws. */
+export interface VideoRoomViewHandle extends VideoRoomCommands {
+  readonly media: RoomMedia;
+}
 
 export interface RoomDidConnectEvent {
   roomName: string;
