@@ -47,6 +47,16 @@ const config: CodegenConfig = {
         useTypeImports: true,
       },
     },
+    // The record types: each object type as the common shape of every selection the documents
+    // make of it. The answers of login, loginAsGuest and joinMeeting are left out: their wire
+    // names are taken by those operations' result types.
+    'app/session/api/generated/records.ts': {
+      plugins: [{ add: { content: banner } }, './scripts/codegen/selectionRecords.cjs'],
+      config: {
+        schemaTypesFrom: './schema',
+        omit: ['LoginResult', 'GuestLoginResult', 'JoinMeetingResult'],
+      },
+    },
     'app/session/api/generated/possibleTypes.ts': {
       plugins: [{ add: { content: banner } }, 'fragment-matcher'],
       config: { useExplicitTyping: true },
