@@ -1,9 +1,11 @@
 /**
  * Types and documents generated from the contract (server/schema.graphql):
  * the client's operation documents, already parsed, with their result and
- * variables types (each fragment parsed once, in one object that every
- * document spreading it refers to: scripts/codegen/sharedFragmentDocuments.cjs);
- * and the backend's resolver maps typed from the schema.
+ * variables types, beside the folder that uses them (each fragment parsed once,
+ * in one object that every document spreading it refers to:
+ * scripts/codegen/sharedFragmentDocuments.cjs); the record types
+ * (scripts/codegen/selectionRecords.cjs); and the backend's resolver maps typed
+ * from the schema.
  * `npm run codegen` writes them; the tests fail when a committed file is not
  * what this config makes.
  */
@@ -21,9 +23,44 @@ const scalars = {
 
 const banner = '/* Generated from the contract by `npm run codegen`; do not edit. */';
 
+// The folders whose `api/*.graphql` operations get a generated module beside them
+// (`api/generated/operations.ts`): each folder's documents ship in the chunk of the screens that
+// use them. Operations that start-up needs, or that more than one feature reads, are in session.
+const operationFolders = ['session', 'signin', 'meetings', 'room', 'conversations', 'settings', 'navigation/notifications'];
+
+const fragmentsDocument = 'app/session/api/fragments.graphql';
+const fragmentsFrom = '@/session/api/generated/fragments';
+const operationDocuments = operationFolders.map((folder) => `app/${folder}/api/*.graphql`);
+
+const documentsConfig = {
+  scalars,
+  strictScalars: true,
+  importSchemaTypesFrom: 'app/session/api/generated/schema',
+  nonOptionalTypename: true,
+  skipTypeNameForRoot: true,
+  useTypeImports: true,
+  // Names as written, first letter raised: `switchToGSM` gives `SwitchToGSMDocument`.
+  namingConvention: './scripts/codegen/upperFirst.cjs',
+  fragmentsDocument,
+  fragmentsFrom,
+};
+
+const documentPlugins = [{ add: { content: banner } }, './scripts/codegen/sharedFragmentDocuments.cjs'];
+
+const operationOutputs = Object.fromEntries(
+  operationFolders.map((folder) => [
+    `app/${folder}/api/generated/operations.ts`,
+    {
+      documents: [fragmentsDocument, `app/${folder}/api/*.graphql`],
+      plugins: documentPlugins,
+      // `getMeetingsDocument`, `GetMeetingsResult`, `GetMeetingsVariables`.
+      config: { ...documentsConfig, omitOperationSuffix: true, operationResultSuffix: 'Result' },
+    },
+  ]),
+);
+
 const config: CodegenConfig = {
   schema: 'server/schema.graphql',
-  documents: ['app/session/api/*.graphql'],
   generates: {
     'app/session/api/generated/schema.ts': {
       plugins: [{ add: { content: banner } }, 'typescript'],
@@ -35,22 +72,18 @@ const config: CodegenConfig = {
         useTypeImports: true,
       },
     },
-    'app/session/api/generated/operations.ts': {
-      plugins: [{ add: { content: banner } }, 'typescript-operations', './scripts/codegen/sharedFragmentDocuments.cjs'],
-      config: {
-        scalars,
-        strictScalars: true,
-        importSchemaTypesFrom: 'app/session/api/generated/schema',
-        nonOptionalTypename: true,
-        skipTypeNameForRoot: true,
-        dedupeOperationSuffix: true,
-        useTypeImports: true,
-      },
+    // Every fragment, parsed once, with its type (`AvatarFragment`, `AvatarFragmentDoc`).
+    'app/session/api/generated/fragments.ts': {
+      documents: [fragmentsDocument],
+      plugins: documentPlugins,
+      config: { ...documentsConfig, dedupeOperationSuffix: true, writesFragments: true },
     },
+    ...operationOutputs,
     // The record types: each object type as the common shape of every selection the documents
     // make of it. The answers of login, loginAsGuest and joinMeeting are left out: their wire
     // names are taken by those operations' result types.
     'app/session/api/generated/records.ts': {
+      documents: [fragmentsDocument, ...operationDocuments],
       plugins: [{ add: { content: banner } }, './scripts/codegen/selectionRecords.cjs'],
       config: {
         schemaTypesFrom: './schema',

@@ -1,11 +1,13 @@
 import {
-  type ConversationFragment,
-  type ConversationMessageFragment,
-  GetConversationDocument,
   GetConversationMessagesDocument,
   type GetConversationMessagesResult,
   GetConversationsDocument,
   type GetConversationsResult,
+} from '@/conversations/api';
+import {
+  type ConversationFragment,
+  type ConversationMessageFragment,
+  GetConversationDocument,
   type UserCMFragment,
 } from '@/session/api';
 import { createCache } from '@/session/graphql/cachePolicies';

@@ -8,16 +8,14 @@
  */
 import { InMemoryCache, type DocumentNode, type TypedDocumentNode } from '@apollo/client';
 
+import { GetConversationMessagesDocument, GetConversationsDocument } from '@/conversations/api';
+import { GetUserCallOptionsDocument } from '@/meetings/api';
+import { GetMeetingMessagesDocument, GetWaitingListUsersDocument } from '@/room/api';
 import {
   GetConversationDocument,
-  GetConversationMessagesDocument,
-  GetConversationsDocument,
   GetMeetingDocument,
-  GetMeetingMessagesDocument,
   GetMeetingsDocument,
-  GetUserCallOptionsDocument,
   GetUserDocument,
-  GetWaitingListUsersDocument,
   possibleTypes,
 } from '@/session/api';
 

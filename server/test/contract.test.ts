@@ -45,8 +45,7 @@ describe('generated contract types', () => {
       try {
         const file = join(dir, 'stray.graphql');
         writeFileSync(file, document);
-        const documents = [...(config.documents as string[]), file];
-        await assert.rejects(run({ documents }), (error: unknown) => {
+        await assert.rejects(run({ documents: [file] }), (error: unknown) => {
           const text = error instanceof Error ? `${error.message} ${JSON.stringify((error as { errors?: unknown }).errors ?? '')}` : String(error);
           assert.match(text, message);
           return true;
