@@ -53,7 +53,7 @@ const operationOutputs = Object.fromEntries(
     {
       documents: [fragmentsDocument, `app/${folder}/api/*.graphql`],
       plugins: documentPlugins,
-      // `getMeetingsDocument`, `GetMeetingsResult`, `GetMeetingsVariables`.
+      // `GetMeetingsDocument`, `GetMeetingsResult`, `GetMeetingsVariables`.
       config: { ...documentsConfig, omitOperationSuffix: true, operationResultSuffix: 'Result' },
     },
   ]),
