@@ -23,14 +23,24 @@ const scalars = {
 
 const banner = '/* Generated from the contract by `npm run codegen`; do not edit. */';
 
-// The folders whose `api/*.graphql` operations get a generated module beside them
-// (`api/generated/operations.ts`): each folder's documents ship in the chunk of the screens that
-// use them. Operations that start-up needs, or that more than one feature reads, are in session.
-const operationFolders = ['session', 'signin', 'meetings', 'room', 'conversations', 'settings', 'navigation/notifications'];
+// The folders of operations (`*.graphql`), each with a generated module beside them
+// (`generated/operations.ts`): each feature's own in its `api/`, so that they ship in the chunk
+// of the screens that use them; in session, those start-up needs (`api/`) and those more than
+// one feature reads (`api/shared/`, which start-up does not load).
+const operationFolders = [
+  'session/api',
+  'session/api/shared',
+  'signin/api',
+  'meetings/api',
+  'room/api',
+  'conversations/api',
+  'settings/api',
+  'navigation/notifications/api',
+];
 
 const fragmentsDocument = 'app/session/api/fragments.graphql';
 const fragmentsFrom = '@/session/api/generated/fragments';
-const operationDocuments = operationFolders.map((folder) => `app/${folder}/api/*.graphql`);
+const operationDocuments = operationFolders.map((folder) => `app/${folder}/*.graphql`);
 
 const documentsConfig = {
   scalars,
@@ -49,9 +59,9 @@ const documentPlugins = [{ add: { content: banner } }, './scripts/codegen/shared
 
 const operationOutputs = Object.fromEntries(
   operationFolders.map((folder) => [
-    `app/${folder}/api/generated/operations.ts`,
+    `app/${folder}/generated/operations.ts`,
     {
-      documents: [fragmentsDocument, `app/${folder}/api/*.graphql`],
+      documents: [fragmentsDocument, `app/${folder}/*.graphql`],
       plugins: documentPlugins,
       // `GetMeetingsDocument`, `GetMeetingsResult`, `GetMeetingsVariables`.
       config: { ...documentsConfig, omitOperationSuffix: true, operationResultSuffix: 'Result' },

@@ -10,7 +10,7 @@ import { ParticipantRow } from '@/meetings/details/ParticipantRow';
 import { showAlert } from '@/platform/alert';
 import type { AppStackParamList, ConversationStackParamList } from '@/routes';
 import { DeleteConversationDocument, LeaveConversationDocument } from '@/conversations/api';
-import { GetConversationDocument } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { LoadingView } from '@/shell/LoadingView';

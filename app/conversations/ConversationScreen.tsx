@@ -16,7 +16,7 @@ import {
   SeeConversationMessagesDocument,
   SendConversationMessageDocument,
 } from '@/conversations/api';
-import { GetConversationDocument } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';

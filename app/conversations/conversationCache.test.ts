@@ -4,12 +4,8 @@ import {
   GetConversationsDocument,
   type GetConversationsResult,
 } from '@/conversations/api';
-import {
-  type ConversationFragment,
-  type ConversationMessageFragment,
-  GetConversationDocument,
-  type UserCMFragment,
-} from '@/session/api';
+import type { ConversationFragment, ConversationMessageFragment, UserCMFragment } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { createCache } from '@/session/graphql/cachePolicies';
 import {
   fakeConversation,

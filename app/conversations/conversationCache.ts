@@ -11,7 +11,8 @@ import {
   type GetConversationsResult,
   GetConversationsDocument,
 } from '@/conversations/api';
-import { type ConversationFragment, type ConversationMessageFragment, GetConversationDocument } from '@/session/api';
+import type { ConversationFragment, ConversationMessageFragment } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { DEFAULT_LIMIT, DEFAULT_ORDER } from '@/session/constants';
 
 /** The one entry of the conversation list every screen reads and writes; later pages are merged into it. */

@@ -5,7 +5,8 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CreateMeetingDocument, MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
-import { GetMeetingsDocument, type MeetingFragment } from '@/session/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingsDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';

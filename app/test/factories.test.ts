@@ -11,13 +11,8 @@ import { InMemoryCache, type DocumentNode, type TypedDocumentNode } from '@apoll
 import { GetConversationMessagesDocument, GetConversationsDocument } from '@/conversations/api';
 import { GetUserCallOptionsDocument } from '@/meetings/api';
 import { GetMeetingMessagesDocument, GetWaitingListUsersDocument } from '@/room/api';
-import {
-  GetConversationDocument,
-  GetMeetingDocument,
-  GetMeetingsDocument,
-  GetUserDocument,
-  possibleTypes,
-} from '@/session/api';
+import { GetUserDocument, possibleTypes } from '@/session/api';
+import { GetConversationDocument, GetMeetingDocument, GetMeetingsDocument } from '@/session/api/shared';
 
 import {
   fakeAvatars,

@@ -65,7 +65,7 @@ describe('the app’s own documents', () => {
     const app = join(__dirname, '..', '..', 'app');
     const apiFiles = readdirSync(app, { recursive: true, encoding: 'utf8' })
       .map((file) => file.split(sep).join('/'))
-      .filter((file) => /(^|\/)api\/[^/]+$/.test(file));
+      .filter((file) => /(^|\/)api\//.test(file) && !file.includes('/generated/'));
     const bodies = apiFiles.flatMap((file) => {
       if (file.endsWith('.graphql')) return [readFileSync(join(app, file), 'utf8')];
       if (!file.endsWith('.ts') || file.includes('.test.')) return [];

@@ -12,7 +12,7 @@ import { getOperationAST } from 'graphql';
 import { Observable } from 'rxjs';
 
 import { GetConversationMessagesDocument, GetConversationsDocument } from '@/conversations/api';
-import { GetConversationDocument } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { createCache } from '@/session/graphql/cachePolicies';
 import { fakeConversation, fakeConversationParticipant, fakeUser, fakeUserCM, messageConversationOf } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';

@@ -1,6 +1,6 @@
 /**
  * The meetings' own operations (meetings.graphql, joining.graphql), typed from the contract.
- * The list, one meeting and its events are read elsewhere too, and live in session.
+ * The list, one meeting and its events are read elsewhere too: `@/session/api/shared`.
  */
 import type { GetUserCallOptionsResult, JoinMeetingResult } from './generated/operations';
 

@@ -6,7 +6,8 @@ import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { alertFake } from '@/platform/alert/fake';
 import { shareFake } from '@/platform/share/fake';
 import { DeleteMeetingDocument, MeetingDeletedDocument, MeetingLeftDocument } from '@/meetings/api';
-import { GetMeetingDocument, type MeetingFragment, MeetingDocument } from '@/session/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingDocument, MeetingDocument } from '@/session/api/shared';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

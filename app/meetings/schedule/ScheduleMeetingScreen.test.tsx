@@ -7,7 +7,7 @@ import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 import { alertFake } from '@/platform/alert/fake';
 import type { MeetingStackParamList } from '@/routes';
 import { CreateMeetingDocument, GetUserByPhoneDocument, GetUserCallOptionsDocument } from '@/meetings/api';
-import { GetConversationDocument } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import {
   fakeCallOptions,
   fakeConversation,

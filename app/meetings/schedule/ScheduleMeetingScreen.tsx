@@ -10,7 +10,8 @@ import { showAlert } from '@/platform/alert';
 import type { MeetingStackParamList } from '@/routes';
 import { useAppContext } from '@/session/AppContext';
 import { CreateMeetingDocument, GetUserCallOptionsDocument, UpdateMeetingDocument } from '@/meetings/api';
-import { type ConversationFragment, GetConversationDocument, type MeetingFragment } from '@/session/api';
+import type { ConversationFragment, MeetingFragment } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 

@@ -16,9 +16,10 @@ import * as settings from '@/settings/api';
 import * as signin from '@/signin/api';
 
 import * as session from './index';
+import * as shared from './shared';
 
-// Start-up's and the shared operations here, each feature's own beside it.
-const api = { ...session, ...signin, ...meetings, ...room, ...conversations, ...settings, ...notifications };
+// Start-up's operations here, those several features read in shared/, each feature's own beside it.
+const api = { ...session, ...shared, ...signin, ...meetings, ...room, ...conversations, ...settings, ...notifications };
 
 type OperationKind = 'query' | 'mutation' | 'subscription';
 
