@@ -1,10 +1,22 @@
 import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { it } from 'node:test';
 
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
 
 const INTRO_FIRST_HEADER = 'get online, on time';
+
+/** The operations written in one folder's .graphql files. */
+function operationsIn(dir: string): string[] {
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.graphql'))
+    .flatMap((file) => [...readFileSync(join(dir, file), 'utf8').matchAll(/^(?:query|mutation|subscription) (\w+)/gm)].map((m) => m[1]!));
+}
+
+/** The operations whose parsed documents a script holds (keys quoted or not, as the minifier left them). */
+const PARSED_OPERATION = /"?operation"?:"(?:query|mutation|subscription)","?name"?:\{"?kind"?:"Name","?value"?:"(\w+)"/g;
 
 /** The app's start, the error screen and the widget gallery. */
 export function startUpFlows(harness: () => Harness): void {
@@ -37,6 +49,24 @@ export function startUpFlows(harness: () => Harness): void {
       await page.getByText('accept terms', { exact: true }).click();
       await byTestId(page, 'signin.login.number').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
       assert.equal(sharedRun.length, 1, 'the shared chunk came with the number form');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the intro\'s scripts hold the documents of start-up\'s operations and no other', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    try {
+      const scripts: Promise<string>[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response.text());
+      });
+      await page.goto(h.appUrl);
+      await waitForText(page, INTRO_FIRST_HEADER);
+      const parsed = new Set((await Promise.all(scripts)).flatMap((text) => [...text.matchAll(PARSED_OPERATION)].map((m) => m[1]!)));
+      // Start-up's operations are the session's own; every other folder's ship with their screens.
+      assert.deepEqual([...parsed].sort(), operationsIn(join(h.root, 'app', 'session', 'api')).sort());
     } finally {
       await context.close();
     }

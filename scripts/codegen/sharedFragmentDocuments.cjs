@@ -1,15 +1,15 @@
 /**
- * Parsed documents that share their fragments. The typed-document-node plugin writes each
- * document with a full copy of every fragment it spreads, so a fragment used by forty
- * operations ships forty times. This plugin runs it, then lifts each fragment definition into
- * one constant that every document holding it refers to: same documents, same names and types,
- * each fragment's parsed form once in the build.
+ * Operation types and parsed documents that share their fragments. The typed-document-node
+ * plugin writes each document with a full copy of every fragment it spreads, so a fragment used
+ * by forty operations ships forty times. This plugin runs it (and typescript-operations for the
+ * types), then lifts each fragment definition into one constant that every document holding it
+ * refers to: same documents, same names and types, each fragment's parsed form once in the build.
  *
- * The fragments live in one module (config `fragmentsFrom`): an output of operations imports
- * the definitions it needs from there,
- * so that each folder's operations can ship in the chunk of the screens that use them while the
- * fragments ship once. The output that is given the fragments as its own documents writes and
- * exports them.
+ * The fragments live in one module (config `fragmentsFrom`, written by the output that sets
+ * `writesFragments`); every other output reads the fragments document (`fragmentsDocument`) only
+ * to know what its operations spread, and imports the definitions they need from that module.
+ * So each folder's operations can ship in the chunk of the screens that use them while the
+ * fragments ship once.
  */
 const { Kind } = require('graphql');
 const { plugin: typedDocumentNode, validate } = require('@graphql-codegen/typed-document-node');

@@ -19,7 +19,7 @@ import {
   UserCMFragmentDoc,
   UserFragmentDoc,
 } from './generated/fragments';
-import type { ParticipantFragment, ParticipantJoinedFragment, UserCMFragment, MeetingParticipantFragment } from './generated/fragments';
+import type { MeetingParticipantFragment, ParticipantFragment, ParticipantJoinedFragment, UserCMFragment } from './generated/fragments';
 
 export type {
   AvatarFragment,
