@@ -1,6 +1,4 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { it } from 'node:test';
 
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
@@ -8,12 +6,8 @@ import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
 
 const INTRO_FIRST_HEADER = 'get online, on time';
 
-/** The operations written in one folder's .graphql files. */
-function operationsIn(dir: string): string[] {
-  return readdirSync(dir)
-    .filter((file) => file.endsWith('.graphql'))
-    .flatMap((file) => [...readFileSync(join(dir, file), 'utf8').matchAll(/^(?:query|mutation|subscription) (\w+)/gm)].map((m) => m[1]!));
-}
+/** What the signed-out start asks the backend: whether the app is current, and who is signed in. */
+const START_UP_OPERATIONS = ['getLatestAppVersion', 'getUser'];
 
 /** The operations whose parsed documents a script holds (keys quoted or not, as the minifier left them). */
 const PARSED_OPERATION = /"?operation"?:"(?:query|mutation|subscription)","?name"?:\{"?kind"?:"Name","?value"?:"(\w+)"/g;
@@ -54,7 +48,7 @@ export function startUpFlows(harness: () => Harness): void {
     }
   });
 
-  it('the intro\'s scripts hold the documents of start-up\'s operations and no other', async () => {
+  it('the intro\'s scripts hold the documents of the start\'s two queries and no other', async () => {
     const h = harness();
     const { context, page } = await h.newPage();
     try {
@@ -65,8 +59,8 @@ export function startUpFlows(harness: () => Harness): void {
       await page.goto(h.appUrl);
       await waitForText(page, INTRO_FIRST_HEADER);
       const parsed = new Set((await Promise.all(scripts)).flatMap((text) => [...text.matchAll(PARSED_OPERATION)].map((m) => m[1]!)));
-      // Start-up's operations are the session's own; every other folder's ship with their screens.
-      assert.deepEqual([...parsed].sort(), operationsIn(join(h.root, 'app', 'session', 'api')).sort());
+      // Every other screen's documents ship in its own chunk, fetched when it is opened.
+      assert.deepEqual([...parsed].sort(), START_UP_OPERATIONS);
     } finally {
       await context.close();
     }
