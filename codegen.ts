@@ -1,9 +1,11 @@
 /**
  * Types and documents generated from the contract (server/schema.graphql):
  * the client's operation documents, already parsed, with their result and
- * variables types (each fragment parsed once, in one object that every
- * document spreading it refers to: scripts/codegen/sharedFragmentDocuments.cjs);
- * and the backend's resolver maps typed from the schema.
+ * variables types, beside the folder that uses them (each fragment parsed once,
+ * in one object that every document spreading it refers to:
+ * scripts/codegen/sharedFragmentDocuments.cjs); the record types
+ * (scripts/codegen/selectionRecords.cjs); and the backend's resolver maps typed
+ * from the schema.
  * `npm run codegen` writes them; the tests fail when a committed file is not
  * what this config makes.
  */
@@ -21,9 +23,54 @@ const scalars = {
 
 const banner = '/* Generated from the contract by `npm run codegen`; do not edit. */';
 
+// The folders of operations (`*.graphql`), each with a generated module beside them
+// (`generated/operations.ts`): each feature's own in its `api/`, so that they ship in the chunk
+// of the screens that use them; in session, those start-up needs (`api/`) and those more than
+// one feature reads (`api/shared/`, which start-up does not load).
+const operationFolders = [
+  'session/api',
+  'session/api/shared',
+  'signin/api',
+  'meetings/api',
+  'room/api',
+  'conversations/api',
+  'settings/api',
+  'navigation/notifications/api',
+];
+
+const fragmentsDocument = 'app/session/api/fragments.graphql';
+const fragmentsFrom = '@/session/api/generated/fragments';
+const operationDocuments = operationFolders.map((folder) => `app/${folder}/*.graphql`);
+
+const documentsConfig = {
+  scalars,
+  strictScalars: true,
+  importSchemaTypesFrom: 'app/session/api/generated/schema',
+  nonOptionalTypename: true,
+  skipTypeNameForRoot: true,
+  useTypeImports: true,
+  // Names as written, first letter raised: `switchToGSM` gives `SwitchToGSMDocument`.
+  namingConvention: './scripts/codegen/upperFirst.cjs',
+  fragmentsDocument,
+  fragmentsFrom,
+};
+
+const documentPlugins = [{ add: { content: banner } }, './scripts/codegen/sharedFragmentDocuments.cjs'];
+
+const operationOutputs = Object.fromEntries(
+  operationFolders.map((folder) => [
+    `app/${folder}/generated/operations.ts`,
+    {
+      documents: [fragmentsDocument, `app/${folder}/*.graphql`],
+      plugins: documentPlugins,
+      // `GetMeetingsDocument`, `GetMeetingsResult`, `GetMeetingsVariables`.
+      config: { ...documentsConfig, omitOperationSuffix: true, operationResultSuffix: 'Result' },
+    },
+  ]),
+);
+
 const config: CodegenConfig = {
   schema: 'server/schema.graphql',
-  documents: ['app/session/api/*.graphql'],
   generates: {
     'app/session/api/generated/schema.ts': {
       plugins: [{ add: { content: banner } }, 'typescript'],
@@ -35,16 +82,22 @@ const config: CodegenConfig = {
         useTypeImports: true,
       },
     },
-    'app/session/api/generated/operations.ts': {
-      plugins: [{ add: { content: banner } }, 'typescript-operations', './scripts/codegen/sharedFragmentDocuments.cjs'],
+    // Every fragment, parsed once, with its type (`AvatarFragment`, `AvatarFragmentDoc`).
+    'app/session/api/generated/fragments.ts': {
+      documents: [fragmentsDocument],
+      plugins: documentPlugins,
+      config: { ...documentsConfig, dedupeOperationSuffix: true, writesFragments: true },
+    },
+    ...operationOutputs,
+    // The record types: each object type as the common shape of every selection the documents
+    // make of it. The answers of login, loginAsGuest and joinMeeting are left out: their wire
+    // names are taken by those operations' result types.
+    'app/session/api/generated/records.ts': {
+      documents: [fragmentsDocument, ...operationDocuments],
+      plugins: [{ add: { content: banner } }, './scripts/codegen/selectionRecords.cjs'],
       config: {
-        scalars,
-        strictScalars: true,
-        importSchemaTypesFrom: 'app/session/api/generated/schema',
-        nonOptionalTypename: true,
-        skipTypeNameForRoot: true,
-        dedupeOperationSuffix: true,
-        useTypeImports: true,
+        schemaTypesFrom: './schema',
+        omit: ['LoginResult', 'GuestLoginResult', 'JoinMeetingResult'],
       },
     },
     'app/session/api/generated/possibleTypes.ts': {

@@ -12,7 +12,7 @@ const noSecretLogging = {
 };
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', 'e2e/screenshots/', 'e2e/.out/', 'assets/**/*.png', 'coverage/', '**/*.d.ts', 'app/session/api/generated/', 'server/src/generated/'] },
+  { ignores: ['node_modules/', 'dist/', '.expo/', 'server/data/', 'e2e/screenshots/', 'e2e/.out/', 'assets/**/*.png', 'coverage/', '**/*.d.ts', 'app/**/api/generated/', 'server/src/generated/'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
-import { type ConversationFragment, GetConversationsDocument } from '@/session/api';
+import { GetConversationsDocument } from '@/conversations/api';
+import type { ConversationFragment } from '@/session/api';
 import { fakeConversation, fakeConversationParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

@@ -3,12 +3,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ChatContacts, chatMutedText } from '@/chat';
-import {
-  ConversationDeletedDocument,
-  ConversationDocument,
-  type ConversationFragment,
-  ConversationMessageDocument,
-} from '@/session/api';
+import { ConversationDeletedDocument, ConversationDocument, ConversationMessageDocument } from '@/conversations/api';
+import type { ConversationFragment } from '@/session/api';
 import { AVATAR_MEDIUM } from '@/session/constants';
 import { formatTimestampToDate, getParticipantUser } from '@/session/helpers';
 import { StaticColors } from '@/shell/theme';

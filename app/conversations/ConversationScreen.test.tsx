@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import { alertFake } from '@/platform/alert/fake';
-import { type ConversationFragment, type ConversationMessageFragment, GetConversationsDocument } from '@/session/api';
+import { GetConversationsDocument } from '@/conversations/api';
+import type { ConversationFragment, ConversationMessageFragment } from '@/session/api';
 import { SubscriptionReconnectedContext } from '@/session/graphql/useSubscriptionReconnected';
 import {
   fakeConversation,

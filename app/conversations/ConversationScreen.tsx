@@ -11,12 +11,12 @@ import {
   ConversationDeletedDocument,
   ConversationLeftDocument,
   ConversationMessageDocument,
-  GetConversationDocument,
   GetConversationMessagesDocument,
   type GetConversationMessagesResult,
   SeeConversationMessagesDocument,
   SendConversationMessageDocument,
-} from '@/session/api';
+} from '@/conversations/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';

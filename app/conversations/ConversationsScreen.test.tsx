@@ -1,6 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 
-import { type ConversationFragment, GetConversationsDocument } from '@/session/api';
+import { GetConversationsDocument } from '@/conversations/api';
+import type { ConversationFragment } from '@/session/api';
 import {
   fakeConversation,
   fakeConversationParticipant,

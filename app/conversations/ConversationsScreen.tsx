@@ -6,7 +6,8 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { FlatList, type ListRenderItem, StyleSheet, View } from 'react-native';
 
 import { useEndReachedOnce } from '@/chat';
-import { ConversationLeftDocument, type ConversationFragment, GetConversationsDocument, NewConversationDocument } from '@/session/api';
+import { ConversationLeftDocument, GetConversationsDocument, NewConversationDocument } from '@/conversations/api';
+import type { ConversationFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
 import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';

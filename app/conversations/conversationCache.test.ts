@@ -1,13 +1,11 @@
 import {
-  type ConversationFragment,
-  type ConversationMessageFragment,
-  GetConversationDocument,
   GetConversationMessagesDocument,
   type GetConversationMessagesResult,
   GetConversationsDocument,
   type GetConversationsResult,
-  type UserCMFragment,
-} from '@/session/api';
+} from '@/conversations/api';
+import type { ConversationFragment, ConversationMessageFragment, UserCMFragment } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { createCache } from '@/session/graphql/cachePolicies';
 import {
   fakeConversation,

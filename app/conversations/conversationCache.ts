@@ -6,14 +6,13 @@
 import type { ApolloCache } from '@apollo/client';
 
 import {
-  type ConversationFragment,
-  type ConversationMessageFragment,
-  GetConversationDocument,
   type GetConversationMessagesResult,
   GetConversationMessagesDocument,
   type GetConversationsResult,
   GetConversationsDocument,
-} from '@/session/api';
+} from '@/conversations/api';
+import type { ConversationFragment, ConversationMessageFragment } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { DEFAULT_LIMIT, DEFAULT_ORDER } from '@/session/constants';
 
 /** The one entry of the conversation list every screen reads and writes; later pages are merged into it. */

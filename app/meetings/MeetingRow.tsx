@@ -2,7 +2,9 @@ import { useSubscription } from '@apollo/client/react';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MeetingDeletedDocument, MeetingDocument, type MeetingFragment, type User } from '@/session/api';
+import { MeetingDeletedDocument } from '@/meetings/api';
+import type { MeetingFragment, User } from '@/session/api';
+import { MeetingDocument } from '@/session/api/shared';
 import { AVATAR_MEDIUM } from '@/session/constants';
 import { formatTimestampToDate, getIcon, getParticipantUser } from '@/session/helpers';
 import { useAppTheme } from '@/shell/useAppTheme';

@@ -4,13 +4,9 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import {
-  CreateMeetingDocument,
-  GetMeetingsDocument,
-  MeetingLeftDocument,
-  type MeetingFragment,
-  NewMeetingDocument,
-} from '@/session/api';
+import { CreateMeetingDocument, MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingsDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';

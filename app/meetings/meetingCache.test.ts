@@ -1,5 +1,6 @@
 import { createCache } from '@/session/graphql/cachePolicies';
-import { GetMeetingDocument, type GetMeetingsResult, type MeetingFragment } from '@/session/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingDocument, type GetMeetingsResult } from '@/session/api/shared';
 import { fakeMeeting } from '@/test/factories';
 
 import {
@@ -14,7 +15,7 @@ import {
   writeCachedMeeting,
   writeCachedMeetings,
 } from './meetingCache';
-import { GetMeetingsDocument } from '@/session/api';
+import { GetMeetingsDocument } from '@/session/api/shared';
 
 const at = (hour: number) => `2026-03-02T${String(hour).padStart(2, '0')}:00:00.000Z`;
 const m = (id: string, status: string, hour: number | null = 10): MeetingFragment =>

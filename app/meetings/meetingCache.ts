@@ -6,13 +6,9 @@
  */
 import type { ApolloCache } from '@apollo/client';
 
-import {
-  GetMeetingDocument,
-  GetMeetingsDocument,
-  type GetMeetingsResult,
-  type MeetingFragment,
-  type NewMeetingResult,
-} from '@/session/api';
+import type { NewMeetingResult } from '@/meetings/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingDocument, GetMeetingsDocument, type GetMeetingsResult } from '@/session/api/shared';
 import { DEFAULT_LIMIT, DEFAULT_ORDER } from '@/session/constants';
 
 /** The variables of the one cached list entry every page is merged into. */

@@ -7,16 +7,11 @@ import { StatusBar } from 'expo-status-bar';
 import { getCurrentRoute, navigationRef } from '@/navigation/navigationRef';
 import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
-import {
-  AvatarUploadErrorDocument,
-  AvatarUploadSuccessDocument,
-  GetMeetingsDocument,
-  GetUserDocument,
-  MeetingLeftDocument,
-  NewMeetingDocument,
-  possibleTypes,
-  SmsCodeDocument,
-} from '@/session/api';
+import { MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
+import { GetUserDocument, possibleTypes } from '@/session/api';
+import { GetMeetingsDocument } from '@/session/api/shared';
+import { AvatarUploadErrorDocument, AvatarUploadSuccessDocument } from '@/settings/api';
+import { SmsCodeDocument } from '@/signin/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';
 import { expectConsole } from '@/test/consoleGuard';
 import { NESTED_MEETINGS_ROUTE } from '@/test/expectedWarnings';

@@ -3,7 +3,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { notificationsFake } from '@/platform/notifications/fake';
-import { DeviceTokenDocument } from '@/session/api';
+import { DeviceTokenDocument } from '@/navigation/notifications/api';
 import { AppContext } from '@/session/AppContext';
 import { getDeviceToken } from '@/session/tokenStore';
 import { fakeUser } from '@/test/factories';

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { MeetingStackParamList } from '@/routes';
-import { GetMeetingDocument, MeetingDocument } from '@/session/api';
+import { GetMeetingDocument, MeetingDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';

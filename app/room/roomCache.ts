@@ -1,6 +1,7 @@
 import type { ApolloCache, Reference } from '@apollo/client';
 
-import { GetMeetingDocument, type MeetingFragment, type MeetingMessageFragment, type MeetingParticipantFragment } from '@/session/api';
+import type { MeetingFragment, MeetingMessageFragment, MeetingParticipantFragment } from '@/session/api';
+import { GetMeetingDocument } from '@/session/api/shared';
 
 /**
  * The room's named changes of cached records, each a read-modify-write of one cached answer.

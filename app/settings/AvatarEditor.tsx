@@ -8,13 +8,13 @@ import { showAlert } from '@/platform/alert';
 import { fileUpload } from '@/platform/fileUpload';
 import { CameraRefusedError, imagePicker, type ImageSource, type PickedImage } from '@/platform/imagePicker';
 import { mediaPermissions } from '@/platform/mediaPermissions';
+import type { MyUser } from '@/session/api';
 import {
   AvatarUploadErrorDocument,
   AvatarUploadSuccessDocument,
   DeleteAvatarDocument,
   GetUploadTokenDocument,
-  type MyUser,
-} from '@/session/api';
+} from '@/settings/api';
 import { AVATAR_LARGE, MAX_IMAGE_SIZE, SETTINGS_INITIALS_FONT_SIZE, SUPPORTED_IMAGE_TYPES } from '@/session/constants';
 import { StaticColors } from '@/shell/theme';
 import { useAppTheme } from '@/shell/useAppTheme';

@@ -2,7 +2,8 @@ import { useMutation } from '@apollo/client/react';
 import { type ComponentProps, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { type MyUser, UpdateUserDocument } from '@/session/api';
+import type { MyUser } from '@/session/api';
+import { UpdateUserDocument } from '@/settings/api';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { StaticColors } from '@/shell/theme';
 import { useAppTheme } from '@/shell/useAppTheme';

@@ -8,18 +8,11 @@
  */
 import { InMemoryCache, type DocumentNode, type TypedDocumentNode } from '@apollo/client';
 
-import {
-  GetConversationDocument,
-  GetConversationMessagesDocument,
-  GetConversationsDocument,
-  GetMeetingDocument,
-  GetMeetingMessagesDocument,
-  GetMeetingsDocument,
-  GetUserCallOptionsDocument,
-  GetUserDocument,
-  GetWaitingListUsersDocument,
-  possibleTypes,
-} from '@/session/api';
+import { GetConversationMessagesDocument, GetConversationsDocument } from '@/conversations/api';
+import { GetUserCallOptionsDocument } from '@/meetings/api';
+import { GetMeetingMessagesDocument, GetWaitingListUsersDocument } from '@/room/api';
+import { GetUserDocument, possibleTypes } from '@/session/api';
+import { GetConversationDocument, GetMeetingDocument, GetMeetingsDocument } from '@/session/api/shared';
 
 import {
   fakeAvatars,

@@ -7,9 +7,9 @@
  * one counter, so a test file always sees the same ids in the same order;
  * `resetFakeIds()` restarts it.
  */
+import type { CallOptionsSelection } from '@/meetings/api';
 import type {
   AvatarFragment,
-  CallOptionsSelection,
   ConversationFragment,
   ConversationParticipantFragment,
   GuestFragment,

@@ -6,6 +6,12 @@ import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
 
 const INTRO_FIRST_HEADER = 'get online, on time';
 
+/** What the signed-out start asks the backend: whether the app is current, and who is signed in. */
+const START_UP_OPERATIONS = ['getLatestAppVersion', 'getUser'];
+
+/** The operations whose parsed documents a script holds (keys quoted or not, as the minifier left them). */
+const PARSED_OPERATION = /"?operation"?:"(?:query|mutation|subscription)","?name"?:\{"?kind"?:"Name","?value"?:"(\w+)"/g;
+
 /** The app's start, the error screen and the widget gallery. */
 export function startUpFlows(harness: () => Harness): void {
   it('opens on "Authorizing..." and then the first sign-in route', async () => {
@@ -37,6 +43,24 @@ export function startUpFlows(harness: () => Harness): void {
       await page.getByText('accept terms', { exact: true }).click();
       await byTestId(page, 'signin.login.number').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
       assert.equal(sharedRun.length, 1, 'the shared chunk came with the number form');
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('the intro\'s scripts hold the documents of the start\'s two queries and no other', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    try {
+      const scripts: Promise<string>[] = [];
+      page.on('response', (response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response.text());
+      });
+      await page.goto(h.appUrl);
+      await waitForText(page, INTRO_FIRST_HEADER);
+      const parsed = new Set((await Promise.all(scripts)).flatMap((text) => [...text.matchAll(PARSED_OPERATION)].map((m) => m[1]!)));
+      // Every other screen's documents ship in its own chunk, fetched when it is opened.
+      assert.deepEqual([...parsed].sort(), START_UP_OPERATIONS);
     } finally {
       await context.close();
     }

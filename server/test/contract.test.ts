@@ -12,8 +12,10 @@ import { describe, it } from 'node:test';
 
 import { generate } from '@graphql-codegen/cli';
 import type { Types } from '@graphql-codegen/plugin-helpers';
+import { buildSchema, parse } from 'graphql';
 
 import config from '../../codegen.ts';
+import records from '../../scripts/codegen/selectionRecords.cjs';
 
 const root = resolve(__dirname, '..', '..');
 
@@ -43,8 +45,7 @@ describe('generated contract types', () => {
       try {
         const file = join(dir, 'stray.graphql');
         writeFileSync(file, document);
-        const documents = [...(config.documents as string[]), file];
-        await assert.rejects(run({ documents }), (error: unknown) => {
+        await assert.rejects(run({ documents: [file] }), (error: unknown) => {
           const text = error instanceof Error ? `${error.message} ${JSON.stringify((error as { errors?: unknown }).errors ?? '')}` : String(error);
           assert.match(text, message);
           return true;
@@ -54,4 +55,45 @@ describe('generated contract types', () => {
       }
     });
   }
+});
+
+describe('record types', () => {
+  const schema = buildSchema(`
+    type Query { person(id: ID!): Person, people: [Person!]!, entries: [Entry!]! }
+    type Person { id: ID!, name: String, email: String, friends: [Person!] }
+    type Note { id: ID!, text: String! }
+    type Mark { id: ID!, at: Int! }
+    union Entry = Note | Mark
+  `);
+  const recordsOf = (...documents: string[]) =>
+    records.plugin(schema, documents.map((text) => ({ document: parse(text) })), { schemaTypesFrom: './schema' }) as string;
+  const record = (text: string, name: string) => new RegExp(`export type ${name} = \\{\\n([^}]*)\\n\\};`).exec(text)?.[1]?.trim().split('\n').map((line) => line.trim());
+
+  it('holds each field every selection takes as required, one that only some take as optional', () => {
+    const text = recordsOf(
+      'query a { person(id: "1") { id name ...Mail } } fragment Mail on Person { email }',
+      'query b { people { id name friends { id name } } }',
+    );
+    assert.deepEqual(record(text, 'Person'), [
+      "__typename: 'Person';",
+      'id: string;',
+      'name: string | null;',
+      'email?: string | null;',
+      'friends?: Person[] | null;',
+    ]);
+  });
+
+  it('counts a union member a document takes no field of as no selection of it', () => {
+    const text = recordsOf(
+      'query a { entries { ... on Note { id text } } }',
+      'query b { entries { ... on Note { id } ... on Mark { id at } } }',
+    );
+    assert.deepEqual(record(text, 'Note'), ["__typename: 'Note';", 'id: string;', 'text?: string;']);
+    assert.deepEqual(record(text, 'Mark'), ["__typename: 'Mark';", 'id: string;', 'at: number;']);
+    assert.match(text, /export type Entry = Note \| Mark;/);
+  });
+
+  it('leaves out a type no operation selects', () => {
+    assert.equal(record(recordsOf('query a { entries { ... on Mark { id } } }'), 'Note'), undefined);
+  });
 });

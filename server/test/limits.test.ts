@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { execFile } from 'node:child_process';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import {
@@ -60,12 +60,16 @@ const message = (answer: { errors?: { message: string }[] }): string => answer.e
 
 describe('the app’s own documents', () => {
   it('pass every document rule, the largest with room to spare', (t) => {
-    const dir = join(__dirname, '..', '..', 'app', 'session', 'api');
-    // The documents are .graphql files, or gql templates in the modules that export them.
-    const bodies = readdirSync(dir).flatMap((file) => {
-      if (file.endsWith('.graphql')) return [readFileSync(join(dir, file), 'utf8')];
+    // The documents are .graphql files in each folder's api/ (the session's and the features'),
+    // or gql templates in the modules there.
+    const app = join(__dirname, '..', '..', 'app');
+    const apiFiles = readdirSync(app, { recursive: true, encoding: 'utf8' })
+      .map((file) => file.split(sep).join('/'))
+      .filter((file) => /(^|\/)api\//.test(file) && !file.includes('/generated/'));
+    const bodies = apiFiles.flatMap((file) => {
+      if (file.endsWith('.graphql')) return [readFileSync(join(app, file), 'utf8')];
       if (!file.endsWith('.ts') || file.includes('.test.')) return [];
-      const text = readFileSync(join(dir, file), 'utf8');
+      const text = readFileSync(join(app, file), 'utf8');
       return [...text.matchAll(/gql`([^`]*)`/g)].map((m) => m[1]!.replace(/\$\{[^}]*\}/g, ''));
     });
     const byName = new Map(

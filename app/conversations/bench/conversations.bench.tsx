@@ -11,7 +11,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { getOperationAST } from 'graphql';
 import { Observable } from 'rxjs';
 
-import { GetConversationDocument, GetConversationMessagesDocument, GetConversationsDocument } from '@/session/api';
+import { GetConversationMessagesDocument, GetConversationsDocument } from '@/conversations/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { createCache } from '@/session/graphql/cachePolicies';
 import { fakeConversation, fakeConversationParticipant, fakeUser, fakeUserCM, messageConversationOf } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';

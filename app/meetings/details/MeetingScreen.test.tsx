@@ -5,14 +5,9 @@ import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 
 import { alertFake } from '@/platform/alert/fake';
 import { shareFake } from '@/platform/share/fake';
-import {
-  DeleteMeetingDocument,
-  GetMeetingDocument,
-  type MeetingFragment,
-  MeetingDeletedDocument,
-  MeetingDocument,
-  MeetingLeftDocument,
-} from '@/session/api';
+import { DeleteMeetingDocument, MeetingDeletedDocument, MeetingLeftDocument } from '@/meetings/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingDocument, MeetingDocument } from '@/session/api/shared';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

@@ -5,14 +5,9 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { MeetingStackParamList } from '@/routes';
-import {
-  DeleteMeetingDocument,
-  GetMeetingDocument,
-  type MeetingFragment,
-  MeetingDeletedDocument,
-  MeetingDocument,
-  MeetingLeftDocument,
-} from '@/session/api';
+import { DeleteMeetingDocument, MeetingDeletedDocument, MeetingLeftDocument } from '@/meetings/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingDocument, MeetingDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { getIcon } from '@/session/helpers';

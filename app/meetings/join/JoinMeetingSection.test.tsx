@@ -3,7 +3,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
 import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
-import { JoinMeetingDocument, type MeetingFragment, WaitingListStatusDocument } from '@/session/api';
+import { JoinMeetingDocument, WaitingListStatusDocument } from '@/meetings/api';
+import type { MeetingFragment } from '@/session/api';
 import { OFFLINE_MESSAGE, OfflineError } from '@/session/graphql/offlineLink';
 import { videoTokenFor } from '@/session/videoTokens';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';

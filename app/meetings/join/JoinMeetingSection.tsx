@@ -3,7 +3,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { JoinMeetingDocument, type MeetingFragment } from '@/session/api';
+import { JoinMeetingDocument } from '@/meetings/api';
+import type { MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';

@@ -2,7 +2,7 @@ import { useSubscription } from '@apollo/client/react';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { WaitingListStatusDocument } from '@/session/api';
+import { WaitingListStatusDocument } from '@/meetings/api';
 import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 import { useAppTheme } from '@/shell/useAppTheme';
 import { Text } from '@/shell/widgets/Text';

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { ContactsContext, contactsValueFor } from '@/contacts';
-import { GetUserByPhoneDocument } from '@/session/api';
+import { GetUserByPhoneDocument } from '@/meetings/api';
 import { fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 

@@ -6,12 +6,8 @@ import { createScriptedClient } from '@/conversations/testing/scriptedClient';
 
 import { alertFake } from '@/platform/alert/fake';
 import type { MeetingStackParamList } from '@/routes';
-import {
-  CreateMeetingDocument,
-  GetConversationDocument,
-  GetUserByPhoneDocument,
-  GetUserCallOptionsDocument,
-} from '@/session/api';
+import { CreateMeetingDocument, GetUserByPhoneDocument, GetUserCallOptionsDocument } from '@/meetings/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import {
   fakeCallOptions,
   fakeConversation,

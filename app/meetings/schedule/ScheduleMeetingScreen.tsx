@@ -9,14 +9,9 @@ import { addMeetingToCache, replaceMeetingInCache } from '@/meetings/meetingCach
 import { showAlert } from '@/platform/alert';
 import type { MeetingStackParamList } from '@/routes';
 import { useAppContext } from '@/session/AppContext';
-import {
-  type ConversationFragment,
-  CreateMeetingDocument,
-  GetConversationDocument,
-  GetUserCallOptionsDocument,
-  type MeetingFragment,
-  UpdateMeetingDocument,
-} from '@/session/api';
+import { CreateMeetingDocument, GetUserCallOptionsDocument, UpdateMeetingDocument } from '@/meetings/api';
+import type { ConversationFragment, MeetingFragment } from '@/session/api';
+import { GetConversationDocument } from '@/session/api/shared';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 

@@ -4,9 +4,9 @@
  */
 import { applyReturnedParticipants } from '@/contacts/picker/participantEntries';
 import type { ParticipantEntry } from '@/routes';
+import type { CreateMeetingVariables } from '@/meetings/api';
 import {
   type ConversationFragment,
-  type CreateMeetingVariables,
   type MeetingFragment,
   MeetingUserTypeEnum,
   type MeetingParticipants,

@@ -2,7 +2,8 @@ import { useQuery } from '@apollo/client/react';
 
 import { useContacts, type DeviceContact } from '@/contacts';
 import { useAppContext } from '@/session/AppContext';
-import { type AvatarFragment, GetUserByPhoneDocument } from '@/session/api';
+import { GetUserByPhoneDocument } from '@/meetings/api';
+import type { AvatarFragment } from '@/session/api';
 
 export type ParticipantDisplayInfoValue = {
   isMyNumber: boolean;

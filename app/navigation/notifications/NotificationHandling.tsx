@@ -2,10 +2,9 @@ import { useApolloClient } from '@apollo/client/react';
 import { useEffect } from 'react';
 
 import { getCurrentRoute } from '@/navigation/navigationRef';
+import { DeviceTokenDocument } from '@/navigation/notifications/api';
 import { deviceInfo } from '@/platform/deviceInfo';
 import { notifications } from '@/platform/notifications';
-// Straight from the generated module: through the barrel, every document beside it would be kept.
-import { DeviceTokenDocument } from '@/session/api/generated/operations';
 import { device } from '@/session/helpers/device';
 import { saveDeviceToken } from '@/session/tokenStore';
 

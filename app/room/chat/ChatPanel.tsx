@@ -9,8 +9,8 @@ import {
   SeeMeetingMessagesDocument,
   SendMessageDocument,
   type GetMeetingMessagesResult,
-  type MeetingMessageFragment,
-} from '@/session/api';
+} from '@/room/api';
+import type { MeetingMessageFragment } from '@/session/api';
 import { DEFAULT_LIMIT, DEFAULT_ORDER } from '@/session/constants';
 import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
 

@@ -2,7 +2,7 @@ import Feather from '@expo/vector-icons/Feather';
 import { useSubscription } from '@apollo/client/react';
 import { StyleSheet, View } from 'react-native';
 
-import { MeetingMessageDocument } from '@/session/api';
+import { MeetingMessageDocument } from '@/room/api';
 
 import { ControlButton } from '../controls/ControlButton';
 import { addMessageToCachedMeeting } from '../roomCache';

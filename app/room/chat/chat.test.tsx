@@ -1,7 +1,8 @@
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertFake } from '@/platform/alert/fake';
-import { GetMeetingDocument, type MeetingFragment, type MeetingMessageFragment } from '@/session/api';
+import type { MeetingFragment, MeetingMessageFragment } from '@/session/api';
+import { GetMeetingDocument } from '@/session/api/shared';
 import { fakeMeeting, fakeMeetingMessage, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
 import { createScriptedClient, type ScriptedClient } from '../test/scriptedClient';

@@ -1,4 +1,5 @@
-import type { GetMeetingMessagesResult, MeetingMessageFragment } from '@/session/api';
+import type { GetMeetingMessagesResult } from '@/room/api';
+import type { MeetingMessageFragment } from '@/session/api';
 
 /**
  * The chat's cached page grows two ways: older pages at its end (the list is newest first),

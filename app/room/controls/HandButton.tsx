@@ -2,7 +2,7 @@ import { useMutation } from '@apollo/client/react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { RaiseHandDocument } from '@/session/api';
+import { RaiseHandDocument } from '@/room/api';
 
 import { HandIcon } from '../HandIcon';
 import { updateOwnParticipant } from '../roomCache';

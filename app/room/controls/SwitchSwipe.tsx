@@ -4,7 +4,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Animated, PanResponder, Platform, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
-import { SwitchToGSMDocument } from '@/session/api';
+import { SwitchToGSMDocument } from '@/room/api';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { phoneCall } from '@/session/helpers';
 import { Text } from '@/shell/widgets/Text';

@@ -2,7 +2,8 @@ import Feather from '@expo/vector-icons/Feather';
 import { useQuery } from '@apollo/client/react';
 import { StyleSheet, View } from 'react-native';
 
-import { GetWaitingListUsersDocument, MeetingParticipantRoleEnum, TwilioMeetingStatus } from '@/session/api';
+import { GetWaitingListUsersDocument } from '@/room/api';
+import { MeetingParticipantRoleEnum, TwilioMeetingStatus } from '@/session/api';
 
 import { shareMeeting } from '@/contacts';
 import { useRoom } from '../RoomContext';

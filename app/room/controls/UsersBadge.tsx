@@ -1,12 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import {
-  MeetingParticipantRoleEnum,
-  MeetingUserStatusEnum,
-  type GetWaitingListUsersResult,
-  type GetWaitingListUsersVariables,
-  type MeetingFragment,
-} from '@/session/api';
+import type { GetWaitingListUsersResult, GetWaitingListUsersVariables } from '@/room/api';
+import { MeetingParticipantRoleEnum, MeetingUserStatusEnum, type MeetingFragment } from '@/session/api';
 import { Text } from '@/shell/widgets/Text';
 
 import type { SubscribeToJoinRequests } from '../waitingList/joinRequests';

@@ -3,7 +3,8 @@ import { act, configure, fireEvent, screen, waitFor, within } from '@testing-lib
 import { alertFake } from '@/platform/alert/fake';
 import { audioOutputFake } from '@/platform/audioOutput/fake';
 import { phoneDialerFake } from '@/platform/phoneDialer/fake';
-import { GetMeetingDocument, type MeetingFragment } from '@/session/api';
+import type { MeetingFragment } from '@/session/api';
+import { GetMeetingDocument } from '@/session/api/shared';
 import { fakeGuest, fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 
 import { mediaPermissions, type MediaPermissionStatus } from '@/platform/mediaPermissions';

@@ -8,8 +8,8 @@ import {
   ChangeIsMutedDocument,
   KickUserFromMeetingDocument,
   LowerHandDocument,
-  type MeetingParticipantFragment,
-} from '@/session/api';
+} from '@/room/api';
+import type { MeetingParticipantFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { AVATAR_SMALL } from '@/session/constants';
 import { getPersonName } from '@/session/helpers';

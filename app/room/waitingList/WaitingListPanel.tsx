@@ -2,11 +2,8 @@ import { useMutation, useQuery } from '@apollo/client/react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { formatInternational } from '@/contacts/phone';
-import {
-  ChangeWaitingListParticipantStatusDocument,
-  GetWaitingListUsersDocument,
-  type MeetingPersonFragment,
-} from '@/session/api';
+import { ChangeWaitingListParticipantStatusDocument, GetWaitingListUsersDocument } from '@/room/api';
+import type { MeetingPersonFragment } from '@/session/api';
 import { AVATAR_SMALL } from '@/session/constants';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { getPersonName } from '@/session/helpers';

@@ -5,10 +5,10 @@ import type {
   GetWaitingListUsersVariables,
   MeetingJoinRequestResult,
   MeetingJoinRequestVariables,
-  MeetingPersonFragment,
   WaitingListLeftResult,
   WaitingListLeftVariables,
-} from '@/session/api';
+} from '@/room/api';
+import type { MeetingPersonFragment } from '@/session/api';
 
 export type SubscribeToJoinRequests = useQuery.Result<
   GetWaitingListUsersResult,

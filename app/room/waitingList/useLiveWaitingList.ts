@@ -1,11 +1,7 @@
 import { useEffect } from 'react';
 
-import {
-  type GetWaitingListUsersResult,
-  type MeetingPersonFragment,
-  MeetingJoinRequestDocument,
-  WaitingListLeftDocument,
-} from '@/session/api';
+import { type GetWaitingListUsersResult, MeetingJoinRequestDocument, WaitingListLeftDocument } from '@/room/api';
+import type { MeetingPersonFragment } from '@/session/api';
 
 import { addJoinRequest, removeWaitingPerson, type SubscribeToJoinRequests } from './joinRequests';
 

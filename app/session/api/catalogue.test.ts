@@ -8,7 +8,18 @@
  */
 import { type DefinitionNode, type DocumentNode, type FragmentDefinitionNode, Kind, type OperationDefinitionNode, visit } from 'graphql';
 
-import * as api from './index';
+import * as conversations from '@/conversations/api';
+import * as meetings from '@/meetings/api';
+import * as notifications from '@/navigation/notifications/api';
+import * as room from '@/room/api';
+import * as settings from '@/settings/api';
+import * as signin from '@/signin/api';
+
+import * as session from './index';
+import * as shared from './shared';
+
+// Start-up's operations here, those several features read in shared/, each feature's own beside it.
+const api = { ...session, ...shared, ...signin, ...meetings, ...room, ...conversations, ...settings, ...notifications };
 
 type OperationKind = 'query' | 'mutation' | 'subscription';
 

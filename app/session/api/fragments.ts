@@ -7,60 +7,47 @@
  */
 import {
   AvatarFragmentDoc,
-  MeetingUserFragmentDoc,
-  GuestFragmentDoc,
-  UserFragmentDoc,
-  MeetingMessageFragmentDoc,
-  MeetingParticipantFragmentDoc,
-  MeetingFragmentDoc,
-  ParticipantFragmentDoc,
-  UserCmFragmentDoc as UserCMFragmentDoc,
-  ParticipantJoinedFragmentDoc,
-  LastMessageFragmentDoc,
   ConversationFragmentDoc,
-} from './generated/operations';
-import type {
-  AvatarFragment,
-  MeetingUserFragment,
-  GuestFragment,
-  UserFragment,
-  MeetingMessageFragment,
-  MeetingParticipantFragment,
-  MeetingFragment,
-  ParticipantFragment,
-  UserCmFragment as UserCMFragment,
-  ParticipantJoinedFragment,
-  LastMessageFragment,
-  ConversationFragment,
-} from './generated/operations';
-
-export {
-  AvatarFragmentDoc,
-  MeetingUserFragmentDoc,
   GuestFragmentDoc,
-  UserFragmentDoc,
+  LastMessageFragmentDoc,
+  MeetingFragmentDoc,
   MeetingMessageFragmentDoc,
   MeetingParticipantFragmentDoc,
-  MeetingFragmentDoc,
+  MeetingUserFragmentDoc,
   ParticipantFragmentDoc,
+  ParticipantJoinedFragmentDoc,
   UserCMFragmentDoc,
-  ParticipantJoinedFragmentDoc,
-  LastMessageFragmentDoc,
-  ConversationFragmentDoc,
-};
+  UserFragmentDoc,
+} from './generated/fragments';
+import type { MeetingParticipantFragment, ParticipantFragment, ParticipantJoinedFragment, UserCMFragment } from './generated/fragments';
+
 export type {
   AvatarFragment,
-  MeetingUserFragment,
+  ConversationFragment,
   GuestFragment,
-  UserFragment,
+  LastMessageFragment,
+  MeetingFragment,
   MeetingMessageFragment,
   MeetingParticipantFragment,
-  MeetingFragment,
+  MeetingUserFragment,
   ParticipantFragment,
-  UserCMFragment,
   ParticipantJoinedFragment,
-  LastMessageFragment,
-  ConversationFragment,
+  UserCMFragment,
+  UserFragment,
+} from './generated/fragments';
+export {
+  AvatarFragmentDoc,
+  ConversationFragmentDoc,
+  GuestFragmentDoc,
+  LastMessageFragmentDoc,
+  MeetingFragmentDoc,
+  MeetingMessageFragmentDoc,
+  MeetingParticipantFragmentDoc,
+  MeetingUserFragmentDoc,
+  ParticipantFragmentDoc,
+  ParticipantJoinedFragmentDoc,
+  UserCMFragmentDoc,
+  UserFragmentDoc,
 };
 
 /** Every fragment document by its fragment name. */

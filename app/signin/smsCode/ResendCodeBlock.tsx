@@ -3,7 +3,7 @@ import { useMutation } from '@apollo/client/react';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { SmsCodeDocument } from '@/session/api';
+import { SmsCodeDocument } from '@/signin/api';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { StaticColors } from '@/shell/theme';
 import { Text } from '@/shell/widgets/Text';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { GraphQLError } from 'graphql';
 
-import { LoginDocument, SmsCodeDocument } from '@/session/api';
+import { LoginDocument, SmsCodeDocument } from '@/signin/api';
 import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { StaticColors } from '@/shell/theme';
 import { renderWithProviders } from '@/test/renderWithProviders';

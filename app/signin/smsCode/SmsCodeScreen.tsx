@@ -5,7 +5,7 @@ import type { TextInput } from 'react-native';
 
 import { formatInternational, formatPhone } from '@/contacts/phone';
 import type { AuthStackParamList } from '@/routes';
-import { LoginDocument } from '@/session/api';
+import { LoginDocument } from '@/signin/api';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 

@@ -1,0 +1,2 @@
+/** Signing in (signIn.graphql), typed from the contract. */
+export * from './generated/operations';
