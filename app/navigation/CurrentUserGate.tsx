@@ -3,7 +3,7 @@ import { DefaultTheme } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
+import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingsListVariables';
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetMeetingsDocument, GetUserDocument } from '@/session/api';
