@@ -30,7 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { graphql, smsCodeSentBy, startBackend } from '../e2e/lib/backend.ts';
 import { findChromium } from './chromium.mjs';
 import { deferSharedChunks } from './deferSharedChunks.mjs';
-import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, wholePackageImports } from './floorApp.mjs';
+import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, packageOf, wholePackageImports } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 11);
@@ -209,8 +209,10 @@ try {
   const allImports = packageImportsOf(appSourcesOf(appDist, root));
   const startImports = packageImportsOf(appSourcesOf(appDist, root, chunkNames(startChunks(appDist))));
   const packageJson = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const { plugins } = JSON.parse(readFileSync(join(root, 'app.json'), 'utf8')).expo;
+  const whole = wholePackageImports(packageJson, { plugins, imported: new Set([...allImports.keys()].map(packageOf)) });
   const floors = {};
-  for (const [name, imports] of [['start', startImports], ['all', allImports], ['whole', wholePackageImports(packageJson)]]) {
+  for (const [name, imports] of [['start', startImports], ['all', allImports], ['whole', whole]]) {
     const held = heldModule(imports);
     try {
       floors[name] = { ...held, dist: buildFloor(join(floorDir, name), held.source) };

@@ -89,9 +89,20 @@ export function packageImportsOf(files) {
 }
 
 /** Every package of `dependencies` taken whole, as a floor that shows what the libraries chosen weigh. */
-export function wholePackageImports(packageJson) {
+/** The package a bare specifier names: `@scope/name/deep` and `name/deep` give `@scope/name` and `name`. */
+export const packageOf = (specifier) => specifier.split('/').slice(0, specifier.startsWith('@') ? 2 : 1).join('/');
+
+/**
+ * Every package of `dependencies`, imported whole. A package that only serves the build (a
+ * config plugin the manifest names, which no file of the app imports) is left out: it is Node
+ * code for the native projects, never part of a bundle, and cannot be bundled for a browser.
+ */
+export function wholePackageImports(packageJson, { plugins = [], imported = new Set() } = {}) {
+  const buildOnly = new Set(plugins.map((plugin) => (Array.isArray(plugin) ? plugin[0] : plugin)).filter((name) => !imported.has(name)));
   return new Map(
-    Object.keys(packageJson.dependencies ?? {}).map((name) => [name, { names: new Set(), defaultImport: false, whole: true, sideEffects: false }]),
+    Object.keys(packageJson.dependencies ?? {})
+      .filter((name) => !buildOnly.has(name))
+      .map((name) => [name, { names: new Set(), defaultImport: false, whole: true, sideEffects: false }]),
   );
 }
 

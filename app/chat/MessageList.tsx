@@ -15,6 +15,14 @@ import { DayHeading } from './DayHeading';
 import { MessageItem } from './MessageItem';
 import { useEndReachedOnce } from './useEndReachedOnce';
 
+/**
+ * How much of the history is built, in screen heights: the visible screen and half a screen on
+ * each side. The list also keeps its first INITIAL_ROWS (the newest, for a quick return to them),
+ * so at most about three screens of rows exist at once however long the history is.
+ */
+const LIST_WINDOW_SCREENS = 2;
+const INITIAL_ROWS = 12;
+
 export interface MessageListProps<M extends ChatMessage> {
   /** Newest first, as the backend pages them. */
   messages: readonly (M | null | undefined)[] | undefined;
@@ -88,9 +96,9 @@ export function MessageList<M extends ChatMessage>({
       keyExtractor={keyOf}
       renderItem={renderItem}
       onEndReachedThreshold={0.5}
-      initialNumToRender={15}
-      maxToRenderPerBatch={15}
-      windowSize={7}
+      initialNumToRender={INITIAL_ROWS}
+      maxToRenderPerBatch={INITIAL_ROWS}
+      windowSize={LIST_WINDOW_SCREENS}
       removeClippedSubviews
       keyboardShouldPersistTaps="handled"
       contentContainerStyle={styles.content}

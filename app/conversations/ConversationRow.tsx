@@ -3,7 +3,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { type ChatContacts, chatMutedText } from '@/chat';
-import { ConversationDeletedDocument, ConversationDocument, ConversationMessageDocument } from '@/conversations/api';
+import { ConversationDocument, ConversationMessageDocument } from '@/conversations/api';
 import type { ConversationFragment } from '@/session/api';
 import { AVATAR_MEDIUM } from '@/session/constants';
 import { formatTimestampToDate, getParticipantUser } from '@/session/helpers';
@@ -69,7 +69,9 @@ export function ConversationRowView({ conversation, currentUserId, contacts, onP
 
 /**
  * A list row that keeps its conversation current while it exists: changes, deletion and new
- * messages each reach the list through the cache operations.
+ * messages each reach the list through the cache operations. A deletion comes on the same
+ * event stream as every other change (with `deletedAt` set), so one subscription serves both:
+ * a long list then holds two per row rather than three.
  */
 export const ConversationRow = memo(function ConversationRow(props: ConversationRowViewProps) {
   const conversationId = props.conversation.id;
@@ -78,13 +80,9 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
     variables,
     onData: ({ client, data }) => {
       const conversation = data.data?.conversation;
-      if (conversation && !conversation.deletedAt) writeConversationEntry(client.cache, conversation);
-    },
-  });
-  useSubscription(ConversationDeletedDocument, {
-    variables,
-    onData: ({ client, data }) => {
-      if (data.data?.conversation.deletedAt) removeConversationFromList(client.cache, conversationId);
+      if (!conversation) return;
+      if (conversation.deletedAt) removeConversationFromList(client.cache, conversationId);
+      else writeConversationEntry(client.cache, conversation);
     },
   });
   useSubscription(ConversationMessageDocument, {

@@ -42,7 +42,7 @@ function setup() {
 const titles = () =>
   screen.queryAllByTestId(/^conversations\.row\.[^.]+$/).map((row) => within(row).getByTestId('conversations.rowTitle').props.children as string);
 
-test('live: a new conversation goes on top; a message moves its conversation up with an unread mark; deleted and left ones go', async () => {
+test('live: a new conversation goes on top; a message moves its conversation up with an unread mark; a rename reaches its row; deleted and left ones go', async () => {
   const scripted = setup();
   const a = conversation('A', 3);
   const b = conversation('B', 2);
@@ -63,11 +63,14 @@ test('live: a new conversation goes on top; a message moves its conversation up 
   expect(screen.getByText('news for C')).toBeTruthy();
   expect(screen.getByTestId(`conversations.row.${c.id}.unread`)).toBeTruthy();
 
-  await act(async () =>
-    scripted.push('conversationDeleted', { conversation: { __typename: 'Conversation', id: a.id, deletedAt: at(11) } }, { conversationId: a.id }),
-  );
+  // A change of the record reaches its row on the same stream.
+  await act(async () => scripted.push('conversation', { conversation: { ...d, title: 'D renamed' } }, { conversationId: d.id }));
+  await waitFor(() => expect(titles()).toEqual(['C', 'D renamed', 'A', 'B']));
+
+  // A deletion is the conversation's own event with deletedAt set, the whole record as any change.
+  await act(async () => scripted.push('conversation', { conversation: { ...a, deletedAt: at(11) } }, { conversationId: a.id }));
   await act(async () => scripted.push('conversationLeft', { conversationLeft: { __typename: 'Conversation', id: b.id } }));
-  await waitFor(() => expect(titles()).toEqual(['C', 'D']));
+  await waitFor(() => expect(titles()).toEqual(['C', 'D renamed']));
 });
 
 test('a page of 30 allows one more, appended without copies; a shorter one ends paging', async () => {

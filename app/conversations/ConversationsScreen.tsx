@@ -23,6 +23,14 @@ import { ConversationRow } from './ConversationRow';
 import { HeaderIconButton } from './HeaderIconButton';
 import { useConversationContacts } from './useConversationContacts';
 
+/**
+ * How much of the list is built, in screen heights: the visible screen and half a screen on each
+ * side, plus the first INITIAL_ROWS kept for a quick scroll back to the top. At most about three
+ * screens of rows exist at once, each with its two subscriptions.
+ */
+const LIST_WINDOW_SCREENS = 2;
+const INITIAL_ROWS = 12;
+
 /** The Conversations tab: the user's conversations, latest activity first, kept live. */
 export function ConversationsScreen() {
   const navigation = useNavigation();
@@ -135,9 +143,9 @@ export function ConversationsScreen() {
         refreshing={networkStatus === NetworkStatus.refetch}
         onRefresh={refresh}
         onEndReachedThreshold={0.5}
-        initialNumToRender={12}
-        maxToRenderPerBatch={10}
-        windowSize={5}
+        initialNumToRender={INITIAL_ROWS}
+        maxToRenderPerBatch={INITIAL_ROWS}
+        windowSize={LIST_WINDOW_SCREENS}
         removeClippedSubviews
         {...endHandlers}
       />

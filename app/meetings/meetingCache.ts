@@ -9,10 +9,11 @@ import type { ApolloCache } from '@apollo/client';
 import type { NewMeetingResult } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
 import { GetMeetingDocument, GetMeetingsDocument, type GetMeetingsResult } from '@/session/api/shared';
-import { DEFAULT_LIMIT, DEFAULT_ORDER } from '@/session/constants';
+import { DEFAULT_LIMIT } from '@/session/constants';
 
-/** The variables of the one cached list entry every page is merged into. */
-export const MEETINGS_LIST_VARIABLES = { limit: DEFAULT_LIMIT, order: DEFAULT_ORDER } as const;
+import { MEETINGS_LIST_VARIABLES } from './meetingsListVariables';
+
+export { MEETINGS_LIST_VARIABLES };
 
 type MeetingsPage = GetMeetingsResult['meetings'];
 

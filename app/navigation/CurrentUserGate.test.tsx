@@ -117,6 +117,8 @@ it('signed in: "Authorizing..." until the user is held, then stores it and attac
   expect(await screen.findByText('inside')).toBeTruthy();
   expect(setUserCalls).toEqual([expect.objectContaining({ id: me.id, name: 'Anna' })]);
   expect(mockReporter.userCalls).toEqual([{ id: me.id }]);
+  // The first tab's list was asked for once, side by side with the user, not after the answer.
+  expect(meetingsAsked).toEqual(['beside the user']);
 });
 
 it('a Guest answer is not stored and keeps "Authorizing..."', async () => {

@@ -1,11 +1,13 @@
-import { useQuery } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { DefaultTheme } from '@react-navigation/native';
 import { type ReactNode, useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingsListVariables';
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetUserDocument } from '@/session/api';
+import { GetMeetingsDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { useClientIsCurrent } from '@/session/graphql/GraphqlProvider';
@@ -30,6 +32,16 @@ function SignedInUserGate({ children }: { children: ReactNode }) {
   const { data, loading, error, refetch } = useQuery(GetUserDocument, { skip: !clientIsCurrent });
   // The routes' code is fetched while the user is asked for, not after the answer.
   useEffect(() => void SignedInRoutes.preload(), []);
+  // So is the first tab's list: its answer waits in this session's cache for the meetings
+  // screen, whose own query then finds it (or joins it while it is still on its way).
+  const client = useApolloClient();
+  useEffect(() => {
+    if (!clientIsCurrent) return;
+    // A failure is the screen's to show when it asks again; an expired session is handled by
+    // the client for every request alike.
+    client.query({ query: GetMeetingsDocument, variables: MEETINGS_LIST_VARIABLES }).catch(() => undefined);
+  }, [client, clientIsCurrent]);
+
   const loaded = data?.myUser?.__typename === 'User' ? data.myUser : undefined;
 
   useEffect(() => {

@@ -177,13 +177,19 @@ export function meetingFlows(harness: () => Harness): void {
         const atEnd = element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
         return gapless && (atTop || rows[0]!.top <= view.top + height) && (atEnd || rows[rows.length - 1]!.bottom >= view.bottom - height);
       });
-    await list.evaluate((element) => element.scrollTo(0, 0));
-    await sleep(200);
+    // Straight to the top, by the scroll position itself: the scroll view's own scrollTo (which
+    // the web build puts on the element) glides there over most of a second, and a look taken
+    // meanwhile, with the scroll down from it, starts the pass in the middle of the list. The
+    // first rows are always built, so the rows just after them would never be drawn at a look.
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await waitUntil(() => list.evaluate((element) => element.scrollTop === 0), 'the list is at its top', 5_000);
     for (let turn = 0, atEndFor = 0; turn < 120 && atEndFor < 10 && placed.size < made.length; turn += 1) {
       await waitUntil(filled, 'the visible part of the list is drawn', 5_000).catch(() => undefined);
       await collect();
       const atEnd = await list.evaluate((element) => {
-        element.scrollBy(0, element.clientHeight * 0.5);
+        element.scrollTop += element.clientHeight * 0.5;
         return element.scrollTop + element.clientHeight >= element.scrollHeight - 1;
       });
       atEndFor = atEnd ? atEndFor + 1 : 0;

@@ -158,7 +158,7 @@ it('a conversation of 5,000 messages mounts only the messages near the screen', 
   expect(worst.rows).toBeLessThanOrEqual(ROWS_TARGET);
 });
 
-it('a list of 1,000 conversations mounts only the rows near the screen, each with its three subscriptions', async () => {
+it('a list of 1,000 conversations mounts only the rows near the screen, each with its two subscriptions', async () => {
   const CONVERSATIONS = 1_000;
   const me = fakeUser({ name: 'Me' });
   const conversations = Array.from({ length: CONVERSATIONS }, (_, index) =>
