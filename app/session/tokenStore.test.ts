@@ -83,6 +83,19 @@ describe('session token', () => {
     await removing;
   });
 
+  it('asked again while a read is under way (at start, then by the session store), waits on that read', async () => {
+    const { start, secretStorage } = setup();
+    await start().saveAuthToken('tok-abc');
+    const store = start();
+    const reads = jest.spyOn(secretStorage, 'getItem');
+    secretStorage.holdReads = true;
+    const first = store.getToken();
+    const second = store.getToken();
+    secretStorage.releaseReads();
+    await expect(Promise.all([first, second])).resolves.toEqual(['tok-abc', 'tok-abc']);
+    expect(reads).toHaveBeenCalledTimes(1);
+  });
+
   it('reads a damaged entry as absent', async () => {
     const { start, secretStorage } = setup();
     secretStorage.entries.set(AUTH_TOKEN_KEY, '{"value":"tok-');

@@ -25,22 +25,35 @@ export function createTokenStore({ secrets, plain }: { secrets: KeyValueStore; p
   // Every save bumps this. A read compares it before and after waiting on storage, so a token
   // saved meanwhile (a sign-in, a sign-out) is not replaced by what the read found.
   let generation = 0;
+  let reading: Promise<string | undefined> | null = null;
 
   return {
-    async getToken() {
-      if (authToken !== undefined) return authToken;
+    getToken() {
+      if (authToken !== undefined) return Promise.resolve(authToken);
+      // One read at a time: the app starts reading as it loads, before anything is drawn, and
+      // the session store, asking once it is drawn, waits on that same read.
+      if (reading) return reading;
       const startedAt = generation;
-      try {
-        const stored = await secrets.load<unknown>(AUTH_TOKEN_KEY);
-        if (generation === startedAt && typeof stored === 'string' && stored !== '') authToken = stored;
-      } catch {
-        // Missing, expired, unreadable or a storage failure: all mean "signed out".
-      }
-      return authToken;
+      const read = (async () => {
+        try {
+          const stored = await secrets.load<unknown>(AUTH_TOKEN_KEY);
+          if (generation === startedAt && typeof stored === 'string' && stored !== '') authToken = stored;
+        } catch {
+          // Missing, expired, unreadable or a storage failure: all mean "signed out".
+        }
+        return authToken;
+      })();
+      reading = read;
+      void read.finally(() => {
+        if (reading === read) reading = null;
+      });
+      return read;
     },
 
     saveAuthToken(token) {
       generation += 1;
+      // A read under way no longer decides anything; whoever asks from now on asks afresh.
+      reading = null;
       authToken = token || undefined;
       return authToken === undefined
         ? secrets.remove(AUTH_TOKEN_KEY)
