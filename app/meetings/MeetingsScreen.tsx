@@ -6,7 +6,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 
 import { CreateMeetingDocument, MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
-import { GetMeetingsDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { DEFAULT_LIMIT } from '@/session/constants';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';

@@ -1,6 +1,7 @@
 import { createCache } from '@/session/graphql/cachePolicies';
 import type { MeetingFragment } from '@/session/api';
-import { GetMeetingDocument, type GetMeetingsResult } from '@/session/api/shared';
+import { GetMeetingDocument } from '@/session/api/shared';
+import { type GetMeetingsResult } from '@/session/api';
 import { fakeMeeting } from '@/test/factories';
 
 import {
@@ -15,7 +16,7 @@ import {
   writeCachedMeeting,
   writeCachedMeetings,
 } from './meetingCache';
-import { GetMeetingsDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 
 const at = (hour: number) => `2026-03-02T${String(hour).padStart(2, '0')}:00:00.000Z`;
 const m = (id: string, status: string, hour: number | null = 10): MeetingFragment =>

@@ -8,7 +8,8 @@ import type { ApolloCache } from '@apollo/client';
 
 import type { NewMeetingResult } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
-import { GetMeetingDocument, GetMeetingsDocument, type GetMeetingsResult } from '@/session/api/shared';
+import { GetMeetingDocument } from '@/session/api/shared';
+import { GetMeetingsDocument, type GetMeetingsResult } from '@/session/api';
 import { DEFAULT_LIMIT } from '@/session/constants';
 
 import { MEETINGS_LIST_VARIABLES } from './meetingsListVariables';

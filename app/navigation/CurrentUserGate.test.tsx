@@ -13,7 +13,7 @@ import { crashReporter } from '@/platform/crashReporter';
 import type { FakeCrashReporter } from '@/platform/crashReporter/fake';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
 import { GetUserDocument, type GetUserResult, possibleTypes, type User } from '@/session/api';
-import { GetMeetingsDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 import { AppContext, useAppContext } from '@/session/AppContext';
 import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { defaultAppContext } from '@/test/renderWithProviders';

@@ -7,7 +7,7 @@ import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingsListVariables';
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
 import { GetUserDocument } from '@/session/api';
-import { GetMeetingsDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
 import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { useClientIsCurrent } from '@/session/graphql/GraphqlProvider';

@@ -9,7 +9,7 @@ import { NavigationRoot } from '@/navigation/NavigationRoot';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingCache';
 import { MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
 import { GetUserDocument, possibleTypes } from '@/session/api';
-import { GetMeetingsDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 import { AvatarUploadErrorDocument, AvatarUploadSuccessDocument } from '@/settings/api';
 import { SmsCodeDocument } from '@/signin/api';
 import { AppContext, type AppContextValue } from '@/session/AppContext';

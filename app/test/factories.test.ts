@@ -12,7 +12,8 @@ import { GetConversationMessagesDocument, GetConversationsDocument } from '@/con
 import { GetUserCallOptionsDocument } from '@/meetings/api';
 import { GetMeetingMessagesDocument, GetWaitingListUsersDocument } from '@/room/api';
 import { GetUserDocument, possibleTypes } from '@/session/api';
-import { GetConversationDocument, GetMeetingDocument, GetMeetingsDocument } from '@/session/api/shared';
+import { GetConversationDocument, GetMeetingDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 
 import {
   fakeAvatars,

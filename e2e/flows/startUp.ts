@@ -6,8 +6,11 @@ import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
 
 const INTRO_FIRST_HEADER = 'get online, on time';
 
-/** What the signed-out start asks the backend: whether the app is current, and who is signed in. */
-const START_UP_OPERATIONS = ['getLatestAppVersion', 'getUser'];
+/**
+ * What a start may ask the backend before any screen's own chunk has come: whether the app is
+ * current, who is signed in and, when someone is, their first page of meetings beside it.
+ */
+const START_UP_OPERATIONS = ['getLatestAppVersion', 'getMeetings', 'getUser'];
 
 /** The operations whose parsed documents a script holds (keys quoted or not, as the minifier left them). */
 const PARSED_OPERATION = /"?operation"?:"(?:query|mutation|subscription)","?name"?:\{"?kind"?:"Name","?value"?:"(\w+)"/g;

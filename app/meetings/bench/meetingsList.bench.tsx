@@ -12,7 +12,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { getOperationAST } from 'graphql';
 
-import { GetMeetingsDocument } from '@/session/api/shared';
+import { GetMeetingsDocument } from '@/session/api';
 import { createCache } from '@/session/graphql/cachePolicies';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { defaultAppContext } from '@/test/renderWithProviders';
