@@ -23,7 +23,7 @@ import { type Context, type Deps, sessionExists, viewerFromToken } from './conte
 import { openDatabase } from './db/index.ts';
 import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
-import { Hub } from './hub.ts';
+import { openHub } from './hub.ts';
 import { modules } from './modules.ts';
 import { expoPushSender } from './push/expoSender.ts';
 import { DevelopmentOutbox } from './push/outbox.ts';
@@ -81,7 +81,9 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
 const REFUSED = Symbol('refused');
 /** Set when a subscription answered once and ended (a refusal from its resolver). */
 const ONE_SHOT = Symbol('one shot');
-type OperationContext = Context & { [REFUSED]?: readonly GraphQLError[]; [ONE_SHOT]?: boolean };
+/** The socket an operation came on. */
+const SOCKET = Symbol('socket');
+type OperationContext = Context & { [REFUSED]?: readonly GraphQLError[]; [ONE_SHOT]?: boolean; [SOCKET]?: WebSocket };
 
 const SUBSCRIPTION_OVER_HTTP =
   'Subscriptions are served over the websocket at /graphql (subscriptions-transport-ws), not over HTTP.';
@@ -94,6 +96,15 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { settings: grouped, now: clock, log, quiet, video, pushSender, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
   const { limits } = settings;
+  // First: a backend that cannot reach its event engine stops here, with nothing else to undo.
+  let resetWebSockets = (): void => {};
+  const hub = await openHub({
+    redisUrl: settings.redisUrl,
+    log: log ?? console.log,
+    // Events published while Redis was away may have missed our subscribers: their clients
+    // reconnect and fetch what they show afresh, as after a restart of this backend.
+    onResumed: () => resetWebSockets(),
+  });
   const db = await openDatabase(settings.dbPath);
   if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
@@ -110,7 +121,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ];
   const deps: Deps = {
     db,
-    hub: new Hub(),
+    hub,
     settings,
     now,
     push: new PushService(db, pushSenders, outbox),
@@ -241,9 +252,13 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       schema,
       execute: (args: ExecutionArgs) => refusedOr(args, () => execute(args)),
       subscribe: async (args: ExecutionArgs) => {
+        const context = args.contextValue as OperationContext;
         const result = await refusedOr(args, () => subscribe(args));
         // Answered once and over: dropped like a query once its answer is out.
-        if (!(Symbol.asyncIterator in result)) (args.contextValue as OperationContext)[ONE_SHOT] = true;
+        if (!(Symbol.asyncIterator in result)) context[ONE_SHOT] = true;
+        // A socket that closed while the subscription was starting (its engine confirming it) has
+        // already ended its operations; this one would otherwise be kept for ever.
+        else if (context[SOCKET] && context[SOCKET].readyState !== WebSocket.OPEN) await result.return?.();
         return result;
       },
       // Our onOperation validates, with the document rules, before anything runs.
@@ -271,6 +286,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         const document: DocumentNode =
           typeof params.query === 'string' ? parse(params.query, { maxTokens: limits.maxTokens }) : (params.query as DocumentNode);
         const context = params.context as OperationContext;
+        context[SOCKET] = socket;
         const operationName = typeof params.operationName === 'string' ? params.operationName : undefined;
         const variables = params.variables as Record<string, unknown> | undefined;
         const errors = validate(schema, document, [...specifiedRules, ...rules]);
@@ -308,6 +324,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       sendKeepAlive(socket);
     }
   }, KEEP_ALIVE_MS);
+  resetWebSockets = () => {
+    for (const socket of wss.clients) socket.terminate();
+  };
   const port = (httpServer.address() as AddressInfo).port;
   listeningUrl = `http://127.0.0.1:${port}`;
   if (!settings.publicUrl) settings.publicUrl = listeningUrl;
@@ -331,7 +350,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
       await apollo.stop();
       await deps.push.settled();
-      deps.hub.closeAll();
+      await deps.hub.closeAll();
       db.close();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });
     })();
@@ -342,9 +361,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: listeningUrl,
     port,
     deps,
-    dropWebSockets: () => {
-      for (const socket of wss.clients) socket.terminate();
-    },
+    dropWebSockets: () => resetWebSockets(),
     close,
   };
 }

@@ -13,6 +13,9 @@ export const forbidden = (message = 'You are not allowed to do this.'): GraphQLE
 export const badInput = (message: string): GraphQLError => appError('BAD_USER_INPUT', message);
 export const notFound = (message: string): GraphQLError => appError('NOT_FOUND', message);
 
+/** The backend cannot start for a reason it can say in words (a service unreachable, a setting unusable). */
+export class StartupError extends Error {}
+
 export const UNEXPECTED_MESSAGE = 'Something went wrong';
 
 const KNOWN_CODES = new Set<string>([

@@ -70,6 +70,12 @@ export interface Settings {
    * A secret: give it through the environment (TALVO_PUSH_ACCESS_TOKEN), never in a file in git.
    */
   pushAccessToken: string;
+  /**
+   * Redis address (redis://host:port) through which the backends sharing one database hear one
+   * another's events; empty: events stay in this process, right for one backend alone. It may
+   * carry a password: give it through the environment (TALVO_REDIS_URL).
+   */
+  redisUrl: string;
   /** Limits on what one request, one socket, one person and one network may cost or try. */
   limits: Limits;
 }
@@ -187,6 +193,7 @@ export const DEFAULT_SETTINGS: Settings = {
   videoIceAddress: '',
   videoInstances: [],
   pushAccessToken: '',
+  redisUrl: '',
   limits: DEFAULT_LIMITS,
 };
 

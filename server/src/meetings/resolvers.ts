@@ -522,7 +522,7 @@ export const meetingResolvers = {
       resolve: (event: MeetingEvent, _: unknown, ctx: Context) => eventMeeting(ctx, event.meetingId),
     },
     waitingListStatus: {
-      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+      async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
         const { viewer, store } = requireMeeting(ctx, args.meetingId);
         // The caller's own topic: nobody hears the verdicts on someone else.
         const verdicts = ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
@@ -532,8 +532,14 @@ export const meetingResolvers = {
         // starts first: someone it puts back on the list is waiting again, not answered as refused.
         const events = watchForVerdict(ctx, args.meetingId, viewer.userId, verdicts);
         // A verdict given before the subscription started (while joinMeeting was answering, or
-        // while the websocket was reconnecting) is answered at once. Read after listening began
-        // and in the same turn, so no verdict falls between the two or comes twice.
+        // while the websocket was reconnecting) is answered at once. Read once the engine hears
+        // every later one (another backend may give it), so no verdict falls between the two.
+        try {
+          await verdicts.ready;
+        } catch (error) {
+          await events.return?.();
+          throw error;
+        }
         const state = store.waitingState(args.meetingId, viewer.userId);
         if (state !== 'ADMITTED' && state !== 'REFUSED') return events;
         return startingWith<VerdictEvent>({ meetingId: args.meetingId, waitingListStatus: state === 'ADMITTED' }, events);

@@ -49,14 +49,15 @@ function canReadChat(ctx: Context, meetingId: string): boolean {
  */
 interface ChatEvent {
   message: MeetingMessageRow;
-  readers: ReadonlySet<string>;
+  /** Who may read it when it was sent; a list, since the event travels as JSON between backends. */
+  readers: string[];
 }
 
-function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): ReadonlySet<string> {
+function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): string[] {
   const rows = ctx.db
     .prepare<[string], { user_id: string }>('SELECT user_id FROM meeting_participants WHERE meeting_id = ? AND is_banned = 0')
     .all(meetingId);
-  return new Set(rows.map((row) => row.user_id));
+  return rows.map((row) => row.user_id);
 }
 
 interface PageQuery {
@@ -105,7 +106,7 @@ export const messageResolvers = {
       subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
         const { viewer } = chatMember(ctx, args.meetingId);
         return ctx.hub.subscribe<ChatEvent>(topics.meetingMessage(args.meetingId), {
-          filter: (event) => event.readers.has(viewer.userId),
+          filter: (event) => event.readers.includes(viewer.userId),
         });
       },
       resolve: (event: ChatEvent) => event.message,
