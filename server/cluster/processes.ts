@@ -26,6 +26,12 @@ export function findProgram(name: string, extraFolders: readonly string[] = []):
   }
 }
 
+let setpriv: string | null | undefined;
+function deathGuard(): string | null {
+  if (setpriv === undefined) setpriv = findProgram('setpriv');
+  return setpriv;
+}
+
 export interface Child {
   readonly process: ChildProcess;
   /** The last lines it printed, for an error that says why it stopped. */
@@ -33,6 +39,8 @@ export interface Child {
   readonly exited: Promise<void>;
   /** One stop signal, then a kill after `graceMs`; resolves once it is gone. */
   stop(graceMs?: number): Promise<void>;
+  /** Ends it at once (SIGKILL), as a crash would. */
+  kill(): Promise<void>;
 }
 
 /**
@@ -45,7 +53,11 @@ export function startChild(
   options: SpawnOptions & { onLine?: (line: string) => void } = {},
 ): Child {
   const { onLine, ...spawnOptions } = options;
-  const proc = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...spawnOptions });
+  // Where it can, the child is told to stop when this process dies, even by a signal that leaves
+  // no time to stop it ourselves: it would otherwise hold its port for good.
+  const guard = process.platform === 'linux' ? deathGuard() : null;
+  const [file, argv] = guard ? [guard, ['--pdeathsig', 'TERM', command, ...args]] : [command, [...args]];
+  const proc = spawn(file, argv, { stdio: ['ignore', 'pipe', 'pipe'], detached: true, ...spawnOptions });
   let lines: string[] = [];
   let pending = '';
   const keep = (chunk: Buffer): void => {
@@ -69,15 +81,28 @@ export function startChild(
     });
   });
   const running = () => proc.exitCode === null && proc.signalCode === null && proc.pid !== undefined;
+  // Its whole group: what it started itself (the bundler's workers, say) goes with it.
+  const signal = (name: NodeJS.Signals) => {
+    try {
+      process.kill(-proc.pid!, name);
+    } catch {
+      proc.kill(name);
+    }
+  };
   return {
     process: proc,
     lastLines: () => lines.join('\n'),
     exited,
+    async kill() {
+      if (!running()) return;
+      signal('SIGKILL');
+      await exited;
+    },
     async stop(graceMs = 5_000) {
       if (!running()) return;
-      proc.kill('SIGTERM');
+      signal('SIGTERM');
       const timer = setTimeout(() => {
-        if (running()) proc.kill('SIGKILL');
+        if (running()) signal('SIGKILL');
       }, graceMs);
       await exited;
       clearTimeout(timer);

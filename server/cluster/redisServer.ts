@@ -1,6 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { connect } from 'node:net';
 
+export { redisAddress as redisUrlOf } from '../src/bus/redisHub.ts';
+
 import { type Child, findProgram, freePort, startChild, waitUntil } from './processes.ts';
 
 export interface LocalRedis {

@@ -125,7 +125,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     settings,
     now,
     push: new PushService(db, pushSenders, outbox),
-    sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log) : silentSmsSender(),
+    sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log, hub) : silentSmsSender(),
     url: () => listeningUrl,
     video: video ?? createJanusEngine({ settings }, log ?? console.log),
   };

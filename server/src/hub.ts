@@ -34,6 +34,8 @@ export const topics = {
    * `avatarUploadSuccess`, `avatarUploadError`.
    */
   user: (userId: string, kind: UserEventKind) => `user:${userId}:${kind}`,
+  /** Development mode only: each sign-in code sent, so every backend's inbox can show it. */
+  devSmsInbox: () => 'dev:smsInbox',
 } as const;
 
 export type UserEventKind =

@@ -26,7 +26,6 @@ const RENAME_CONVERSATION = `mutation ($id: UUID!, $participants: [ConversationP
 const SUB_CONVERSATION_MESSAGE = `subscription ($id: UUID!) { conversationMessage(conversationId: $id) {
   __typename ... on UserCM { content } } }`;
 const SUB_CONVERSATION = 'subscription ($id: UUID!) { conversation(conversationId: $id) { title } }';
-const SUB_NEW_CONVERSATION = 'subscription { newConversation { id } }';
 const CREATE_MEETING = `mutation ($participants: [MeetingParticipants!]!, $hasWaitingRoom: Boolean!) {
   createMeeting(participants: $participants, hasWaitingRoom: $hasWaitingRoom) { id } }`;
 const SEND_CHAT = 'mutation ($meetingId: UUID!, $message: String!) { sendMeetingMessage(meetingId: $meetingId, message: $message) { id } }';
@@ -187,7 +186,7 @@ describe('Redis unreachable at start', () => {
       startServer({ port: 0, dbPath: ':memory:', quiet: true, redisUrl: closed, janusExecutable: '' }),
       /Redis at redis:\/\/127\.0\.0\.1:\d+ cannot be reached/,
     );
-    const run = spawnSync(process.execPath, ['--import', 'tsx', join(import.meta.dirname, '..', 'src', 'main.ts'), '--port', '0', '--db', ':memory:'], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', join(__dirname, '..', 'src', 'main.ts'), '--port', '0', '--db', ':memory:'], {
       env: { ...process.env, TALVO_REDIS_URL: closed.replace('redis://', 'redis://:hunter2@') },
       encoding: 'utf8',
       timeout: 30_000,
