@@ -36,6 +36,8 @@ export interface ClusterOptions {
   /** One video server shared by all backends; false: none (rooms without media). */
   video?: { iceAddress?: string } | false;
   pins?: NginxLayout['pins'];
+  /** Each answer through nginx names the backend that gave it (tests). */
+  nameBackend?: boolean;
   /** Where the parts' lines go, each with its name; nowhere when not given. */
   log?: (line: string) => void;
 }
@@ -181,7 +183,7 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
 
     const nginx = await startLocalNginx({
       dataDir: join(dataDir, 'nginx'),
-      layout: { port, backendPorts, pins: options.pins },
+      layout: { port, backendPorts, pins: options.pins, nameBackend: options.nameBackend },
       log: (line) => log(`[nginx] ${line}`),
     });
     stops.push(() => nginx.stop());

@@ -17,6 +17,8 @@ export interface NginxLayout {
   pins?: Readonly<Record<string, number>>;
   /** Largest request body (picture uploads); the backend holds its own limits within it. */
   maxBodyMegabytes?: number;
+  /** Tests: each answer names the backend that gave it (X-Talvo-Backend), to check the pins. */
+  nameBackend?: boolean;
 }
 
 /** Text of an nginx string: our own origins, quoted. */
@@ -89,7 +91,7 @@ ${pinLines.join('\n')}
       # A backend that is down is skipped: the request goes to the next one.
       proxy_next_upstream error timeout http_502;
       proxy_connect_timeout 2s;
-      proxy_buffering off;
+      proxy_buffering off;${layout.nameBackend ? '\n      add_header X-Talvo-Backend $upstream_addr always;' : ''}
     }
   }
 }
