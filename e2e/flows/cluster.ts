@@ -196,10 +196,12 @@ export function clusterFlows(harness: () => Harness): void {
       a!,
     ));
     await b!.page.goto(`${asB.appUrl}/meetings/${meetingId}`);
-    await waitForText(b!.page, 'Planning', STEP_TIMEOUT * 2);
+    const title = byTestId(b!.page, 'meeting.title');
+    const titled = (text: string) => async () => (await title.isVisible()) && (await title.innerText()) === text;
+    await waitUntil(titled('Planning'), "the meeting's title on B's details", STEP_TIMEOUT * 2);
     await new Promise((resolve) => setTimeout(resolve, 1_000));
     await api(cluster!.backends[0]!.url, UPDATE_MEETING, { meetingId, participants, title: 'Planning (moved)' }, a!);
-    await waitForText(b!.page, 'Planning (moved)');
+    await waitUntil(titled('Planning (moved)'), "the new title on B's details");
     await h.shot(b!.page, 'cluster-2-meeting-b');
   });
 
