@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { appendFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -19,7 +19,7 @@ import { failFastSteps } from '../lib/steps.ts';
  * Two backends on one database and one Redis behind nginx, as `npm run start:cluster` runs
  * them. A's app and B's app are served from two origins that nginx holds to backend 1 and
  * backend 2 while those run, so every live change below crosses from one backend to the other.
- * Then B's backend is killed in the middle of a conversation: B's websocket comes back through
+ * In the middle of the conversation B's backend is killed: B's websocket comes back through
  * nginx to the other backend, and B's screen shows what was said meanwhile, once.
  */
 
@@ -109,6 +109,8 @@ export function clusterFlows(harness: () => Harness): void {
     const port = inNamespace() ? PORTS_IN_NAMESPACE.nginx : await freePort();
     const nginxUrl = `http://127.0.0.1:${port}`;
     const outDir = join(root, 'e2e', '.out', 'cluster');
+    const logFile = join(root, 'e2e', '.out', 'cluster.log');
+    writeFileSync(logFile, '');
     await exportWebApp(root, { outDir, backendUrl: nginxUrl, subscriptionUrl: nginxUrl.replace(/^http/, 'ws') });
     for (const appPort of inNamespace() ? PORTS_IN_NAMESPACE.apps : [0, 0]) apps.push(await startStaticServer(outDir, appPort));
     const [originA, originB] = [apps[0]!.url, apps[1]!.url];
@@ -130,7 +132,9 @@ export function clusterFlows(harness: () => Harness): void {
           devInboxOrigins: [originA, originB],
         },
       },
+      // Every line of the cluster's parts, for a failure's clues; the ones that say something went wrong on the console too.
       log: (line: string) => {
+        appendFileSync(logFile, `${line}\n`);
         if (/error|could not|stopped/i.test(line)) process.stderr.write(`[e2e cluster] ${line}\n`);
       },
     });
@@ -186,6 +190,38 @@ export function clusterFlows(harness: () => Harness): void {
     assert.deepEqual(held.conversationMessages.messages.map((m) => m.content).filter(Boolean).reverse(), ['Hello from backend 1', 'Hello from backend 2']);
   });
 
+  step("B's backend is killed mid-conversation: B's app comes back through nginx to backend 1 and shows what was said meanwhile, once", async () => {
+    const h = harness();
+    await cluster!.backends[1]!.kill();
+    // Sent while B's app is reconnecting: B's subscription is not there to hear it.
+    await send(a!.page, 'Sent while B was away');
+    await waitForOnce(b!.page, 'Sent while B was away', STEP_TIMEOUT * 2);
+    assert.equal(
+      await backendOfNextRequest(b!.page, () => send(b!.page, 'B is back')),
+      cluster!.backends[0]!.port,
+      "B's requests now go to backend 1",
+    );
+    await waitForOnce(a!.page, 'B is back');
+    await waitForOnce(b!.page, 'B is back');
+    for (const page of [a!.page, b!.page]) {
+      const texts = await bubbleTexts(page);
+      assert.deepEqual(
+        texts.filter((text) => text.startsWith('Hello') || text.startsWith('Sent') || text.startsWith('B is')),
+        ['Hello from backend 1', 'Hello from backend 2', 'Sent while B was away', 'B is back'],
+        'every message once, in order',
+      );
+    }
+    await h.shot(b!.page, 'cluster-7-after-kill-b');
+    const held = await api<{ conversationMessages: { messages: { content?: string }[] } }>(cluster!.url, MESSAGES, { id: conversationId }, a!);
+    assert.deepEqual(
+      held.conversationMessages.messages.map((m) => m.content).filter(Boolean).reverse(),
+      ['Hello from backend 1', 'Hello from backend 2', 'Sent while B was away', 'B is back'],
+    );
+    // Back for the steps after this one; nginx tries it again once its pause after the failure is over.
+    await cluster!.backends[1]!.start();
+    await new Promise((resolve) => setTimeout(resolve, 2_500));
+  });
+
   step("a change of the meeting made through backend 1 shows on B's details at once", async () => {
     const h = harness();
     const participants = [a!, b!].map((person) => ({ phone: person.phone, type: 'VIDEO' }));
@@ -195,7 +231,12 @@ export function clusterFlows(harness: () => Harness): void {
       { participants, title: 'Planning' },
       a!,
     ));
-    await b!.page.goto(`${asB.appUrl}/meetings/${meetingId}`);
+    // A fresh start of B's app: its websocket is on backend 2 again.
+    assert.equal(
+      await backendOfNextRequest(b!.page, () => b!.page.goto(`${asB.appUrl}/meetings/${meetingId}`)),
+      cluster!.backends[1]!.port,
+      "B's requests go to backend 2 again",
+    );
     const title = byTestId(b!.page, 'meeting.title');
     const titled = (text: string) => async () => (await title.isVisible()) && (await title.innerText()) === text;
     await waitUntil(titled('Planning'), "the meeting's title on B's details", STEP_TIMEOUT * 2);
@@ -234,8 +275,9 @@ export function clusterFlows(harness: () => Harness): void {
     await waitUntil(blocked, "B's microphone locked by the mute");
     await h.shot(b!.page, 'cluster-5-muted-b');
     await byTestId(a!.page, `room.participants.mute.${b!.userId}`).click();
-    await waitUntil(async () => b!.dialogs.includes('Admin allowed microphone access.'), 'B is asked whether to switch the microphone on again');
-    await waitUntil(async () => !(await blocked()), "B's microphone free again");
+    // Asked whether to switch it on again; the answer (yes) switches it on.
+    await waitUntil(async () => b!.dialogs.some((text) => text.includes('Admin allowed microphone access.')), 'B is asked whether to switch the microphone on again');
+    await waitUntil(async () => !(await blocked()) && (await microphone.innerText()).includes('Mute'), "B's microphone free and on again");
     await byTestId(a!.page, `room.participants.kick.${b!.userId}`).click();
     await waitForText(b!.page, 'Disconnected: You have been removed from the meeting.', STEP_TIMEOUT * 2);
     await h.shot(b!.page, 'cluster-6-kicked-b');
@@ -243,37 +285,4 @@ export function clusterFlows(harness: () => Harness): void {
     await byTestId(a!.page, 'room.screen').waitFor({ state: 'detached' });
   });
 
-  step("B's backend is killed mid-conversation: B's app comes back through nginx to backend 1 and shows what was said meanwhile, once", async () => {
-    const h = harness();
-    for (const [person, as] of [[a!, asA], [b!, asB]] as const) {
-      await person.page.goto(`${as.appUrl}/conversations/${conversationId}`);
-      await waitForOnce(person.page, 'Hello from backend 2', STEP_TIMEOUT * 2);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    await cluster!.backends[1]!.kill();
-    // Sent while B's app is reconnecting: B's subscription is not there to hear it.
-    await send(a!.page, 'Sent while B was away');
-    await waitForOnce(b!.page, 'Sent while B was away', STEP_TIMEOUT * 2);
-    assert.equal(
-      await backendOfNextRequest(b!.page, () => send(b!.page, 'B is back')),
-      cluster!.backends[0]!.port,
-      "B's requests now go to backend 1",
-    );
-    await waitForOnce(a!.page, 'B is back');
-    await waitForOnce(b!.page, 'B is back');
-    for (const page of [a!.page, b!.page]) {
-      const texts = await bubbleTexts(page);
-      assert.deepEqual(
-        texts.filter((text) => text.startsWith('Hello') || text.startsWith('Sent') || text.startsWith('B is')),
-        ['Hello from backend 1', 'Hello from backend 2', 'Sent while B was away', 'B is back'],
-        'every message once, in order',
-      );
-    }
-    await h.shot(b!.page, 'cluster-7-after-kill-b');
-    const held = await api<{ conversationMessages: { messages: { content?: string }[] } }>(cluster!.url, MESSAGES, { id: conversationId }, a!);
-    assert.deepEqual(
-      held.conversationMessages.messages.map((m) => m.content).filter(Boolean).reverse(),
-      ['Hello from backend 1', 'Hello from backend 2', 'Sent while B was away', 'B is back'],
-    );
-  });
 }
