@@ -28,6 +28,8 @@ export function redisAddress(url: string): string {
 
 interface Channel {
   listeners: Set<Listener>;
+  /** Its SUBSCRIBE: a later subscriber of the topic is armed only once this went through too. */
+  subscribed: Promise<unknown>;
 }
 
 /**
@@ -44,7 +46,8 @@ interface Channel {
 export class RedisHub implements Hub {
   private readonly channels = new Map<string, Channel>();
   private waitingPublishes = 0;
-  private lost = false;
+  /** The connections that are away now. */
+  private readonly down = new Set<'publisher' | 'subscriber'>();
   private closing = false;
 
   private constructor(
@@ -57,23 +60,32 @@ export class RedisHub implements Hub {
       // Without a listener ioredis prints every failed try itself; one line per loss is enough.
       client.on('error', () => undefined);
       client.on('close', () => {
-        if (this.closing || this.lost) return;
-        this.lost = true;
+        if (this.closing || this.down.has(role)) return;
+        this.down.add(role);
         this.log(`[talvo] lost the connection to Redis at ${redisAddress(options.redisUrl)} (${role}); events wait until it is back`);
       });
+      client.on('ready', () => {
+        if (this.closing || !this.down.has(role)) return;
+        if (role === 'publisher') {
+          this.back(role);
+          return;
+        }
+        // The client has sent the SUBSCRIBEs again before anything else; the PING answers after them.
+        void subscriber.ping().then(
+          () => {
+            this.back(role);
+            // Events published while it was away missed this process's subscribers.
+            this.options.onResumed?.();
+          },
+          () => undefined,
+        );
+      });
     }
-    subscriber.on('ready', () => {
-      if (!this.lost || this.closing) return;
-      // The client has sent the SUBSCRIBEs again before anything else; the PING answers after them.
-      void subscriber.ping().then(
-        () => {
-          this.lost = false;
-          this.log(`[talvo] events flow through Redis at ${redisAddress(options.redisUrl)} again`);
-          this.options.onResumed?.();
-        },
-        () => undefined,
-      );
-    });
+  }
+
+  private back(role: 'publisher' | 'subscriber'): void {
+    this.down.delete(role);
+    if (this.down.size === 0) this.log(`[talvo] events flow through Redis at ${redisAddress(this.options.redisUrl)} again`);
   }
 
   /** Connects both connections now; Redis unreachable is an error in words, not a wait. */
@@ -147,10 +159,11 @@ export class RedisHub implements Hub {
 
   subscribe<T>(topicOrTopics: string | readonly string[], options: SubscribeOptions<T> = {}): HubIterator<T> {
     const topicList = typeof topicOrTopics === 'string' ? [topicOrTopics] : [...new Set(topicOrTopics)];
-    const fresh = topicList.filter((topic) => !this.channels.has(topic));
-    const confirmations: Promise<unknown>[] = fresh.length ? [this.subscriber.subscribe(...fresh)] : [];
-    // After the SUBSCRIBE, and after any other still on its way for a topic already asked for.
-    confirmations.push(this.subscriber.ping());
+    for (const topic of topicList) {
+      if (!this.channels.has(topic)) this.channels.set(topic, { listeners: new Set(), subscribed: this.subscriber.subscribe(topic) });
+    }
+    // After the SUBSCRIBEs, ours and any other still on its way for a topic already asked for.
+    const confirmations: Promise<unknown>[] = [...topicList.map((topic) => this.channels.get(topic)!.subscribed), this.subscriber.ping()];
     const confirmed = Promise.all(confirmations).then(
       () => undefined,
       (error: unknown) => {
@@ -158,14 +171,7 @@ export class RedisHub implements Hub {
       },
     );
     const subscription: Subscription<T> = new Subscription<T>(options, confirmed, () => this.release(topicList, subscription));
-    for (const topic of topicList) {
-      let channel = this.channels.get(topic);
-      if (!channel) {
-        channel = { listeners: new Set() };
-        this.channels.set(topic, channel);
-      }
-      channel.listeners.add(subscription);
-    }
+    for (const topic of topicList) this.channels.get(topic)!.listeners.add(subscription);
     return subscription;
   }
 
