@@ -1,6 +1,6 @@
 import { Redis, type RedisOptions } from 'ioredis';
 
-import { StartupError } from '../errors.ts';
+import { appError, StartupError } from '../errors.ts';
 import type { Hub, HubIterator, HubOptions, JsonSafe, SubscribeOptions } from '../hub.ts';
 
 import { asError, type Listener, Subscription } from './subscription.ts';
@@ -13,6 +13,8 @@ const MAX_WAITING_PUBLISHES = 10_000;
 /** Each wait between tries to reach Redis again; a command queued meanwhile is refused after 20 tries (about 40 s). */
 const RETRY_CAP_MS = 2_000;
 const CONNECT_TIMEOUT_MS = 5_000;
+
+export const LIVE_UPDATES_UNAVAILABLE = 'Live updates are not available at the moment; they come back by themselves.';
 
 /** The address without its password, for messages. */
 export function redisAddress(url: string): string {
@@ -167,7 +169,8 @@ export class RedisHub implements Hub {
     const confirmed = Promise.all(confirmations).then(
       () => undefined,
       (error: unknown) => {
-        throw new Error(`Live updates are not available at the moment (${asError(error).message}); they come back by themselves.`);
+        console.error(`[talvo] a subscription could not start at Redis: ${asError(error).message}`);
+        throw appError('SERVICE_UNAVAILABLE', LIVE_UPDATES_UNAVAILABLE);
       },
     );
     const subscription: Subscription<T> = new Subscription<T>(options, confirmed, () => this.release(topicList, subscription));
