@@ -129,6 +129,8 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
     };
     const startPostgres = options.databaseUrl || options.database === 'sqlite' ? null : await postgresStarter();
     if (options.databaseUrl) {
+      // A backend that does not know the setting would quietly open its default SQLite file instead.
+      if (!('databaseUrl' in DEFAULT_SETTINGS)) throw new Error('This backend does not speak PostgreSQL: leave TALVO_DATABASE_URL unset to share one SQLite file');
       env.TALVO_DATABASE_URL = options.databaseUrl;
       database = withoutPassword(options.databaseUrl);
     } else if (startPostgres) {
