@@ -105,7 +105,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // reconnect and fetch what they show afresh, as after a restart of this backend.
     onResumed: () => resetWebSockets(),
   });
-  const db = await openDatabase(settings.dbPath);
+  const db = await openDatabase(settings.dbPath).catch(async (error: unknown) => {
+    await hub.closeAll();
+    throw error;
+  });
   if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
     const file = settings.secretsPath;
