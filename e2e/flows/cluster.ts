@@ -158,10 +158,10 @@ export function clusterFlows(harness: () => Harness): void {
     a = await signInThroughScreens(asA, PREFIX, A_NUMBER, 'light', { beforeStart: grant(asA.appUrl) });
     b = await signInThroughScreens(asB, PREFIX, B_NUMBER, 'dark', { beforeStart: grant(asB.appUrl) });
     const [one, two] = cluster!.backends;
-    assert.equal(await backendOfNextRequest(a.page, () => a!.page.reload()), one!.port, "A's requests go to backend 1");
-    assert.equal(await backendOfNextRequest(b.page, () => b!.page.reload()), two!.port, "B's requests go to backend 2");
-    await byTestId(a.page, 'tabs.Meetings').waitFor({ state: 'visible' });
-    await byTestId(b.page, 'tabs.Meetings').waitFor({ state: 'visible' });
+    for (const [who, person, backend] of [['A', a, one!], ['B', b, two!]] as const) {
+      assert.equal(await backendOfNextRequest(person.page, () => person.page.reload()), backend.port, `${who}'s requests go to backend ${backend.port}`);
+      await byTestId(person.page, 'tabs.Meetings').waitFor({ state: 'visible', timeout: STEP_TIMEOUT * 2 });
+    }
   });
 
   step("each sees the other's messages live, once, and the database holds them", async () => {
