@@ -5,7 +5,7 @@
  * them, or the one named. `--db path` (or TALVO_DB) names the database, as for the server.
  */
 import { endSessions, findUser, listSessions } from './admin.ts';
-import { openDatabase } from './db/index.ts';
+import { openDatabase, sqliteOf } from './db/index.ts';
 import { limitsReport } from './limits/report.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 
@@ -24,7 +24,8 @@ async function main(): Promise<number> {
     console.error(USAGE);
     return 2;
   }
-  const db = await openDatabase(dbPath);
+  const kdb = await openDatabase(dbPath);
+  const db = sqliteOf(kdb)!;
   try {
     const user = findUser(db, who);
     if (!user) {
@@ -41,7 +42,7 @@ async function main(): Promise<number> {
     }
     return 0;
   } finally {
-    db.close();
+    await kdb.destroy();
   }
 }
 

@@ -20,7 +20,7 @@ import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { type Context, type Deps, sessionExists, viewerFromToken } from './context.ts';
-import { openDatabase } from './db/index.ts';
+import { openDatabase, sqliteOf } from './db/index.ts';
 import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
 import { Hub } from './hub.ts';
@@ -94,7 +94,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { settings: grouped, now: clock, log, quiet, video, pushSender, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
   const { limits } = settings;
-  const db = await openDatabase(settings.dbPath);
+  const kdb = await openDatabase(settings);
+  const db = sqliteOf(kdb)!;
   if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
     const file = settings.secretsPath;
@@ -110,6 +111,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ];
   const deps: Deps = {
     db,
+    kdb,
     hub: new Hub(),
     settings,
     now,
@@ -332,7 +334,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await apollo.stop();
       await deps.push.settled();
       deps.hub.closeAll();
-      db.close();
+      await kdb.destroy();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });
     })();
     return closing;

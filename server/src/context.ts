@@ -1,6 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { Db } from './db/index.ts';
+import type { Db, Kdb } from './db/index.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 import type { Hub } from './hub.ts';
 import type { PushService } from './push/pushService.ts';
@@ -20,6 +20,7 @@ export interface Viewer {
 /** What every module gets: shared for the life of the server. */
 export interface Deps {
   db: Db;
+  kdb: Kdb;
   hub: Hub;
   settings: ResolvedSettings;
   /** Milliseconds since the epoch; tests of expiry pass their own clock. */

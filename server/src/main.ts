@@ -1,10 +1,11 @@
 /**
  * `npm run server [-- --dev] [-- --port N] [-- --db path] [-- --secrets path]`:
  * the backend on one port, HTTP and websocket at /graphql. PORT, TALVO_DEV=1,
- * TALVO_DB and TALVO_SECRETS work too; TALVO_PUSH_ACCESS_TOKEN sends push messages; TALVO_TRUST_PROXY=1 counts clients by
+ * TALVO_DB and TALVO_SECRETS work too; TALVO_DATABASE_URL (or --database-url) keeps the data in PostgreSQL; TALVO_PUSH_ACCESS_TOKEN sends push messages; TALVO_TRUST_PROXY=1 counts clients by
  * X-Forwarded-For, for a server behind a proxy of ours.
  */
 import { startServer } from './app.ts';
+import { DatabaseUnreachableError } from './db/index.ts';
 import { DEFAULT_SETTINGS } from './settings.ts';
 
 function argValue(name: string): string | undefined {
@@ -18,10 +19,12 @@ async function main(): Promise<void> {
   const port = portText === undefined ? DEFAULT_SETTINGS.port : Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${portText}`);
   const dbPath = argValue('--db') ?? process.env.TALVO_DB ?? DEFAULT_SETTINGS.dbPath;
+  const databaseUrl = argValue('--database-url') ?? process.env.TALVO_DATABASE_URL;
   const secretsPath = argValue('--secrets') ?? process.env.TALVO_SECRETS;
   const server = await startServer({
     port,
     dbPath,
+    ...(databaseUrl ? { databaseUrl } : {}),
     dev,
     ...(secretsPath ? { secretsPath } : {}),
     ...(process.env.TALVO_TRUST_PROXY === '1' ? { limits: { trustProxy: true } } : {}),
@@ -43,6 +46,8 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  console.error('[talvo] could not start:', error);
+  // A database that cannot be reached is said in words; anything else is ours, with its stack.
+  if (error instanceof DatabaseUnreachableError) console.error(`[talvo] could not start: ${error.message}`);
+  else console.error('[talvo] could not start:', error);
   process.exit(1);
 });

@@ -13,6 +13,12 @@ export interface Settings {
   /** SQLite file, or ':memory:' for a database that lives as long as the process. */
   dbPath: string;
   /**
+   * postgres://user:password@host:port/database: keeps the data in PostgreSQL
+   * instead of the SQLite file, so that several backends can share it. Empty:
+   * SQLite at dbPath.
+   */
+  databaseUrl: string;
+  /**
    * Folder of files the server keeps beside the database (secrets, pictures).
    * Derived from dbPath when left empty; a temporary folder for ':memory:'.
    */
@@ -167,6 +173,7 @@ export const DEFAULT_LIMITS: Limits = {
 export const DEFAULT_SETTINGS: Settings = {
   port: 4000,
   dbPath: 'server/data/talvo.sqlite',
+  databaseUrl: '',
   dataDir: '',
   dev: false,
   secretsPath: '',
