@@ -20,7 +20,8 @@ import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket, WebSocketServer } from 'ws';
 
 import { type Context, type Deps, sessionExists, viewerFromToken } from './context.ts';
-import { openDatabase, sqliteOf } from './db/index.ts';
+import { openDatabase } from './db/index.ts';
+import { Leases } from './db/lease.ts';
 import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
 import { Hub } from './hub.ts';
@@ -94,9 +95,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { settings: grouped, now: clock, log, quiet, video, pushSender, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
   const { limits } = settings;
-  const kdb = await openDatabase(settings);
-  const db = sqliteOf(kdb)!;
-  if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
+  const db = await openDatabase(settings);
+  const sealed = settings.secretCreated
+    ? await db.selectFrom('meetings').select('id').where('password', 'is not', null).limit(1).executeTakeFirst()
+    : undefined;
+  if (sealed) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
     const file = settings.secretsPath;
     console.warn(`[talvo] a new server secret was made at ${file}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
@@ -110,8 +113,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     ...(pushSender ? [pushSender] : []),
   ];
   const deps: Deps = {
-    db,
-    kdb,
+    db: db,
+    leases: new Leases(db, settings.backgroundLeaseSeconds * 1000),
     hub: new Hub(),
     settings,
     now,
@@ -184,7 +187,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       httpGraphQLRequest: { method: req.method ?? 'GET', headers, search: url.search, body },
       context: async () => ({
         ...deps,
-        viewer: viewerOf(req.headers.authorization),
+        viewer: await viewerOf(req.headers.authorization),
         clientAddress: clientAddress(req, limits.trustProxy),
       }),
     });
@@ -253,12 +256,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // A bad token must not fail the handshake: the client would retry for
       // ever. The connection opens, and each operation on it answers
       // UNAUTHENTICATED from its resolver.
-      onConnect: (
+      onConnect: async (
         params: Record<string, unknown> | undefined,
         socket: WebSocket,
         connection: { operations: Record<string, unknown>; request?: IncomingMessage },
-      ): Context => {
-        const viewer = viewerOf(params?.Authorization ?? params?.authorization);
+      ): Promise<Context> => {
+        const viewer = await viewerOf(params?.Authorization ?? params?.authorization);
         const refusal = sockets.initialise(socket, viewer, connection);
         if (refusal) throw new Error(refusal);
         // After the acknowledgement, which goes out once this returns: the
@@ -303,11 +306,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!state.initialised) continue;
       // A session ended by an administrator takes its sockets
       // with it; the client reconnects and hears UNAUTHENTICATED.
-      if (state.viewer?.session && !sessionExists(db, state.viewer.session)) {
-        socket.close(CLOSE.sessionEnded, 'The session has ended.');
+      const session = state.viewer?.session;
+      if (!session) {
+        sendKeepAlive(socket);
         continue;
       }
-      sendKeepAlive(socket);
+      // A database out of reach for a moment ends nobody's session.
+      sessionExists(db, session).then(
+        (exists) => (exists ? sendKeepAlive(socket) : socket.close(CLOSE.sessionEnded, 'The session has ended.')),
+        () => sendKeepAlive(socket),
+      );
     }
   }, KEEP_ALIVE_MS);
   const port = (httpServer.address() as AddressInfo).port;
@@ -334,7 +342,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await apollo.stop();
       await deps.push.settled();
       deps.hub.closeAll();
-      await kdb.destroy();
+      await db.destroy();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });
     })();
     return closing;

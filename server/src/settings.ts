@@ -23,6 +23,17 @@ export interface Settings {
    * Derived from dbPath when left empty; a temporary folder for ':memory:'.
    */
   dataDir: string;
+  /**
+   * How often background work (the end of meetings whose call is over, the
+   * start of scheduled ones, the waiting list's grace times) looks for
+   * what is due; 0 keeps each one's own pace.
+   */
+  backgroundSweepSeconds: number;
+  /**
+   * How long the backend doing a piece of background work holds it without
+   * renewing: after a backend dies, another takes its work over this much later.
+   */
+  backgroundLeaseSeconds: number;
   /** Development mode: SMS codes go to the console and the development inbox. */
   dev: boolean;
   /**
@@ -174,6 +185,8 @@ export const DEFAULT_SETTINGS: Settings = {
   port: 4000,
   dbPath: 'server/data/talvo.sqlite',
   databaseUrl: '',
+  backgroundSweepSeconds: 0,
+  backgroundLeaseSeconds: 45,
   dataDir: '',
   dev: false,
   secretsPath: '',

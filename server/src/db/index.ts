@@ -12,10 +12,8 @@ export type { Engine } from './migrate.ts';
 export { migrationFiles } from './migrate.ts';
 
 /** The database every store speaks to, on either engine; inside a transaction, the transaction. */
-export type Kdb = Kysely<Tables>;
+export type Db = Kysely<Tables>;
 export type Trx = Transaction<Tables>;
-/** The synchronous SQLite handle the stores not yet on the query builder use. */
-export type Db = Database.Database;
 
 export interface DatabaseOptions {
   /** SQLite file, or ':memory:'; used unless `databaseUrl` is set. */
@@ -24,17 +22,11 @@ export interface DatabaseOptions {
   databaseUrl?: string;
 }
 
-/** The SQLite handle under each SQLite database, for what only it does. */
-const sqliteHandles = new WeakMap<object, Database.Database>();
 
-export function engineOf(db: Kdb): Engine {
+export function engineOf(db: Db): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
-/** The synchronous SQLite handle under `db`, when it is SQLite. */
-export function sqliteOf(db: Kdb): Database.Database | undefined {
-  return sqliteHandles.get(db);
-}
 
 /**
  * The database file and its journals are readable by this server's user
@@ -72,7 +64,7 @@ function cacheStatements(db: Database.Database): void {
   }) as Database.Database['prepare'];
 }
 
-async function openSqlite(path: string): Promise<Kdb> {
+async function openSqlite(path: string): Promise<Db> {
   if (path !== IN_MEMORY) keepPrivate(path);
   const sqlite = new Database(path);
   cacheStatements(sqlite);
@@ -81,7 +73,6 @@ async function openSqlite(path: string): Promise<Kdb> {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
-  sqliteHandles.set(db, sqlite);
   await migrate(db, 'sqlite');
   if (path !== IN_MEMORY) keepPrivate(path);
   return db;
@@ -109,7 +100,7 @@ export function describeUrl(url: string): string {
 
 export class DatabaseUnreachableError extends Error {}
 
-async function openPostgres(url: string): Promise<Kdb> {
+async function openPostgres(url: string): Promise<Db> {
   const pool = new pg.Pool({
     connectionString: url,
     types,
@@ -134,7 +125,7 @@ async function openPostgres(url: string): Promise<Kdb> {
   return db;
 }
 
-export async function openDatabase(options: DatabaseOptions | string): Promise<Kdb> {
+export async function openDatabase(options: DatabaseOptions | string): Promise<Db> {
   const { dbPath, databaseUrl } = typeof options === 'string' ? { dbPath: options, databaseUrl: undefined } : options;
   return databaseUrl ? openPostgres(databaseUrl) : openSqlite(dbPath);
 }
@@ -149,7 +140,7 @@ const MAX_TRIES = 8;
  * conflict runs it again. SQLite has one writer: nothing to run again.
  * Inside a transaction, `work` joins it.
  */
-export async function inTransaction<T>(db: Kdb, work: (trx: Kdb) => Promise<T>): Promise<T> {
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
   if (db.isTransaction) return work(db);
   if (engineOf(db) === 'sqlite') return db.transaction().execute(work);
   for (let attempt = 1; ; attempt++) {

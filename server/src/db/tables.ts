@@ -159,6 +159,19 @@ export interface UserAvatarsTable {
   height: number;
 }
 
+export interface BackgroundLeasesTable {
+  name: string;
+  holder: string;
+  expires_at: number;
+}
+
+export interface WaitingDeparturesTable {
+  meeting_id: string;
+  user_id: string;
+  leave_at: number | null;
+  gone: Generated<number>;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: string;
@@ -180,5 +193,7 @@ export interface Tables {
   meeting_messages: MeetingMessagesTable;
   avatar_uploads: AvatarUploadsTable;
   user_avatars: UserAvatarsTable;
+  background_leases: BackgroundLeasesTable;
+  waiting_departures: WaitingDeparturesTable;
   schema_migrations: SchemaMigrationsTable;
 }

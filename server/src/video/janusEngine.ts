@@ -115,9 +115,9 @@ export class JanusEngine implements VideoEngine {
     if (instance) instance.up = true;
   }
 
-  private mutePolicy: ((meetingId: string, userId: string) => boolean) | null = null;
+  private mutePolicy: ((meetingId: string, userId: string) => Promise<boolean>) | null = null;
 
-  setMutePolicy(policy: (meetingId: string, userId: string) => boolean): void {
+  setMutePolicy(policy: (meetingId: string, userId: string) => Promise<boolean>): void {
     this.mutePolicy = policy;
   }
 
@@ -380,7 +380,7 @@ export class JanusEngine implements VideoEngine {
       case 'published':
       case 'configured': {
         // A new publication is not muted yet, whatever the record says: hold it back now.
-        const muted = this.mutePolicy ? this.mutePolicy(meetingId, userId) : room?.muted.has(userId);
+        const muted = this.mutePolicy ? await this.mutePolicy(meetingId, userId) : room?.muted.has(userId);
         if (room && muted) await this.moderate(meetingId, room, userId, true);
         return;
       }
