@@ -151,7 +151,7 @@ export const conversationResolvers = {
       const memberIds = await store.memberIds(id);
       // Its join events need no publishing: nobody can subscribe to a conversation before it exists.
       for (const userId of memberIds) publishToUser(ctx, userId, 'newConversation', id);
-      pushEvents.newConversation(ctx, id, memberIds, viewer.userId);
+      await pushEvents.newConversation(ctx, id, memberIds, viewer.userId);
       return conversation;
     },
 
@@ -171,8 +171,8 @@ export const conversationResolvers = {
       for (const userId of change.added) publishToUser(ctx, userId, 'newConversation', conversation.id);
       for (const message of change.joined) publishMessage(ctx, message);
       publishChanged(ctx, args.conversationId);
-      pushEvents.newConversation(ctx, conversation.id, change.added, viewer.userId);
-      pushEvents.conversationChanged(ctx, conversation.id, viewer.userId, change.added);
+      await pushEvents.newConversation(ctx, conversation.id, change.added, viewer.userId);
+      await pushEvents.conversationChanged(ctx, conversation.id, viewer.userId, change.added);
       return conversation;
     },
 
@@ -182,7 +182,7 @@ export const conversationResolvers = {
       const members = await store.memberIds(args.conversationId);
       await store.markDeleted(args.conversationId, nowIso(ctx));
       publishChanged(ctx, args.conversationId);
-      pushEvents.conversationDeleted(ctx, args.conversationId, members, ctx.viewer!.userId);
+      await pushEvents.conversationDeleted(ctx, args.conversationId, members, ctx.viewer!.userId);
       return (await store.get(args.conversationId))!;
     },
 
@@ -202,7 +202,7 @@ export const conversationResolvers = {
       const content = cleanMessage(args.message);
       const message = await conversationStore(ctx).addMessage(args.conversationId, 'USER', viewer.userId, content, nowIso(ctx));
       publishMessage(ctx, message);
-      pushEvents.conversationMessage(ctx, args.conversationId, viewer.userId, content);
+      await pushEvents.conversationMessage(ctx, args.conversationId, viewer.userId, content);
       return message;
     },
 

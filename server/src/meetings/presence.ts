@@ -55,7 +55,7 @@ export async function setInCall(deps: PresenceDeps, meetingId: string, userId: s
   });
   if (!change) return false;
   publishChanged(deps, meetingId);
-  if (inCall && change.callWasEmpty) pushEvents.callStarted(deps, meetingId, userId);
+  if (inCall && change.callWasEmpty) await pushEvents.callStarted(deps, meetingId, userId);
   return true;
 }
 
@@ -82,7 +82,7 @@ export async function endFinishedMeetings(deps: PresenceDeps & Pick<Deps, 'video
       // The meeting has ended whatever the video server says; the room goes with that server's next start.
       console.error('[talvo] the video server did not close the room of an ended meeting:', (error as Error).message);
     });
-    pushEvents.callMissed(deps, meetingId);
+    await pushEvents.callMissed(deps, meetingId);
   }
   return ended;
 }

@@ -276,7 +276,7 @@ export const meetingResolvers = {
       for (const participant of participants) {
         publishToUser(ctx, participant.user_id, 'newMeeting', meeting.id);
       }
-      pushEvents.newMeeting(ctx, meeting.id, participants.map((row) => row.user_id), viewer.userId);
+      await pushEvents.newMeeting(ctx, meeting.id, participants.map((row) => row.user_id), viewer.userId);
       if (schedule.status === 'INITIATED') scheduleChanged(ctx);
       return meeting;
     },
@@ -307,8 +307,8 @@ export const meetingResolvers = {
       }
       for (const userId of change.added) publishToUser(ctx, userId, 'newMeeting', meeting.id);
       publishChanged(ctx, meeting.id);
-      pushEvents.newMeeting(ctx, meeting.id, change.added, viewer.userId);
-      pushEvents.meetingChanged(ctx, meeting.id, viewer.userId, change.added);
+      await pushEvents.newMeeting(ctx, meeting.id, change.added, viewer.userId);
+      await pushEvents.meetingChanged(ctx, meeting.id, viewer.userId, change.added);
       scheduleChanged(ctx);
       return (await store.get(meeting.id))!;
     },
@@ -318,7 +318,7 @@ export const meetingResolvers = {
       await store.markDeleted(meeting.id, nowIso(ctx));
       await moderateRoom(ctx, () => ctx.video.destroy(meeting.id));
       publishChanged(ctx, meeting.id);
-      pushEvents.meetingDeleted(ctx, meeting.id, viewer.userId);
+      await pushEvents.meetingDeleted(ctx, meeting.id, viewer.userId);
       scheduleChanged(ctx);
       return (await store.get(meeting.id))!;
     },
@@ -347,7 +347,7 @@ export const meetingResolvers = {
           if (state === null || state === 'REFUSED') {
             await store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
             publishJoinRequest(ctx, meeting.id, viewer.userId);
-            pushEvents.joinRequest(ctx, meeting.id, viewer.userId);
+            await pushEvents.joinRequest(ctx, meeting.id, viewer.userId);
           }
           await joinedWaitingList(ctx, meeting.id, viewer.userId);
           return { videoToken: null, waitingRoom: true };
@@ -394,7 +394,7 @@ export const meetingResolvers = {
       // Every administrator's list loses the row, not only the list of the one who decided.
       await leftWaitingList(ctx, meeting.id, args.userId);
       publishChanged(ctx, meeting.id);
-      pushEvents.waitingListVerdict(ctx, meeting.id, args.userId, args.newStatus, viewer.userId);
+      await pushEvents.waitingListVerdict(ctx, meeting.id, args.userId, args.newStatus, viewer.userId);
       return { userId: args.userId, waitingListStatus: args.newStatus };
     },
 

@@ -65,7 +65,7 @@ export class MeetingScheduler {
     for (const meeting of await store.dueToStart(now)) {
       if (!(await store.changeStatus(meeting.id, 'INITIATED', 'ACTIVE', now))) continue;
       this.deps.hub.publish(topics.meeting(meeting.id), { meetingId: meeting.id });
-      pushEvents.meetingStarted(this.deps, meeting.id);
+      await pushEvents.meetingStarted(this.deps, meeting.id);
     }
   }
 

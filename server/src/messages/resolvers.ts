@@ -91,14 +91,14 @@ export const messageResolvers = {
         message,
         readers: await chatReaders(ctx, args.meetingId),
       });
-      pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content);
+      await pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content);
       return message;
     },
     async seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
       const { viewer, store, participant } = await chatMember(ctx, args.meetingId);
       const at = nowIso(ctx);
       await store.updateParticipant(args.meetingId, [viewer.userId], { seen_messages_at: at }, at);
-      pushEvents.meetingMessagesSeen(ctx, args.meetingId, viewer.userId, participant.seen_messages_at);
+      await pushEvents.meetingMessagesSeen(ctx, args.meetingId, viewer.userId, participant.seen_messages_at);
       return at;
     },
   },

@@ -33,8 +33,8 @@ async function meetingPeople(deps: PushDeps, meetingId: string, keep: (row: Part
 }
 
 export const pushEvents = {
-  newMeeting(deps: PushDeps, meetingId: string, userIds: readonly string[], actorId: string): void {
-    deps.push.later(async () => ({
+  newMeeting(deps: PushDeps, meetingId: string, userIds: readonly string[], actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'newMeeting',
       userIds,
       except: actorId,
@@ -45,9 +45,9 @@ export const pushEvents = {
   },
 
   /** The meeting's details changed; `skip` are those told otherwise (the newly invited). */
-  meetingChanged(deps: PushDeps, meetingId: string, actorId: string, skip: readonly string[] = []): void {
+  meetingChanged(deps: PushDeps, meetingId: string, actorId: string, skip: readonly string[] = []): Promise<void> {
     const skipped = new Set(skip);
-    deps.push.later(async () => ({
+    return deps.push.tell(async () => ({
       type: 'meeting',
       userIds: (await meetingPeople(deps, meetingId)).filter((id) => !skipped.has(id)),
       except: actorId,
@@ -58,8 +58,8 @@ export const pushEvents = {
   },
 
   /** A scheduled meeting reached its start time; nobody caused it, so everyone hears. */
-  meetingStarted(deps: PushDeps, meetingId: string): void {
-    deps.push.later(async () => ({
+  meetingStarted(deps: PushDeps, meetingId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meeting',
       userIds: await meetingPeople(deps, meetingId),
       title: 'Meeting started',
@@ -68,8 +68,8 @@ export const pushEvents = {
     }));
   },
 
-  meetingDeleted(deps: PushDeps, meetingId: string, actorId: string): void {
-    deps.push.later(async () => ({
+  meetingDeleted(deps: PushDeps, meetingId: string, actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meetingDeleted',
       userIds: await meetingPeople(deps, meetingId),
       except: actorId,
@@ -79,8 +79,8 @@ export const pushEvents = {
     }));
   },
 
-  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string): void {
-    deps.push.later(async () => ({
+  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meetingMessage',
       userIds: await meetingPeople(deps, meetingId),
       except: senderId,
@@ -91,8 +91,8 @@ export const pushEvents = {
   },
 
   /** The viewer has read the chat: its writers since the viewer last looked hear of it. */
-  meetingMessagesSeen(deps: PushDeps, meetingId: string, viewerId: string, since: string | null): void {
-    deps.push.later(async () => {
+  meetingMessagesSeen(deps: PushDeps, meetingId: string, viewerId: string, since: string | null): Promise<void> {
+    return deps.push.tell(async () => {
       const writers = await deps.db
         .selectFrom('meeting_messages')
         .select('sender_id')
@@ -112,8 +112,8 @@ export const pushEvents = {
     });
   },
 
-  joinRequest(deps: PushDeps, meetingId: string, requesterId: string): void {
-    deps.push.later(async () => ({
+  joinRequest(deps: PushDeps, meetingId: string, requesterId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meetingJoinRequest',
       userIds: await meetingPeople(deps, meetingId, (row) => row.role === 'ADMIN'),
       except: requesterId,
@@ -123,8 +123,8 @@ export const pushEvents = {
     }));
   },
 
-  waitingListVerdict(deps: PushDeps, meetingId: string, userId: string, admitted: boolean, actorId: string): void {
-    deps.push.later(async () => {
+  waitingListVerdict(deps: PushDeps, meetingId: string, userId: string, admitted: boolean, actorId: string): Promise<void> {
+    return deps.push.tell(async () => {
       const title = await meetingTitle(deps, meetingId);
       return {
       type: 'waitingListStatus',
@@ -138,8 +138,8 @@ export const pushEvents = {
   },
 
   /** The first person entered the call: the others who are not in it are called. */
-  callStarted(deps: PushDeps, meetingId: string, callerId: string): void {
-    deps.push.later(async () => ({
+  callStarted(deps: PushDeps, meetingId: string, callerId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'incomingCall',
       userIds: await meetingPeople(deps, meetingId, (row) => row.status !== 'IN_CALL'),
       except: callerId,
@@ -150,8 +150,8 @@ export const pushEvents = {
   },
 
   /** The meeting is over: those invited who never came missed its call, if anyone was in it. */
-  callMissed(deps: PushDeps, meetingId: string): void {
-    deps.push.later(async () => {
+  callMissed(deps: PushDeps, meetingId: string): Promise<void> {
+    return deps.push.tell(async () => {
       const rows = (await new MeetingStore(deps.db).participants(meetingId)).filter((row) => row.is_banned === 0);
       if (!rows.some((row) => row.status !== 'INIT')) return null;
       return {
@@ -164,8 +164,8 @@ export const pushEvents = {
     });
   },
 
-  newConversation(deps: PushDeps, conversationId: string, userIds: readonly string[], actorId: string): void {
-    deps.push.later(async () => ({
+  newConversation(deps: PushDeps, conversationId: string, userIds: readonly string[], actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'newConversation',
       userIds,
       except: actorId,
@@ -175,9 +175,9 @@ export const pushEvents = {
     }));
   },
 
-  conversationChanged(deps: PushDeps, conversationId: string, actorId: string, skip: readonly string[] = []): void {
+  conversationChanged(deps: PushDeps, conversationId: string, actorId: string, skip: readonly string[] = []): Promise<void> {
     const skipped = new Set(skip);
-    deps.push.later(async () => ({
+    return deps.push.tell(async () => ({
       type: 'conversation',
       userIds: (await new ConversationStore(deps.db).memberIds(conversationId)).filter((id) => !skipped.has(id)),
       except: actorId,
@@ -188,8 +188,8 @@ export const pushEvents = {
   },
 
   /** Told to the members as they were before the deletion. */
-  conversationDeleted(deps: PushDeps, conversationId: string, memberIds: readonly string[], actorId: string): void {
-    deps.push.later(async () => ({
+  conversationDeleted(deps: PushDeps, conversationId: string, memberIds: readonly string[], actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'conversationDeleted',
       userIds: memberIds,
       except: actorId,
@@ -199,8 +199,8 @@ export const pushEvents = {
     }));
   },
 
-  conversationMessage(deps: PushDeps, conversationId: string, senderId: string, text: string): void {
-    deps.push.later(async () => ({
+  conversationMessage(deps: PushDeps, conversationId: string, senderId: string, text: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'conversationMessage',
       userIds: (await new ConversationStore(deps.db).memberIds(conversationId)),
       except: senderId,

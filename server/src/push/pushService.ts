@@ -49,31 +49,18 @@ export class PushService {
       .execute();
   }
 
-  notify(event: PushEvent): void {
+  /**
+   * Hands the event to every sender: the devices are read before this
+   * answers, the sending goes on behind it.
+   */
+  async notify(event: PushEvent): Promise<void> {
     if (this.senders.length === 0) return;
     const recipients = new Set(event.userIds);
     if (event.except) recipients.delete(event.except);
     if (recipients.size === 0) return;
-    this.track(this.deliver(event, [...recipients]));
-  }
-
-  /**
-   * Tells of an event whose people and words are still to be read: the
-   * request that caused it goes on meanwhile. A null answer tells no one.
-   */
-  later(event: () => Promise<PushEvent | null>): void {
-    if (this.senders.length === 0) return;
-    this.track(
-      event().then((known) => {
-        if (known) this.notify(known);
-      }),
-    );
-  }
-
-  private async deliver(event: PushEvent, recipients: string[]): Promise<void> {
     const messageId = randomUUID();
     const deliveries: PushDelivery[] = await Promise.all(
-      recipients.map(async (userId) => ({
+      [...recipients].map(async (userId) => ({
         messageId,
         userId,
         tokens: await this.tokensOf(userId),
@@ -83,23 +70,35 @@ export class PushService {
         payload: event.payload,
       })),
     );
-    await Promise.all(
-      this.senders.map((sender) =>
-        sender
-          .send(deliveries)
-          .then((unregistered) => this.forget(unregistered))
-          .catch((error: unknown) => {
-            // The reason only: never the tokens or what the message said.
-            console.warn('[talvo] sending push messages failed:', error instanceof Error ? error.message : String(error));
-          }),
-      ),
-    );
+    for (const sender of this.senders) {
+      this.track(
+        sender.send(deliveries).then(async (unregistered) => {
+          await this.forget(unregistered);
+        }),
+      );
+    }
+  }
+
+  /**
+   * Tells of an event whose people and words are still to be read. Never
+   * fails the work that caused it: a failure is logged in words. A null
+   * answer tells no one.
+   */
+  async tell(event: () => Promise<PushEvent | null>): Promise<void> {
+    if (this.senders.length === 0) return;
+    try {
+      const known = await event();
+      if (known) await this.notify(known);
+    } catch (error) {
+      console.warn('[talvo] push messages were not sent:', error instanceof Error ? error.message : String(error));
+    }
   }
 
   private track(work: Promise<void>): void {
     const sending = work
       .catch((error: unknown) => {
-        console.warn('[talvo] push messages were not sent:', error instanceof Error ? error.message : String(error));
+        // The reason only: never the tokens or what the message said.
+        console.warn('[talvo] sending push messages failed:', error instanceof Error ? error.message : String(error));
       })
       .finally(() => this.pending.delete(sending));
     this.pending.add(sending);

@@ -8,10 +8,12 @@
 import { startServer } from '../../src/app.ts';
 import { createSession, nowIso } from '../../src/context.ts';
 import { UserStore } from '../../src/users/store.ts';
+import { freshDatabase } from './postgres.ts';
 
 async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[2] ?? '{}') as Record<string, unknown>;
-  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, ...settings });
+  const database = await freshDatabase();
+  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, ...(database ? { databaseUrl: database.url } : {}), ...settings });
   const users = new UserStore(server.deps.db);
   const tokens: string[] = [];
   for (const phone of ['+14155550101', '+14155550102', '+14155550103']) {
@@ -24,7 +26,10 @@ async function main(): Promise<void> {
     `${JSON.stringify({ url: server.url, settings: { limits, smsMaxAttempts, smsResendSeconds, smsCodeTtlSeconds }, tokens })}\n`,
   );
   const stop = (): void => {
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(() => database?.drop())
+      .then(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
   process.stdin.once('end', stop);
