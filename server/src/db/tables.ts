@@ -172,6 +172,21 @@ export interface WaitingDeparturesTable {
   gone: Generated<number>;
 }
 
+export interface VideoTokensTable {
+  meeting_id: string;
+  user_id: string;
+  instance: string;
+  core_token: string;
+  room_token: string;
+  expires_at: number;
+  present: Generated<number>;
+}
+
+export interface VideoBansTable {
+  meeting_id: string;
+  user_id: string;
+}
+
 export interface SchemaMigrationsTable {
   name: string;
   applied_at: string;
@@ -195,5 +210,7 @@ export interface Tables {
   user_avatars: UserAvatarsTable;
   background_leases: BackgroundLeasesTable;
   waiting_departures: WaitingDeparturesTable;
+  video_tokens: VideoTokensTable;
+  video_bans: VideoBansTable;
   schema_migrations: SchemaMigrationsTable;
 }
