@@ -16,6 +16,8 @@ import { MeetingStore } from './store.ts';
 
 export const CALL_EMPTY_GRACE_MS = 2 * 60_000;
 export const UNUSED_MEETING_MS = 24 * 60 * 60_000;
+/** The lease of the end rule: the backend holding it ends the meetings of every backend. */
+export const MEETING_END_LEASE = 'meeting-end';
 /** How often running meetings are checked for an empty call. */
 const SWEEP_MS = 15_000;
 
@@ -92,6 +94,6 @@ export function startMeetingEnder(deps: Deps): Repeating {
   const interval = deps.settings.backgroundSweepSeconds * 1000 || SWEEP_MS;
   return every(interval, async () => void (await endFinishedMeetings(deps)), 'ending finished meetings', {
     leases: deps.leases,
-    name: 'meeting-end',
+    name: MEETING_END_LEASE,
   });
 }

@@ -1,9 +1,10 @@
 import { type Deps, nowIso } from '../context.ts';
+import { engineOf } from '../db/index.ts';
 import { appError } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
 import { meetingStore } from '../meetings/access.ts';
-import { setInCall } from '../meetings/presence.ts';
+import { MEETING_END_LEASE, setInCall } from '../meetings/presence.ts';
 import { UserStore } from '../users/store.ts';
 
 import { type RoomAdmission, VideoUnavailableError } from './types.ts';
@@ -72,9 +73,12 @@ export async function applyMutes(deps: Pick<Deps, 'db' | 'video'>, meetingId: st
 /**
  * At start nobody is in any room: the video server's rooms did not outlive
  * the last run's knowledge of them. Each one counts as leaving now, so the
- * end of a meeting is timed from this start.
+ * end of a meeting is timed from this start. On a database several backends
+ * may share, only a backend starting alone does so (it takes the end rule's
+ * lease at once): the calls of backends still running are theirs.
  */
-export async function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now' | 'push'>): Promise<void> {
+export async function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now' | 'push' | 'leases'>): Promise<void> {
+  if (engineOf(deps.db) === 'postgres' && !(await deps.leases.hold(MEETING_END_LEASE))) return;
   const rows = await deps.db
     .selectFrom('meeting_participants')
     .select(['meeting_id as meetingId', 'user_id as userId'])
