@@ -6,6 +6,7 @@ import { after, describe, it } from 'node:test';
 
 import { openDatabase } from '../src/db/index.ts';
 import { migrationFiles } from '../src/db/migrate.ts';
+import { newPhone, startTestServer } from './helpers.ts';
 
 const folder = mkdtempSync(join(tmpdir(), 'talvo-db-'));
 after(() => rmSync(folder, { recursive: true, force: true }));
@@ -37,6 +38,36 @@ describe('a SQLite file made by the earlier, synchronous backend', () => {
       assert.equal(limit.count, 3);
     } finally {
       await db.destroy();
+    }
+  });
+});
+
+const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
+  createMeeting(title: "At once", participants: $participants, hasWaitingRoom: false) { id participants { user { ... on User { id } } } } }`;
+
+describe('many requests at once', () => {
+  it('make one user of a number that many meetings invite at the same moment, and lose none of the meetings', async () => {
+    const t = await startTestServer();
+    try {
+      const hosts = await Promise.all(Array.from({ length: 4 }, () => t.signIn(newPhone())));
+      const invited = newPhone();
+      const answers = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => {
+          const host = hosts[i % hosts.length]!;
+          const participants = [host.phone, invited].map((phone) => ({ phone, type: 'VIDEO' }));
+          return t.gql<{ createMeeting: { id: string; participants: { user: { id: string } }[] } }>(CREATE, { participants }, host.token);
+        }),
+      );
+      assert.deepEqual(answers.flatMap((answer) => answer.errors ?? []), []);
+      const users = await t.server.deps.db.selectFrom('users').select('id').where('phone', '=', invited).execute();
+      assert.equal(users.length, 1);
+      const meetings = await t.server.deps.db.selectFrom('meetings').select('id').where('title', '=', 'At once').execute();
+      assert.equal(meetings.length, 12);
+      for (const answer of answers) {
+        assert.ok(answer.data!.createMeeting.participants.some((p) => p.user.id === users[0]!.id));
+      }
+    } finally {
+      await t.close();
     }
   });
 });

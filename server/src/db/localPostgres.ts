@@ -171,7 +171,6 @@ export async function startLocalPostgres(options: { dataDir: string; port?: numb
     '-c', 'listen_addresses=127.0.0.1',
     // No socket file: its folder would have to be one the cluster's user may write.
     '-c', 'unix_socket_directories=',
-    '-c', 'fsync=off',
     '-c', 'max_connections=300',
   ]);
   const child = spawn(program, args, { stdio: ['ignore', 'ignore', 'pipe'] });
