@@ -19,7 +19,7 @@ import {
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { type Context, type Deps, sessionExists, viewerFromToken } from './context.ts';
+import { type Context, type Deps, sessionExists, type Viewer, viewerFromToken } from './context.ts';
 import { openDatabase } from './db/index.ts';
 import { Leases } from './db/lease.ts';
 import { errorFormatter } from './errors.ts';
@@ -261,7 +261,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         socket: WebSocket,
         connection: { operations: Record<string, unknown>; request?: IncomingMessage },
       ): Promise<Context> => {
-        const viewer = await viewerOf(params?.Authorization ?? params?.authorization);
+        let viewer: Viewer | null;
+        try {
+          viewer = await viewerOf(params?.Authorization ?? params?.authorization);
+        } catch (error) {
+          // The client hears words and tries again; where the database lives is not for it.
+          const formatted = formatError({ message: '' }, error);
+          throw new Error(formatted.message);
+        }
         const refusal = sockets.initialise(socket, viewer, connection);
         if (refusal) throw new Error(refusal);
         // After the acknowledgement, which goes out once this returns: the

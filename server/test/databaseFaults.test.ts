@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import WebSocket from 'ws';
+
 import { type LocalPostgres, startLocalPostgres } from '../src/db/localPostgres.ts';
 import { UNAVAILABLE_MESSAGE } from '../src/errors.ts';
 import { newPhone, startTestServer } from './helpers.ts';
@@ -95,6 +97,14 @@ describe('the database lost while running', { skip: TEST_DATABASE_URL ? false : 
           during.errors?.map((error) => [error.message, error.extensions?.code]),
           [[UNAVAILABLE_MESSAGE, 'SERVICE_UNAVAILABLE']],
         );
+        // A websocket opened meanwhile hears the same words, not where the database lives.
+        const socket = new WebSocket(`${t.url.replace(/^http/, 'ws')}/graphql`, 'graphql-ws');
+        const refusal = await new Promise<{ type: string; payload?: { message?: string } }>((resolve) => {
+          socket.on('open', () => socket.send(JSON.stringify({ type: 'connection_init', payload: { Authorization: ann.token } })));
+          socket.on('message', (data) => resolve(JSON.parse(String(data)) as { type: string; payload?: { message?: string } }));
+        });
+        socket.close();
+        assert.deepEqual([refusal.type, refusal.payload?.message], ['connection_error', UNAVAILABLE_MESSAGE]);
         assert.ok(logged.some((line) => line.startsWith('[talvo] the database cannot be reached')), logged.join('\n'));
         assert.ok(logged.every((line) => !/^\s+at /m.test(line)), 'logged in words, without a stack');
       } finally {
