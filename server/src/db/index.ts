@@ -1,7 +1,7 @@
 import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
-import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect, type Transaction } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
 import { IN_MEMORY } from './inMemory.ts';
@@ -9,11 +9,9 @@ import { type Engine, migrate } from './migrate.ts';
 import type { Tables } from './tables.ts';
 
 export type { Engine } from './migrate.ts';
-export { migrationFiles } from './migrate.ts';
 
 /** The database every store speaks to, on either engine; inside a transaction, the transaction. */
 export type Db = Kysely<Tables>;
-export type Trx = Transaction<Tables>;
 
 export interface DatabaseOptions {
   /** SQLite file, or ':memory:'; used unless `databaseUrl` is set. */
@@ -22,11 +20,10 @@ export interface DatabaseOptions {
   databaseUrl?: string;
 }
 
-
+/** Which engine is under `db` (or under the transaction `db` is). */
 export function engineOf(db: Db): Engine {
   return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
-
 
 /**
  * The database file and its journals are readable by this server's user
