@@ -49,6 +49,24 @@ export class PushService {
       .execute();
   }
 
+  /** The devices of many people in one query: a meeting's chat message goes to all of them. */
+  private async tokensOfMany(userIds: readonly string[]): Promise<Map<string, { device: string; token: string }[]>> {
+    const found = new Map<string, { device: string; token: string }[]>();
+    const rows = await this.db
+      .selectFrom('device_tokens')
+      .select(['user_id', 'device', 'token'])
+      .where('user_id', 'in', userIds)
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .execute();
+    for (const { user_id: userId, device, token } of rows) {
+      const list = found.get(userId) ?? [];
+      list.push({ device, token });
+      found.set(userId, list);
+    }
+    return found;
+  }
+
   /**
    * Hands the event to every sender: the devices are read before this
    * answers, the sending goes on behind it.
@@ -59,17 +77,16 @@ export class PushService {
     if (event.except) recipients.delete(event.except);
     if (recipients.size === 0) return;
     const messageId = randomUUID();
-    const deliveries: PushDelivery[] = await Promise.all(
-      [...recipients].map(async (userId) => ({
-        messageId,
-        userId,
-        tokens: await this.tokensOf(userId),
-        type: event.type,
-        title: clip(event.title),
-        body: clip(event.body),
-        payload: event.payload,
-      })),
-    );
+    const tokens = await this.tokensOfMany([...recipients]);
+    const deliveries: PushDelivery[] = [...recipients].map((userId) => ({
+      messageId,
+      userId,
+      tokens: tokens.get(userId) ?? [],
+      type: event.type,
+      title: clip(event.title),
+      body: clip(event.body),
+      payload: event.payload,
+    }));
     for (const sender of this.senders) {
       this.track(
         sender.send(deliveries).then(async (unregistered) => {
