@@ -21,14 +21,18 @@ export function every(
   let running: Promise<void> | null = null;
   let stopped = false;
   let held = false;
+  // A database that is down fails every tick: said once, until a tick works again.
+  let failing = false;
   const tick = (): void => {
     if (running || stopped) return;
     running = (async () => {
       held = lease ? await lease.leases.hold(lease.name) : true;
       if (held && !stopped) await work();
+      failing = false;
     })()
       .catch((error: unknown) => {
-        console.error(`[talvo] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+        if (!failing) console.error(`[talvo] ${what} failed: ${error instanceof Error ? error.message : String(error)}`);
+        failing = true;
       })
       .finally(() => {
         running = null;
