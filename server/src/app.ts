@@ -19,8 +19,9 @@ import {
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { type Context, type Deps, sessionExists, viewerFromToken } from './context.ts';
+import { type Context, type Deps, sessionExists, type Viewer, viewerFromToken } from './context.ts';
 import { openDatabase } from './db/index.ts';
+import { Leases } from './db/lease.ts';
 import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
 import { openHub } from './hub.ts';
@@ -105,11 +106,14 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     // reconnect and fetch what they show afresh, as after a restart of this backend.
     onResumed: () => resetWebSockets(),
   });
-  const db = await openDatabase(settings.dbPath).catch(async (error: unknown) => {
+  const db = await openDatabase(settings).catch(async (error: unknown) => {
     await hub.closeAll();
     throw error;
   });
-  if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
+  const sealed = settings.secretCreated
+    ? await db.selectFrom('meetings').select('id').where('password', 'is not', null).limit(1).executeTakeFirst()
+    : undefined;
+  if (sealed) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
     const file = settings.secretsPath;
     console.warn(`[talvo] a new server secret was made at ${file}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
@@ -124,6 +128,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ];
   const deps: Deps = {
     db,
+    leases: new Leases(db, settings.backgroundLeaseSeconds * 1000),
     hub,
     settings,
     now,
@@ -196,7 +201,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       httpGraphQLRequest: { method: req.method ?? 'GET', headers, search: url.search, body },
       context: async () => ({
         ...deps,
-        viewer: viewerOf(req.headers.authorization),
+        viewer: await viewerOf(req.headers.authorization),
         clientAddress: clientAddress(req, limits.trustProxy),
       }),
     });
@@ -269,12 +274,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // A bad token must not fail the handshake: the client would retry for
       // ever. The connection opens, and each operation on it answers
       // UNAUTHENTICATED from its resolver.
-      onConnect: (
+      onConnect: async (
         params: Record<string, unknown> | undefined,
         socket: WebSocket,
         connection: { operations: Record<string, unknown>; request?: IncomingMessage },
-      ): Context => {
-        const viewer = viewerOf(params?.Authorization ?? params?.authorization);
+      ): Promise<Context> => {
+        let viewer: Viewer | null;
+        try {
+          viewer = await viewerOf(params?.Authorization ?? params?.authorization);
+        } catch (error) {
+          // The client hears words and tries again; where the database lives is not for it.
+          const formatted = formatError({ message: '' }, error);
+          throw new Error(formatted.message);
+        }
         const refusal = sockets.initialise(socket, viewer, connection);
         if (refusal) throw new Error(refusal);
         // After the acknowledgement, which goes out once this returns: the
@@ -320,11 +332,16 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!state.initialised) continue;
       // A session ended by an administrator takes its sockets
       // with it; the client reconnects and hears UNAUTHENTICATED.
-      if (state.viewer?.session && !sessionExists(db, state.viewer.session)) {
-        socket.close(CLOSE.sessionEnded, 'The session has ended.');
+      const session = state.viewer?.session;
+      if (!session) {
+        sendKeepAlive(socket);
         continue;
       }
-      sendKeepAlive(socket);
+      // A database out of reach for a moment ends nobody's session.
+      sessionExists(db, session).then(
+        (exists) => (exists ? sendKeepAlive(socket) : socket.close(CLOSE.sessionEnded, 'The session has ended.')),
+        () => sendKeepAlive(socket),
+      );
     }
   }, KEEP_ALIVE_MS);
   resetWebSockets = () => {
@@ -354,7 +371,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await apollo.stop();
       await deps.push.settled();
       await deps.hub.closeAll();
-      db.close();
+      await db.destroy();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });
     })();
     return closing;

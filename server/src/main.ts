@@ -1,7 +1,7 @@
 /**
  * `npm run server [-- --dev] [-- --port N] [-- --db path] [-- --secrets path]`:
  * the backend on one port, HTTP and websocket at /graphql. PORT, TALVO_DEV=1,
- * TALVO_DB and TALVO_SECRETS work too; TALVO_PUSH_ACCESS_TOKEN sends push messages; TALVO_TRUST_PROXY=1 counts clients by
+ * TALVO_DB and TALVO_SECRETS work too; TALVO_DATABASE_URL (or --database-url) keeps the data in PostgreSQL; TALVO_PUSH_ACCESS_TOKEN sends push messages; TALVO_TRUST_PROXY=1 counts clients by
  * X-Forwarded-For, for a server behind a proxy of ours; TALVO_REDIS_URL carries events between several backends on one
  * database. TALVO_SETTINGS names a JSON file of further settings (any of `Settings`, for example `videoInstances`
  * with their secrets, or `limits`); the flags and variables above win over it.
@@ -9,6 +9,7 @@
 import { readFileSync } from 'node:fs';
 
 import { startServer } from './app.ts';
+import { DatabaseUnreachableError } from './db/index.ts';
 import { StartupError } from './errors.ts';
 import { DEFAULT_SETTINGS, type SettingsInput } from './settings.ts';
 
@@ -42,11 +43,13 @@ async function main(): Promise<void> {
   const port = portText === undefined ? (fromFile.port ?? DEFAULT_SETTINGS.port) : Number(portText);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`Invalid port: ${portText}`);
   const dbPath = argValue('--db') ?? process.env.TALVO_DB ?? fromFile.dbPath ?? DEFAULT_SETTINGS.dbPath;
+  const databaseUrl = argValue('--database-url') ?? process.env.TALVO_DATABASE_URL;
   const secretsPath = argValue('--secrets') ?? process.env.TALVO_SECRETS;
   const server = await startServer({
     ...fromFile,
     port,
     dbPath,
+    ...(databaseUrl ? { databaseUrl } : {}),
     dev,
     ...(secretsPath ? { secretsPath } : {}),
     limits: { ...fromFile.limits, ...(process.env.TALVO_TRUST_PROXY === '1' ? { trustProxy: true } : {}) },
@@ -70,6 +73,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   // A condition we name (a service not reachable, a bad setting) in its words; anything else with its stack.
-  console.error('[talvo] could not start:', error instanceof StartupError ? error.message : error);
+  const named = error instanceof StartupError || error instanceof DatabaseUnreachableError;
+  console.error('[talvo] could not start:', named ? error.message : error);
   process.exit(1);
 });
