@@ -1,8 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { pathToFileURL } from 'node:url';
 
+import { startLocalPostgres } from '../src/db/localPostgres.ts';
 import { DEFAULT_SETTINGS, type SettingsInput } from '../src/settings.ts';
 import { EVENTS_USER } from '../src/video/module.ts';
 import { type LocalJanus, startLocalJanus } from '../src/video/janusProcess.ts';
@@ -27,8 +27,8 @@ export interface ClusterOptions {
   redisUrl?: string;
   /** An existing PostgreSQL instead of one started here (only where the backend speaks PostgreSQL). */
   databaseUrl?: string;
-  /** 'sqlite': the backends share one SQLite file even where PostgreSQL is possible. */
-  database?: 'auto' | 'sqlite';
+  /** 'sqlite': the backends share one SQLite file (WAL lets several processes use it) instead of a PostgreSQL of their own. */
+  database?: 'postgres' | 'sqlite';
   /** Development mode: SMS codes in the inbox, the push outbox. */
   dev?: boolean;
   /** Further settings every backend gets (limits, SMS timing). */
@@ -63,23 +63,6 @@ export interface RunningCluster {
   database: string;
   video: LocalJanus | null;
   stop(): Promise<void>;
-}
-
-interface LocalPostgres {
-  url: string;
-  stop(): Promise<void>;
-}
-type StartLocalPostgres = (options: { dataDir: string; port?: number }) => Promise<LocalPostgres>;
-
-/**
- * The PostgreSQL starter, where the backend speaks PostgreSQL (its `databaseUrl` setting);
- * before that the backends share one SQLite file, which WAL lets several processes use.
- */
-async function postgresStarter(): Promise<StartLocalPostgres | null> {
-  const file = join(ROOT, 'server', 'src', 'db', 'localPostgres.ts');
-  if (!('databaseUrl' in DEFAULT_SETTINGS) || !existsSync(file)) return null;
-  const module = (await import(pathToFileURL(file).href)) as { startLocalPostgres?: StartLocalPostgres };
-  return module.startLocalPostgres ?? null;
 }
 
 function withoutPassword(url: string): string {
@@ -127,14 +110,11 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
       publicUrl,
       janusExecutable: '',
     };
-    const startPostgres = options.databaseUrl || options.database === 'sqlite' ? null : await postgresStarter();
     if (options.databaseUrl) {
-      // A backend that does not know the setting would quietly open its default SQLite file instead.
-      if (!('databaseUrl' in DEFAULT_SETTINGS)) throw new Error('This backend does not speak PostgreSQL: leave TALVO_DATABASE_URL unset to share one SQLite file');
       env.TALVO_DATABASE_URL = options.databaseUrl;
       database = withoutPassword(options.databaseUrl);
-    } else if (startPostgres) {
-      const postgres = await startPostgres({ dataDir: join(dataDir, 'postgres') });
+    } else if (options.database !== 'sqlite') {
+      const postgres = await startLocalPostgres({ dataDir: join(dataDir, 'postgres') });
       stops.push(() => postgres.stop());
       env.TALVO_DATABASE_URL = postgres.url;
       database = withoutPassword(postgres.url);
