@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { startLocalPostgres } from '../src/db/localPostgres.ts';
@@ -114,6 +114,8 @@ export async function startCluster(options: ClusterOptions): Promise<RunningClus
       env.TALVO_DATABASE_URL = options.databaseUrl;
       database = withoutPassword(options.databaseUrl);
     } else if (options.database !== 'sqlite') {
+      // PostgreSQL runs as its own user, never root: it must pass through this folder (not list it).
+      chmodSync(dataDir, 0o711);
       const postgres = await startLocalPostgres({ dataDir: join(dataDir, 'postgres') });
       stops.push(() => postgres.stop());
       env.TALVO_DATABASE_URL = postgres.url;
