@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { graphql, SMS_RESEND_SECONDS } from '../lib/backend.ts';
 import { exportWebApp } from '../lib/exportWeb.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
+import { byTestId, waitUntil } from '../lib/page.ts';
 import { type Person, signInThroughScreens } from '../lib/people.ts';
 import { startStaticServer, type StaticServer } from '../lib/staticServer.ts';
 import { failFastSteps } from '../lib/steps.ts';
@@ -279,7 +279,13 @@ export function clusterFlows(harness: () => Harness): void {
     await waitUntil(async () => b!.dialogs.some((text) => text.includes('Admin allowed microphone access.')), 'B is asked whether to switch the microphone on again');
     await waitUntil(async () => !(await blocked()) && (await microphone.innerText()).includes('Mute'), "B's microphone free and on again");
     await byTestId(a!.page, `room.participants.kick.${b!.userId}`).click();
-    await waitForText(b!.page, 'Disconnected: You have been removed from the meeting.', STEP_TIMEOUT * 2);
+    // The app tells the person in an alert and goes back to the meeting's details.
+    await waitUntil(
+      async () => b!.dialogs.some((text) => text.includes('You have been removed from the meeting.')),
+      'B is told of the removal',
+      STEP_TIMEOUT * 2,
+    );
+    await byTestId(b!.page, 'room.screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT * 2 });
     await h.shot(b!.page, 'cluster-6-kicked-b');
     await byTestId(a!.page, 'room.controls.hangUp').click();
     await byTestId(a!.page, 'room.screen').waitFor({ state: 'detached' });

@@ -25,6 +25,7 @@ import { Leases } from './db/lease.ts';
 import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
 import { openHub } from './hub.ts';
+import { InFlight } from './inFlight.ts';
 import { modules } from './modules.ts';
 import { expoPushSender } from './push/expoSender.ts';
 import { DevelopmentOutbox } from './push/outbox.ts';
@@ -215,8 +216,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   }
 
+  // Everything a client started: closing waits for it before the database goes.
+  const inFlight = new InFlight();
+
   const httpServer = createServer((req, res) => {
-    void (async () => {
+    void inFlight.track(async () => {
       applyCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
@@ -226,7 +230,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       for (const route of routes) if (await route(req, res, url)) return;
       if (url.pathname === '/graphql') await handleGraphql(req, res, url);
       else sendJson(res, 404, { error: 'Not found' });
-    })().catch((error: unknown) => {
+    }).catch((error: unknown) => {
       if (error instanceof BodyTooLargeError) {
         if (!res.headersSent) sendJson(res, 413, { error: 'The request is too large.' });
         return;
@@ -258,10 +262,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const subscriptionServer = SubscriptionServer.create(
     {
       schema,
-      execute: (args: ExecutionArgs) => refusedOr(args, () => execute(args)),
+      execute: (args: ExecutionArgs) => refusedOr(args, () => inFlight.track(async () => execute(args))),
       subscribe: async (args: ExecutionArgs) => {
         const context = args.contextValue as OperationContext;
-        const result = await refusedOr(args, () => subscribe(args));
+        const subscribed = await refusedOr(args, () => inFlight.track(() => subscribe(args)));
+        // Each event is resolved (its fields read from the database) while its step is awaited.
+        const result = Symbol.asyncIterator in subscribed ? inFlight.trackIterator(subscribed) : subscribed;
         // Answered once and over: dropped like a query once its answer is out.
         if (!(Symbol.asyncIterator in result)) context[ONE_SHOT] = true;
         // A socket that closed while the subscription was starting (its engine confirming it) has
@@ -371,6 +377,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       await apollo.stop();
       await deps.push.settled();
       await deps.hub.closeAll();
+      // The streams are over and no new request comes in; what is still running finishes first.
+      await inFlight.settled();
       await db.destroy();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });
     })();
