@@ -287,6 +287,9 @@ export function clusterFlows(harness: () => Harness): void {
     );
     await byTestId(b!.page, 'room.screen').waitFor({ state: 'detached', timeout: STEP_TIMEOUT * 2 });
     await h.shot(b!.page, 'cluster-6-kicked-b');
+    // A sees B gone from the room, then closes the panel that covers the controls.
+    await byTestId(a!.page, `room.participants.row.${b!.userId}`).waitFor({ state: 'detached', timeout: STEP_TIMEOUT * 2 });
+    await byTestId(a!.page, 'room.participants.close').click();
     await byTestId(a!.page, 'room.controls.hangUp').click();
     await byTestId(a!.page, 'room.screen').waitFor({ state: 'detached' });
   });
