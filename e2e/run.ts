@@ -6,6 +6,7 @@
 import { join } from 'node:path';
 import { after, before, describe } from 'node:test';
 
+import { clusterFlows } from './flows/cluster.ts';
 import { contactsFlows } from './flows/contacts.ts';
 import { conversationFlows } from './flows/conversations.ts';
 import { meetingFlows } from './flows/meetings.ts';
@@ -63,6 +64,7 @@ if (shouldEnterNamespace()) {
     group('video', () => videoFlows(current));
     group('notifications', () => notificationFlows(current));
     group('settings', () => settingsFlows(current));
+    group('cluster', () => clusterFlows(current));
     // Last: its export comes after the test export, as a release made after a test run would.
     group('release build', () => releaseBuildFlows(current));
   });

@@ -16,7 +16,7 @@ import { execute, subscribe } from 'graphql';
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocketServer } from 'ws';
 
-import { Hub } from '../src/hub.ts';
+import { LocalHub } from '../src/bus/localHub.ts';
 
 const typeDefs = `
   scalar UUID
@@ -40,7 +40,7 @@ export async function startFloorServer(): Promise<FloorServer> {
   const db = new Database(':memory:');
   db.exec('CREATE TABLE messages (seq INTEGER PRIMARY KEY, meeting_id TEXT NOT NULL, content TEXT NOT NULL)');
   const insert = db.prepare('INSERT INTO messages (meeting_id, content) VALUES (?, ?)');
-  const hub = new Hub();
+  const hub = new LocalHub();
   const topic = (meetingId: string) => `meeting:${meetingId}:message`;
 
   const schema = makeExecutableSchema({

@@ -1,3 +1,5 @@
+import { sql } from 'kysely';
+
 import type { Db } from './db/index.ts';
 
 /**
@@ -15,17 +17,22 @@ export interface SessionEntry {
 }
 
 /** The user named by a phone number in E.164 form or by a user id. */
-export function findUser(db: Db, who: string): { id: string; phone: string | null } | null {
-  const row = db.prepare('SELECT id, phone FROM users WHERE phone = ? OR id = ?').get(who, who.toLowerCase()) as
-    | { id: string; phone: string | null }
-    | undefined;
+export async function findUser(db: Db, who: string): Promise<{ id: string; phone: string | null } | null> {
+  const row = await db
+    .selectFrom('users')
+    .select(['id', 'phone'])
+    .where((eb) => eb.or([eb('phone', '=', who), eb('id', '=', who.toLowerCase())]))
+    .executeTakeFirst();
   return row ?? null;
 }
 
-export function listSessions(db: Db, userId: string): SessionEntry[] {
-  const rows = db
-    .prepare('SELECT token_hash, created_at, last_used_ms FROM sessions WHERE user_id = ? ORDER BY created_at')
-    .all(userId) as { token_hash: string; created_at: string; last_used_ms: number | null }[];
+export async function listSessions(db: Db, userId: string): Promise<SessionEntry[]> {
+  const rows = await db
+    .selectFrom('sessions')
+    .select(['token_hash', 'created_at', 'last_used_ms'])
+    .where('user_id', '=', userId)
+    .orderBy('created_at')
+    .execute();
   return rows.map((row) => ({
     id: row.token_hash.slice(0, 12),
     createdAt: row.created_at,
@@ -34,12 +41,14 @@ export function listSessions(db: Db, userId: string): SessionEntry[] {
 }
 
 /** Ends the user's sessions, or only the one whose id begins so; answers how many ended. */
-export function endSessions(db: Db, userId: string, sessionId?: string): number {
+export async function endSessions(db: Db, userId: string, sessionId?: string): Promise<number> {
+  let query = db.deleteFrom('sessions').where('user_id', '=', userId);
   if (sessionId !== undefined) {
     if (!/^[0-9a-f]{6,64}$/i.test(sessionId)) return 0;
-    return db
-      .prepare("DELETE FROM sessions WHERE user_id = ? AND token_hash LIKE ? || '%'")
-      .run(userId, sessionId.toLowerCase()).changes;
+    const prefix = sessionId.toLowerCase();
+    // A prefix compared as text: no pattern characters to escape, the same on both engines.
+    query = query.where(sql<string>`substr(token_hash, 1, ${prefix.length})`, '=', prefix);
   }
-  return db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId).changes;
+  const result = await query.executeTakeFirst();
+  return Number(result.numDeletedRows);
 }

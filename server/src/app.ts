@@ -19,11 +19,13 @@ import {
 import { SubscriptionServer } from 'subscriptions-transport-ws';
 import { WebSocket, WebSocketServer } from 'ws';
 
-import { type Context, type Deps, sessionExists, viewerFromToken } from './context.ts';
+import { type Context, type Deps, sessionExists, type Viewer, viewerFromToken } from './context.ts';
 import { openDatabase } from './db/index.ts';
+import { Leases } from './db/lease.ts';
 import { errorFormatter } from './errors.ts';
 import { BodyTooLargeError, type HttpRoute, readBody, sendJson } from './http.ts';
-import { Hub } from './hub.ts';
+import { openHub } from './hub.ts';
+import { InFlight } from './inFlight.ts';
 import { modules } from './modules.ts';
 import { expoPushSender } from './push/expoSender.ts';
 import { DevelopmentOutbox } from './push/outbox.ts';
@@ -81,7 +83,9 @@ function applyCors(req: IncomingMessage, res: ServerResponse): void {
 const REFUSED = Symbol('refused');
 /** Set when a subscription answered once and ended (a refusal from its resolver). */
 const ONE_SHOT = Symbol('one shot');
-type OperationContext = Context & { [REFUSED]?: readonly GraphQLError[]; [ONE_SHOT]?: boolean };
+/** The socket an operation came on. */
+const SOCKET = Symbol('socket');
+type OperationContext = Context & { [REFUSED]?: readonly GraphQLError[]; [ONE_SHOT]?: boolean; [SOCKET]?: WebSocket };
 
 const SUBSCRIPTION_OVER_HTTP =
   'Subscriptions are served over the websocket at /graphql (subscriptions-transport-ws), not over HTTP.';
@@ -94,8 +98,23 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const { settings: grouped, now: clock, log, quiet, video, pushSender, ...topLevel } = options;
   const settings = resolveSettings({ ...grouped, ...topLevel, limits: { ...grouped?.limits, ...topLevel.limits } });
   const { limits } = settings;
-  const db = await openDatabase(settings.dbPath);
-  if (settings.secretCreated && db.prepare('SELECT 1 FROM meetings WHERE password IS NOT NULL LIMIT 1').get()) {
+  // First: a backend that cannot reach its event engine stops here, with nothing else to undo.
+  let resetWebSockets = (): void => {};
+  const hub = await openHub({
+    redisUrl: settings.redisUrl,
+    log: log ?? console.log,
+    // Events published while Redis was away may have missed our subscribers: their clients
+    // reconnect and fetch what they show afresh, as after a restart of this backend.
+    onResumed: () => resetWebSockets(),
+  });
+  const db = await openDatabase(settings).catch(async (error: unknown) => {
+    await hub.closeAll();
+    throw error;
+  });
+  const sealed = settings.secretCreated
+    ? await db.selectFrom('meetings').select('id').where('password', 'is not', null).limit(1).executeTakeFirst()
+    : undefined;
+  if (sealed) {
     // Not fatal (nothing is deleted), but every sealed password is unreadable until the right file is back.
     const file = settings.secretsPath;
     console.warn(`[talvo] a new server secret was made at ${file}, but the database holds values sealed under another one; put the earlier secrets file there and restart`);
@@ -110,11 +129,12 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   ];
   const deps: Deps = {
     db,
-    hub: new Hub(),
+    leases: new Leases(db, settings.backgroundLeaseSeconds * 1000),
+    hub,
     settings,
     now,
     push: new PushService(db, pushSenders, outbox),
-    sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log) : silentSmsSender(),
+    sms: settings.dev ? developmentSmsSender(quiet ? () => {} : log, hub) : silentSmsSender(),
     url: () => listeningUrl,
     video: video ?? createJanusEngine({ settings }, log ?? console.log),
   };
@@ -182,7 +202,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       httpGraphQLRequest: { method: req.method ?? 'GET', headers, search: url.search, body },
       context: async () => ({
         ...deps,
-        viewer: viewerOf(req.headers.authorization),
+        viewer: await viewerOf(req.headers.authorization),
         clientAddress: clientAddress(req, limits.trustProxy),
       }),
     });
@@ -196,8 +216,11 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     }
   }
 
+  // Everything a client started: closing waits for it before the database goes.
+  const inFlight = new InFlight();
+
   const httpServer = createServer((req, res) => {
-    void (async () => {
+    void inFlight.track(async () => {
       applyCors(req, res);
       if (req.method === 'OPTIONS') {
         res.writeHead(204).end();
@@ -207,7 +230,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       for (const route of routes) if (await route(req, res, url)) return;
       if (url.pathname === '/graphql') await handleGraphql(req, res, url);
       else sendJson(res, 404, { error: 'Not found' });
-    })().catch((error: unknown) => {
+    }).catch((error: unknown) => {
       if (error instanceof BodyTooLargeError) {
         if (!res.headersSent) sendJson(res, 413, { error: 'The request is too large.' });
         return;
@@ -239,11 +262,17 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   const subscriptionServer = SubscriptionServer.create(
     {
       schema,
-      execute: (args: ExecutionArgs) => refusedOr(args, () => execute(args)),
+      execute: (args: ExecutionArgs) => refusedOr(args, () => inFlight.track(async () => execute(args))),
       subscribe: async (args: ExecutionArgs) => {
-        const result = await refusedOr(args, () => subscribe(args));
+        const context = args.contextValue as OperationContext;
+        const subscribed = await refusedOr(args, () => inFlight.track(() => subscribe(args)));
+        // Each event is resolved (its fields read from the database) while its step is awaited.
+        const result = Symbol.asyncIterator in subscribed ? inFlight.trackIterator(subscribed) : subscribed;
         // Answered once and over: dropped like a query once its answer is out.
-        if (!(Symbol.asyncIterator in result)) (args.contextValue as OperationContext)[ONE_SHOT] = true;
+        if (!(Symbol.asyncIterator in result)) context[ONE_SHOT] = true;
+        // A socket that closed while the subscription was starting (its engine confirming it) has
+        // already ended its operations; this one would otherwise be kept for ever.
+        else if (context[SOCKET] && context[SOCKET].readyState !== WebSocket.OPEN) await result.return?.();
         return result;
       },
       // Our onOperation validates, with the document rules, before anything runs.
@@ -251,12 +280,19 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       // A bad token must not fail the handshake: the client would retry for
       // ever. The connection opens, and each operation on it answers
       // UNAUTHENTICATED from its resolver.
-      onConnect: (
+      onConnect: async (
         params: Record<string, unknown> | undefined,
         socket: WebSocket,
         connection: { operations: Record<string, unknown>; request?: IncomingMessage },
-      ): Context => {
-        const viewer = viewerOf(params?.Authorization ?? params?.authorization);
+      ): Promise<Context> => {
+        let viewer: Viewer | null;
+        try {
+          viewer = await viewerOf(params?.Authorization ?? params?.authorization);
+        } catch (error) {
+          // The client hears words and tries again; where the database lives is not for it.
+          const formatted = formatError({ message: '' }, error);
+          throw new Error(formatted.message);
+        }
         const refusal = sockets.initialise(socket, viewer, connection);
         if (refusal) throw new Error(refusal);
         // After the acknowledgement, which goes out once this returns: the
@@ -271,6 +307,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         const document: DocumentNode =
           typeof params.query === 'string' ? parse(params.query, { maxTokens: limits.maxTokens }) : (params.query as DocumentNode);
         const context = params.context as OperationContext;
+        context[SOCKET] = socket;
         const operationName = typeof params.operationName === 'string' ? params.operationName : undefined;
         const variables = params.variables as Record<string, unknown> | undefined;
         const errors = validate(schema, document, [...specifiedRules, ...rules]);
@@ -301,13 +338,21 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       if (!state.initialised) continue;
       // A session ended by an administrator takes its sockets
       // with it; the client reconnects and hears UNAUTHENTICATED.
-      if (state.viewer?.session && !sessionExists(db, state.viewer.session)) {
-        socket.close(CLOSE.sessionEnded, 'The session has ended.');
+      const session = state.viewer?.session;
+      if (!session) {
+        sendKeepAlive(socket);
         continue;
       }
-      sendKeepAlive(socket);
+      // A database out of reach for a moment ends nobody's session.
+      sessionExists(db, session).then(
+        (exists) => (exists ? sendKeepAlive(socket) : socket.close(CLOSE.sessionEnded, 'The session has ended.')),
+        () => sendKeepAlive(socket),
+      );
     }
   }, KEEP_ALIVE_MS);
+  resetWebSockets = () => {
+    for (const socket of wss.clients) socket.terminate();
+  };
   const port = (httpServer.address() as AddressInfo).port;
   listeningUrl = `http://127.0.0.1:${port}`;
   if (!settings.publicUrl) settings.publicUrl = listeningUrl;
@@ -331,8 +376,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       });
       await apollo.stop();
       await deps.push.settled();
-      deps.hub.closeAll();
-      db.close();
+      await deps.hub.closeAll();
+      // The streams are over and no new request comes in; what is still running finishes first.
+      await inFlight.settled();
+      await db.destroy();
       if (settings.temporaryDataDir) rmSync(settings.dataDir, { recursive: true, force: true });
     })();
     return closing;
@@ -342,9 +389,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
     url: listeningUrl,
     port,
     deps,
-    dropWebSockets: () => {
-      for (const socket of wss.clients) socket.terminate();
-    },
+    dropWebSockets: () => resetWebSockets(),
     close,
   };
 }

@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './db/index.ts';
+import type { Leases } from './db/lease.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 import type { Hub } from './hub.ts';
 import type { PushService } from './push/pushService.ts';
@@ -19,7 +20,10 @@ export interface Viewer {
 
 /** What every module gets: shared for the life of the server. */
 export interface Deps {
+  /** The database, SQLite or PostgreSQL; inside a transaction, the transaction. */
   db: Db;
+  /** The leases of background work that runs on one backend at a time. */
+  leases: Leases;
   hub: Hub;
   settings: ResolvedSettings;
   /** Milliseconds since the epoch; tests of expiry pass their own clock. */
@@ -49,11 +53,12 @@ export function hashToken(token: string): string {
 }
 
 /** A new session for the user; the token is answered once and only its hash is kept. */
-export function createSession(deps: Pick<Deps, 'db' | 'now'>, userId: string): string {
+export async function createSession(deps: Pick<Deps, 'db' | 'now'>, userId: string): Promise<string> {
   const token = randomBytes(32).toString('base64url');
-  deps.db
-    .prepare('INSERT INTO sessions (token_hash, user_id, created_at, last_used_ms) VALUES (?, ?, ?, ?)')
-    .run(hashToken(token), userId, nowIso(deps), deps.now());
+  await deps.db
+    .insertInto('sessions')
+    .values({ token_hash: hashToken(token), user_id: userId, created_at: nowIso(deps), last_used_ms: deps.now() })
+    .execute();
   return token;
 }
 
@@ -73,35 +78,35 @@ export interface SessionClock {
  * unused for longer than the idle limit, which is then deleted. Every use
  * moves the expiry on.
  */
-export function viewerFromToken(db: Db, token: unknown, clock?: SessionClock): Viewer | null {
+export async function viewerFromToken(db: Db, token: unknown, clock?: SessionClock): Promise<Viewer | null> {
   if (typeof token !== 'string' || token.length === 0 || token.length > MAX_TOKEN_LENGTH) return null;
   // Clients send the bare token; a "Bearer " prefix from a hand-made request is forgiven.
   const bare = token.startsWith('Bearer ') ? token.slice(7) : token;
   const session = hashToken(bare);
-  const row = db
-    .prepare(
-      `SELECT u.id AS userId, u.role AS role, s.last_used_ms AS lastUsed FROM sessions s JOIN users u ON u.id = s.user_id
-       WHERE s.token_hash = ?`,
-    )
-    .get(session) as (Viewer & { lastUsed: number | null }) | undefined;
+  const row = await db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['u.id as userId', 'u.role as role', 's.last_used_ms as lastUsed'])
+    .where('s.token_hash', '=', session)
+    .executeTakeFirst();
   if (!row) return null;
   if (clock) {
     const now = clock.now();
     const lastUsed = row.lastUsed ?? now;
     if (now - lastUsed > clock.idleMs) {
-      db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(session);
+      await db.deleteFrom('sessions').where('token_hash', '=', session).execute();
       return null;
     }
     if (now - lastUsed >= USE_WRITE_MS || row.lastUsed === null) {
-      db.prepare('UPDATE sessions SET last_used_ms = ? WHERE token_hash = ?').run(now, session);
+      await db.updateTable('sessions').set({ last_used_ms: now }).where('token_hash', '=', session).execute();
     }
   }
   return { userId: row.userId, role: row.role, session };
 }
 
 /** Whether a session is still there (an administrator may have ended it). */
-export function sessionExists(db: Db, session: string): boolean {
-  return db.prepare('SELECT 1 FROM sessions WHERE token_hash = ?').get(session) !== undefined;
+export async function sessionExists(db: Db, session: string): Promise<boolean> {
+  return (await db.selectFrom('sessions').select('token_hash').where('token_hash', '=', session).executeTakeFirst()) !== undefined;
 }
 
 export function requireViewer(ctx: Context): Viewer {

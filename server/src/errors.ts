@@ -1,6 +1,8 @@
 import { GraphQLError, type GraphQLFormattedError } from 'graphql';
 
-export type ErrorCode = 'UNAUTHENTICATED' | 'FORBIDDEN' | 'BAD_USER_INPUT' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS';
+import { isDatabaseUnavailable } from './db/index.ts';
+
+export type ErrorCode = 'UNAUTHENTICATED' | 'FORBIDDEN' | 'BAD_USER_INPUT' | 'NOT_FOUND' | 'TOO_MANY_REQUESTS' | 'SERVICE_UNAVAILABLE';
 
 export function appError(code: ErrorCode, message: string, extra: Record<string, unknown> = {}): GraphQLError {
   return new GraphQLError(message, { extensions: { ...extra, code } });
@@ -13,7 +15,22 @@ export const forbidden = (message = 'You are not allowed to do this.'): GraphQLE
 export const badInput = (message: string): GraphQLError => appError('BAD_USER_INPUT', message);
 export const notFound = (message: string): GraphQLError => appError('NOT_FOUND', message);
 
+/** The backend cannot start for a reason it can say in words (a service unreachable, a setting unusable). */
+export class StartupError extends Error {}
+
 export const UNEXPECTED_MESSAGE = 'Something went wrong';
+export const UNAVAILABLE_MESSAGE = 'The service cannot reach its data right now. Try again in a moment.';
+
+/** The database's outages are said once each, not at every request they fail. */
+let databaseDown = false;
+function noteDatabaseDown(error: unknown): void {
+  if (databaseDown) return;
+  databaseDown = true;
+  console.error(`[talvo] the database cannot be reached: ${error instanceof Error ? error.message || (error as { code?: string }).code : String(error)}`);
+  setTimeout(() => {
+    databaseDown = false;
+  }, 60_000).unref();
+}
 
 const KNOWN_CODES = new Set<string>([
   'UNAUTHENTICATED',
@@ -21,6 +38,8 @@ const KNOWN_CODES = new Set<string>([
   'BAD_USER_INPUT',
   'NOT_FOUND',
   'TOO_MANY_REQUESTS',
+  // A service the backend needs (the event engine) is away for the moment; it recovers by itself.
+  'SERVICE_UNAVAILABLE',
   // graphql's own refusals of a document or of variables, as Apollo labels them
   'GRAPHQL_PARSE_FAILED',
   'GRAPHQL_VALIDATION_FAILED',
@@ -48,6 +67,14 @@ export function formatError(formatted: GraphQLFormattedError, error: unknown): G
     delete clean.stacktrace;
     delete clean.exception;
     return { ...rest, extensions: { ...clean, code: typeof code === 'string' ? code : 'BAD_USER_INPUT' } };
+  }
+  if (isDatabaseUnavailable(original ?? error)) {
+    noteDatabaseDown(original ?? error);
+    return {
+      message: UNAVAILABLE_MESSAGE,
+      ...(formatted.path ? { path: formatted.path } : {}),
+      extensions: { code: 'SERVICE_UNAVAILABLE' },
+    };
   }
   console.error('[talvo] unexpected error:', original ?? error);
   return {

@@ -1,13 +1,20 @@
 /**
- * In-process publish/subscribe between the mutations that change things and
- * the websocket subscriptions that report them. One topic per meeting, per
- * conversation and per user event kind, so a subscriber only wakes for what
- * it asked about.
+ * Publish/subscribe between the mutations that change things and the websocket
+ * subscriptions that report them. One topic per meeting, per conversation and
+ * per user event kind, so a subscriber only wakes for what it asked about.
+ *
+ * Two engines behind one interface: in this process (one backend alone), or
+ * Redis when several backends share the database, so that an event reaches
+ * the subscribers of every backend, once.
  *
  * Payloads carry ids, not records: each subscriber's resolver reads the
  * current record with its own access rights (an administrator sees the
- * meeting password, others do not).
+ * meeting password, others do not). They must survive JSON, which the
+ * `JsonSafe` bound on `publish` holds at compile time.
  */
+import { LocalHub } from './bus/localHub.ts';
+import { RedisHub } from './bus/redisHub.ts';
+
 export const topics = {
   /** A meeting changed (including deletion); payload `{ meetingId }`. */
   meeting: (meetingId: string) => `meeting:${meetingId}`,
@@ -27,6 +34,8 @@ export const topics = {
    * `avatarUploadSuccess`, `avatarUploadError`.
    */
   user: (userId: string, kind: UserEventKind) => `user:${userId}:${kind}`,
+  /** Development mode only: each sign-in code sent, so every backend's inbox can show it. */
+  devSmsInbox: () => 'dev:smsInbox',
 } as const;
 
 export type UserEventKind =
@@ -39,88 +48,58 @@ export type UserEventKind =
   | 'avatarUploadError';
 
 export interface SubscribeOptions<T> {
-  /** Events for which this returns false are skipped for this subscriber. */
-  filter?: (payload: T) => boolean;
+  /** Events for which this answers false are skipped for this subscriber. */
+  filter?: (payload: T) => boolean | Promise<boolean>;
 }
 
-type Listener = (payload: unknown) => void;
+/**
+ * The events published to a subscription's topics from the moment `ready`
+ * resolves. A resolver that answers the current state as well (a verdict
+ * given before it subscribed) reads it after `ready`, so that no event falls
+ * between the two. When the engine cannot subscribe, `ready` rejects and
+ * next() rejects with the same error.
+ */
+export interface HubIterator<T> extends AsyncIterableIterator<T> {
+  readonly ready: Promise<void>;
+}
 
-export class Hub {
-  private readonly listeners = new Map<string, Set<Listener>>();
+/** What JSON keeps of a value: no Set, Map, Date, function or bigint anywhere inside. */
+export type JsonSafe<T> = T extends string | number | boolean | null
+  ? T
+  : T extends undefined
+    ? undefined
+    : T extends readonly (infer U)[]
+      ? readonly JsonSafe<U>[]
+      : T extends ReadonlySet<unknown> | ReadonlyMap<unknown, unknown> | Date | bigint | symbol | ((...args: never[]) => unknown)
+        ? never
+        : T extends object
+          ? { [K in keyof T]: JsonSafe<T[K]> }
+          : never;
 
-  publish<T>(topic: string, payload: T): void {
-    const set = this.listeners.get(topic);
-    if (!set) return;
-    // A copy, so a listener that unsubscribes while we deliver does not skip its neighbour.
-    for (const listener of [...set]) listener(payload);
-  }
+export interface Hub {
+  /** Fire and forget: a publish never fails its caller; the engine says in its log when one could not go out. */
+  publish<T>(topic: string, payload: T & JsonSafe<T>): void;
+  subscribe<T>(topicOrTopics: string | readonly string[], options?: SubscribeOptions<T>): HubIterator<T>;
+  /** Subscribers of a topic in this process that hear its events now (tests and the benchmark read it). */
+  subscriberCount(topic: string): number;
+  /** Ends every subscription and lets go of the engine (server shutdown). */
+  closeAll(): Promise<void>;
+}
 
-  /** Number of live subscribers of a topic (tests and the benchmark read it). */
-  subscriberCount(topic: string): number {
-    return this.listeners.get(topic)?.size ?? 0;
-  }
-
+export interface HubOptions {
+  /** Redis address (redis://host:port/db); empty: events stay in this process. */
+  redisUrl: string;
+  /** Where the engine says it lost or found its connection again. */
+  log?: (line: string) => void;
   /**
-   * An iterator of the events published to any of the topics from now on.
-   * Ending it (return(), as graphql does when the client stops) unsubscribes.
+   * Told when events flow again after a loss of the engine: events published meanwhile may
+   * have missed this process's subscribers, so its clients should fetch afresh.
    */
-  subscribe<T>(topicOrTopics: string | readonly string[], options: SubscribeOptions<T> = {}): AsyncIterableIterator<T> {
-    const topicList = typeof topicOrTopics === 'string' ? [topicOrTopics] : [...topicOrTopics];
-    const queue: T[] = [];
-    const waiting: ((result: IteratorResult<T>) => void)[] = [];
-    let done = false;
+  onResumed?: () => void;
+}
 
-    const listener: Listener = (payload) => {
-      const event = payload as T;
-      if (options.filter && !options.filter(event)) return;
-      const next = waiting.shift();
-      if (next) next({ value: event, done: false });
-      else queue.push(event);
-    };
-    for (const topic of topicList) {
-      let set = this.listeners.get(topic);
-      if (!set) {
-        set = new Set();
-        this.listeners.set(topic, set);
-      }
-      set.add(listener);
-    }
-
-    const stop = (): void => {
-      if (done) return;
-      done = true;
-      for (const topic of topicList) {
-        const set = this.listeners.get(topic);
-        set?.delete(listener);
-        if (set?.size === 0) this.listeners.delete(topic);
-      }
-      queue.length = 0;
-      for (const resolve of waiting.splice(0)) resolve({ value: undefined, done: true });
-    };
-
-    const iterator: AsyncIterableIterator<T> = {
-      next: () => {
-        if (queue.length > 0) return Promise.resolve({ value: queue.shift() as T, done: false });
-        if (done) return Promise.resolve({ value: undefined, done: true });
-        return new Promise((resolve) => waiting.push(resolve));
-      },
-      return: () => {
-        stop();
-        return Promise.resolve({ value: undefined, done: true });
-      },
-      throw: (error: unknown) => {
-        stop();
-        return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-      },
-      [Symbol.asyncIterator]() {
-        return iterator;
-      },
-    };
-    return iterator;
-  }
-
-  /** Ends every subscription (server shutdown). */
-  closeAll(): void {
-    this.listeners.clear();
-  }
+/** The engine the settings ask for; Redis must be reachable now, or this rejects in words. */
+export async function openHub(options: HubOptions): Promise<Hub> {
+  if (!options.redisUrl) return new LocalHub();
+  return RedisHub.connect(options.redisUrl, options);
 }

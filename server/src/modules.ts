@@ -27,7 +27,7 @@ const usersModule: ServerModule = {
   // Like the SMS inbox, the push outbox exists only in development mode.
   httpRoutes: (deps) =>
     deps.push.outbox
-      ? [pushOutboxRoute(deps.push.outbox, deps.settings.limits.devInboxOrigins, (userId) => deps.push.tokensOf(userId).map((entry) => entry.token))]
+      ? [pushOutboxRoute(deps.push.outbox, deps.settings.limits.devInboxOrigins, async (userId) => (await deps.push.tokensOf(userId)).map((entry) => entry.token))]
       : [],
 };
 

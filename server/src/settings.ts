@@ -13,10 +13,27 @@ export interface Settings {
   /** SQLite file, or ':memory:' for a database that lives as long as the process. */
   dbPath: string;
   /**
+   * postgres://user:password@host:port/database: keeps the data in PostgreSQL
+   * instead of the SQLite file, so that several backends can share it. Empty:
+   * SQLite at dbPath.
+   */
+  databaseUrl: string;
+  /**
    * Folder of files the server keeps beside the database (secrets, pictures).
    * Derived from dbPath when left empty; a temporary folder for ':memory:'.
    */
   dataDir: string;
+  /**
+   * How often background work (the end of meetings whose call is over, the
+   * start of scheduled ones, the waiting list's grace times) looks for
+   * what is due; 0 keeps each one's own pace.
+   */
+  backgroundSweepSeconds: number;
+  /**
+   * How long the backend doing a piece of background work holds it without
+   * renewing: after a backend dies, another takes its work over this much later.
+   */
+  backgroundLeaseSeconds: number;
   /** Development mode: SMS codes go to the console and the development inbox. */
   dev: boolean;
   /**
@@ -70,6 +87,12 @@ export interface Settings {
    * A secret: give it through the environment (TALVO_PUSH_ACCESS_TOKEN), never in a file in git.
    */
   pushAccessToken: string;
+  /**
+   * Redis address (redis://host:port) through which the backends sharing one database hear one
+   * another's events; empty: events stay in this process, right for one backend alone. It may
+   * carry a password: give it through the environment (TALVO_REDIS_URL).
+   */
+  redisUrl: string;
   /** Limits on what one request, one socket, one person and one network may cost or try. */
   limits: Limits;
 }
@@ -167,6 +190,9 @@ export const DEFAULT_LIMITS: Limits = {
 export const DEFAULT_SETTINGS: Settings = {
   port: 4000,
   dbPath: 'server/data/talvo.sqlite',
+  databaseUrl: '',
+  backgroundSweepSeconds: 0,
+  backgroundLeaseSeconds: 45,
   dataDir: '',
   dev: false,
   secretsPath: '',
@@ -187,6 +213,7 @@ export const DEFAULT_SETTINGS: Settings = {
   videoIceAddress: '',
   videoInstances: [],
   pushAccessToken: '',
+  redisUrl: '',
   limits: DEFAULT_LIMITS,
 };
 

@@ -4,6 +4,7 @@ import WebSocket from 'ws';
 
 import { type RunningServer, startServer, type StartOptions } from '../src/app.ts';
 import { FakeVideoEngine } from '../src/video/fakeEngine.ts';
+import { freshDatabase } from './support/postgres.ts';
 import type { Limits } from '../src/settings.ts';
 
 /**
@@ -75,8 +76,11 @@ export const TEST_LIMITS: Partial<Limits> = {
 
 export async function startTestServer(options: StartOptions = {}): Promise<TestServer> {
   const clients: SubscriptionClient[] = [];
+  // On the PostgreSQL run, a database of its own; a test that names a SQLite file keeps it.
+  const database = options.dbPath === undefined && options.databaseUrl === undefined ? await freshDatabase() : null;
   // The video server is the fake unless a test brings its own: these tests have no media.
   const server = await startServer({
+    ...(database ? { databaseUrl: database.url } : {}),
     port: 0,
     dbPath: ':memory:',
     dev: true,
@@ -159,6 +163,7 @@ export async function startTestServer(options: StartOptions = {}): Promise<TestS
     close: async () => {
       for (const client of clients) client.close(true, true);
       await server.close();
+      await database?.drop();
     },
   };
 }

@@ -220,14 +220,14 @@ describe('sessions', () => {
     const phone = newPhone();
     const [first, second] = [await t.signIn(phone), await t.signIn(phone)];
     const { db } = t.server.deps;
-    const user = findUser(db, phone)!;
-    const sessions = listSessions(db, user.id);
+    const user = (await findUser(db, phone))!;
+    const sessions = await listSessions(db, user.id);
     assert.equal(sessions.length, 2);
     // Which one is which is told by age; the first made is listed first.
-    assert.equal(endSessions(db, user.id, sessions[0]!.id), 1);
+    assert.equal(await endSessions(db, user.id, sessions[0]!.id), 1);
     assert.deepEqual(codes(await t.gql(ME, {}, first.token)), ['UNAUTHENTICATED']);
     await t.ok(ME, {}, second.token);
-    assert.equal(endSessions(db, user.id), 1);
+    assert.equal(await endSessions(db, user.id), 1);
     assert.deepEqual(codes(await t.gql(ME, {}, second.token)), ['UNAUTHENTICATED']);
   });
 });

@@ -49,7 +49,7 @@ async function read(id: string, by: SignedIn): Promise<Meeting> {
 }
 
 /** Whether the sweep ended this meeting; other tests' meetings share the server. */
-const ends = (id: string) => endFinishedMeetings(deps()).includes(id);
+const ends = async (id: string) => (await endFinishedMeetings(deps())).includes(id);
 
 const statusOf = (meeting: Meeting, who: SignedIn) => meeting.participants.find((p) => p.user.id === who.userId)?.status;
 
@@ -69,7 +69,7 @@ describe('who is in the call', () => {
       ['a stranger enters', stranger, true, false, undefined],
     ];
     for (const [what, who, inCall, changes, status] of cases) {
-      assert.equal(setInCall(deps(), id, who.userId, inCall), changes, what);
+      assert.equal(await setInCall(deps(), id, who.userId, inCall), changes, what);
       if (changes) {
         const event = await events.next();
         assert.equal(statusOf(event.data!.meeting, who), status, `${what}: subscribers hear it`);
@@ -80,14 +80,14 @@ describe('who is in the call', () => {
     }
 
     // Leaving takes the hand down and the room identity away.
-    setInCall(deps(), id, bob.userId, true);
+    await setInCall(deps(), id, bob.userId, true);
     await t.ok(RAISE, { meetingId: id }, bob.token);
-    setInCall(deps(), id, bob.userId, false);
+    await setInCall(deps(), id, bob.userId, false);
     const bobNow = (await read(id, admin)).participants.find((p) => p.user.id === bob.userId)!;
     assert.deepEqual([bobNow.status, bobNow.participantSid, bobNow.isRaisedHand], ['HANGUP', null, false]);
 
     await t.ok(BAN, { meetingId: id, userId: bob.userId }, admin.token);
-    assert.equal(setInCall(deps(), id, bob.userId, true), false, 'a banned person does not enter');
+    assert.equal(await setInCall(deps(), id, bob.userId, true), false, 'a banned person does not enter');
   });
 
   it('a kick or a ban puts a person out of the call', async () => {
@@ -109,46 +109,46 @@ describe('the end of a meeting', () => {
     // Joined, and then in the room as the video server reports it.
     for (const who of [admin, bob]) {
       await t.ok(JOIN, { meetingId: id }, who.token);
-      setInCall(deps(), id, who.userId, true);
+      await setInCall(deps(), id, who.userId, true);
     }
     const ws = t.wsClient(bob.token);
     const events = subscribe<{ meeting: Meeting }>(ws, SUB_MEETING, { meetingId: id });
     await subscribersOn(t, topics.meeting(id));
 
-    setInCall(deps(), id, admin.userId, false);
+    await setInCall(deps(), id, admin.userId, false);
     await events.next();
     advance(CALL_EMPTY_GRACE_MS * 2);
-    assert.equal(ends(id), false, 'someone is still in the call');
+    assert.equal(await ends(id), false, 'someone is still in the call');
 
-    setInCall(deps(), id, bob.userId, false);
+    await setInCall(deps(), id, bob.userId, false);
     await events.next();
     advance(CALL_EMPTY_GRACE_MS - 1_000);
-    assert.equal(ends(id), false, 'within the grace time');
+    assert.equal(await ends(id), false, 'within the grace time');
     assert.equal((await read(id, admin)).status, 'ACTIVE');
 
     const destroyed = () => (deps().video as FakeVideoEngine).calls.filter((c) => c.op === 'destroy' && c.meetingId === id).length;
     assert.equal(destroyed(), 0, 'the room stays while the meeting runs');
     advance(1_000);
-    assert.equal(ends(id), true);
+    assert.equal(await ends(id), true);
     assert.equal(destroyed(), 1, 'the room goes at the video server with the meeting');
     assert.equal((await events.next()).data?.meeting.status, 'COMPLETED', 'subscribers hear the end');
     assert.equal((await read(id, bob)).status, 'COMPLETED');
 
     const late = await t.gql(JOIN, { meetingId: id }, bob.token);
     assert.equal(late.errors?.[0]?.message, 'The meeting has ended.');
-    assert.equal(ends(id), false, 'an ended meeting ends once');
+    assert.equal(await ends(id), false, 'an ended meeting ends once');
   });
 
   it('does not come while someone is back within the grace time', async () => {
     const [admin, bob] = [await t.signIn(newPhone()), await t.signIn(newPhone())];
     const id = await instantMeeting(admin, bob);
     await t.ok(JOIN, { meetingId: id }, bob.token);
-    setInCall(deps(), id, bob.userId, false);
+    await setInCall(deps(), id, bob.userId, false);
     advance(CALL_EMPTY_GRACE_MS / 2);
     // A dropped connection that comes back.
     await t.ok(JOIN, { meetingId: id }, bob.token);
     advance(CALL_EMPTY_GRACE_MS * 2);
-    assert.equal(ends(id), false);
+    assert.equal(await ends(id), false);
     assert.equal((await read(id, admin)).status, 'ACTIVE');
   });
 
@@ -162,9 +162,9 @@ describe('the end of a meeting', () => {
     assert.equal(scheduled.status, 'INITIATED');
 
     advance(UNUSED_MEETING_MS - 60_000);
-    assert.equal(ends(unused), false, 'not before a day has passed');
+    assert.equal(await ends(unused), false, 'not before a day has passed');
     advance(60_000);
-    const ended = endFinishedMeetings(deps());
+    const ended = await endFinishedMeetings(deps());
     assert.ok(ended.includes(unused));
     assert.ok(!ended.includes(scheduled.id));
     assert.equal((await read(scheduled.id, admin)).status, 'INITIATED');

@@ -150,12 +150,12 @@ describe('push messages', () => {
     await t.ok(JOIN, { meetingId }, eve.token);
     await t.ok(VERDICT, { meetingId, userId: eve.userId, newStatus: true }, ann.token);
     // Ann enters the call first: Bob, not in it, is called; Eve entering after calls nobody.
-    setInCall(t.server.deps, meetingId, ann.userId, true);
-    setInCall(t.server.deps, meetingId, eve.userId, true);
-    setInCall(t.server.deps, meetingId, ann.userId, false);
-    setInCall(t.server.deps, meetingId, eve.userId, false);
+    await setInCall(t.server.deps, meetingId, ann.userId, true);
+    await setInCall(t.server.deps, meetingId, eve.userId, true);
+    await setInCall(t.server.deps, meetingId, ann.userId, false);
+    await setInCall(t.server.deps, meetingId, eve.userId, false);
     clock += CALL_EMPTY_GRACE_MS + 1;
-    assert.ok(endFinishedMeetings(t.server.deps).includes(meetingId));
+    assert.ok((await endFinishedMeetings(t.server.deps)).includes(meetingId));
 
     assert.deepEqual(await told([ann, bob, eve]), [
       ['meetingJoinRequest: Eve asks to join Board'],
@@ -233,7 +233,7 @@ describe('the push service sender', () => {
       assert.equal(message.data.type, 'newConversation');
       assert.equal(typeof message.data.payload, 'string');
       assert.deepEqual(
-        server.server.deps.push.tokensOf(bob.userId).map((entry) => entry.token),
+        (await server.server.deps.push.tokensOf(bob.userId)).map((entry) => entry.token),
         ['ExponentPushToken[fresh]', 'dev-web-browser'],
       );
     } finally {

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, before, describe, it } from 'node:test';
 
+import { sql } from 'kysely';
+
 import { DEFAULT_SETTINGS } from '../src/settings.ts';
 import { codes, ME, newPhone, startTestServer, type TestServer } from './helpers.ts';
 
@@ -49,12 +51,14 @@ function login(phone: string, code: number) {
 const wrong = (code: string): number => (Number(code) + 1) % 1_000_000;
 
 /** Every value of every row of every table, for looking for secrets kept in the clear. */
-function everyStoredValue(): unknown[] {
+async function everyStoredValue(): Promise<unknown[]> {
   const db = t.server.deps.db;
-  const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
-  return tables.flatMap(({ name }) =>
-    (db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]).flatMap((row) => Object.values(row)),
-  );
+  const values: unknown[] = [];
+  for (const { name } of await db.introspection.getTables()) {
+    const rows = (await sql`SELECT * FROM ${sql.table(name)}`.execute(db)).rows as Record<string, unknown>[];
+    for (const row of rows) values.push(...Object.values(row));
+  }
+  return values;
 }
 
 describe('asking for a code', () => {
@@ -75,8 +79,8 @@ describe('asking for a code', () => {
         assert.match(answer.errors![0]!.message, /Invalid phone number/, phone);
       }
     }
-    const stored = t.server.deps.db.prepare('SELECT COUNT(*) AS n FROM sms_codes WHERE phone IN (SELECT value FROM json_each(?))');
-    assert.deepEqual(stored.get(JSON.stringify(bad)), { n: 0 });
+    const stored = await t.server.deps.db.selectFrom('sms_codes').select('phone').where('phone', 'in', bad).execute();
+    assert.deepEqual(stored, []);
   });
 
   it('makes a random six-digit code, valid for a few minutes, and answers when a new one may be asked', async () => {
@@ -88,10 +92,11 @@ describe('asking for a code', () => {
     // Twenty draws from a million values: a repeat or two by chance, never a fixed code.
     assert.ok(new Set(sent).size >= 18, `codes repeat: ${sent.join(' ')}`);
 
-    const row = t.server.deps.db.prepare('SELECT sent_at, expires_at FROM sms_codes WHERE phone = ?').get(phones[0]) as {
-      sent_at: number;
-      expires_at: number;
-    };
+    const row = await t.server.deps.db
+      .selectFrom('sms_codes')
+      .select(['sent_at', 'expires_at'])
+      .where('phone', '=', phones[0]!)
+      .executeTakeFirstOrThrow();
     assert.equal(row.sent_at, clock);
     assert.equal(row.expires_at - row.sent_at, TTL_MS);
   });
@@ -230,7 +235,7 @@ describe('signing in with the code', () => {
     const code = await askCode(phone);
     // A plain digest of a six-digit code is undone by trying a million values.
     const digests = [code, String(Number(code))].map((text) => createHash('sha256').update(text).digest('hex'));
-    for (const value of everyStoredValue()) {
+    for (const value of await everyStoredValue()) {
       assert.notEqual(String(value), code);
       assert.notEqual(String(value), String(Number(code)));
       assert.ok(!digests.includes(String(value)), 'the code is kept as a plain digest');
@@ -238,7 +243,7 @@ describe('signing in with the code', () => {
 
     const token = (await login(phone, Number(code))).data!.login!.accessToken;
     const guest = (await t.signInAsGuest('Visitor')).token;
-    for (const value of everyStoredValue()) {
+    for (const value of await everyStoredValue()) {
       assert.ok(!String(value).includes(token), 'a session token is stored as it is');
       assert.ok(!String(value).includes(guest), 'a guest token is stored as it is');
     }

@@ -32,10 +32,13 @@ async function profile(who: SignedIn): Promise<Profile> {
 }
 
 /** The device tokens the server holds, as "device token appVersion" per user. */
-function storedTokens(...people: SignedIn[]): string[][] {
-  const rows = t.server.deps.db
-    .prepare('SELECT user_id, device, token, app_version FROM device_tokens ORDER BY device, token')
-    .all() as { user_id: string; device: string; token: string; app_version: string }[];
+async function storedTokens(...people: SignedIn[]): Promise<string[][]> {
+  const rows = await t.server.deps.db
+    .selectFrom('device_tokens')
+    .select(['user_id', 'device', 'token', 'app_version'])
+    .orderBy('device')
+    .orderBy('token')
+    .execute();
   return people.map((who) =>
     rows.filter((row) => row.user_id === who.userId).map((row) => `${row.device} ${row.token} ${row.app_version}`),
   );
@@ -144,7 +147,7 @@ describe('device tokens', () => {
     // The same text from another platform is another token.
     await t.ok(REGISTER, { device: 'ANDROID', token: 'apns-1', appVersion: '1.1.0' }, me.token);
     await t.ok(REGISTER, { device: 'ANDROID', token: 'fcm-2', appVersion: '1.1.0' }, me.token);
-    assert.deepEqual(storedTokens(me), [['ANDROID apns-1 1.1.0', 'ANDROID fcm-2 1.1.0', 'IOS apns-1 1.1.0']]);
+    assert.deepEqual(await storedTokens(me), [['ANDROID apns-1 1.1.0', 'ANDROID fcm-2 1.1.0', 'IOS apns-1 1.1.0']]);
   });
 
   it('moves a device to whoever signed in on it last', async () => {
@@ -152,7 +155,7 @@ describe('device tokens', () => {
     await t.ok(REGISTER, { device: 'ANDROID', token: 'shared-phone', appVersion: '1.0.0' }, first.token);
     await t.ok(REGISTER, { device: 'ANDROID', token: 'first-only', appVersion: '1.0.0' }, first.token);
     await t.ok(REGISTER, { device: 'ANDROID', token: 'shared-phone', appVersion: '1.0.0' }, second.token);
-    assert.deepEqual(storedTokens(first, second), [['ANDROID first-only 1.0.0'], ['ANDROID shared-phone 1.0.0']]);
+    assert.deepEqual(await storedTokens(first, second), [['ANDROID first-only 1.0.0'], ['ANDROID shared-phone 1.0.0']]);
   });
 
   it('refuses an empty or oversized token and a bad app version', async () => {
@@ -170,7 +173,7 @@ describe('device tokens', () => {
     }
     const unknownDevice = await t.gql(REGISTER, { device: 'PAGER', token: 'ok', appVersion: '1.0.0' }, me.token);
     assert.equal(codes(unknownDevice).length, 1);
-    assert.deepEqual(storedTokens(me), [[]]);
+    assert.deepEqual(await storedTokens(me), [[]]);
   });
 
   it('removes only the listed tokens, and only the caller’s own', async () => {
@@ -198,7 +201,7 @@ describe('device tokens', () => {
       me.token,
     );
     assert.equal(removed.removeDeviceTokens, true);
-    assert.deepEqual(storedTokens(me, other), [['ANDROID mine-android 1.0.0', 'WEB mine-web 1.0.0'], ['IOS theirs 1.0.0']]);
+    assert.deepEqual(await storedTokens(me, other), [['ANDROID mine-android 1.0.0', 'WEB mine-web 1.0.0'], ['IOS theirs 1.0.0']]);
     // Removing what is already gone is no error: sign-out may repeat it.
     await t.ok(REMOVE, { devices: [{ device: 'IOS', token: 'mine-ios' }] }, me.token);
     await t.ok(REMOVE, { devices: [] }, me.token);

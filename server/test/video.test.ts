@@ -302,7 +302,7 @@ describe('the video server behind meeting rooms', { skip: available ? false : 'J
     await eventually('out of the call', async () => (await statusOf(id, guest)) === 'HANGUP');
     assert.equal(await exists(), true, 'an empty call keeps its room within the grace time');
     const later = { ...t.server.deps, now: () => Date.now() + CALL_EMPTY_GRACE_MS + 1_000 };
-    assert.ok(endFinishedMeetings(later).includes(id));
+    assert.ok((await endFinishedMeetings(later)).includes(id));
     await eventually('the room gone', async () => !(await exists()));
   });
 

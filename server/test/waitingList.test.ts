@@ -44,10 +44,13 @@ const waitingIds = async (meetingId: string, by: SignedIn) =>
   (await t.ok<{ waitingListUsers: { id: string }[] }>(WAITING, { meetingId }, by.token)).waitingListUsers.map((u) => u.id);
 
 /** A second administrator of the meeting, as a meeting with more than one host has them. */
-function makeAdministrator(meetingId: string, who: SignedIn): void {
-  t.server.deps.db
-    .prepare("UPDATE meeting_participants SET role = 'ADMIN' WHERE meeting_id = ? AND user_id = ?")
-    .run(meetingId, who.userId);
+async function makeAdministrator(meetingId: string, who: SignedIn): Promise<void> {
+  await t.server.deps.db
+    .updateTable('meeting_participants')
+    .set({ role: 'ADMIN' })
+    .where('meeting_id', '=', meetingId)
+    .where('user_id', '=', who.userId)
+    .execute();
 }
 
 /** Someone on the waiting list who watches for the verdict, over a websocket of their own. */
@@ -90,7 +93,7 @@ describe('the waiting list, live at every administrator', () => {
   it("loses a row at both administrators when the other one decides, and the verdict reaches the person", async () => {
     const [admin, second, waiter] = await people(3);
     const id = await meeting(admin!, second!);
-    makeAdministrator(id, second!);
+    await makeAdministrator(id, second!);
     const atFirst = subscribe<{ waitingListLeft: { userId: string } }>(t.wsClient(admin!.token), SUB_LEFT, { meetingId: id });
     const atSecond = subscribe<{ waitingListLeft: { userId: string } }>(t.wsClient(second!.token), SUB_LEFT, { meetingId: id });
     await subscribersOn(t, topics.waitingListLeft(id), 2);

@@ -2,6 +2,7 @@ import { GraphQLError } from 'graphql';
 
 import { type Context, nowIso, requireRegistered, type Viewer } from '../context.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
+import { keepOnly } from '../eventStreams.ts';
 import { topics } from '../hub.ts';
 import { pushEvents } from '../push/events.ts';
 import { type Order, pageArgs } from '../messages/paging.ts';
@@ -48,33 +49,35 @@ export function cleanMessage(message: string): string {
 }
 
 /** The user ids of the numbers given, each number becoming a user if it is not one yet. */
-function memberIdsFor(ctx: Context, participants: readonly { phone: string }[]): string[] {
+async function memberIdsFor(ctx: Context, participants: readonly { phone: string }[]): Promise<string[]> {
   const phones = [...new Set(participants.map((p) => p.phone))];
   if (phones.length > MAX_MEMBERS) throw badInput(`A conversation can have at most ${MAX_MEMBERS} members.`);
   const invalid = phones.find((phone) => !isValidPhone(phone));
   if (invalid !== undefined) throw badInput('Invalid phone number');
   const users = new UserStore(ctx.db);
   const at = nowIso(ctx);
-  return phones.map((phone) => users.getOrCreateByPhone(phone, at).id);
+  const ids: string[] = [];
+  for (const phone of phones) ids.push((await users.getOrCreateByPhone(phone, at)).id);
+  return ids;
 }
 
 /** The conversation, when it exists, is not deleted and the caller is one of its members. */
-export function memberConversation(
+export async function memberConversation(
   ctx: Context,
   conversationId: string,
-): { conversation: ConversationRow; me: ConversationParticipantRow } {
+): Promise<{ conversation: ConversationRow; me: ConversationParticipantRow }> {
   const viewer = registeredCaller(ctx);
   const store = conversationStore(ctx);
-  const conversation = store.get(conversationId);
+  const conversation = await store.get(conversationId);
   if (!conversation) throw notFound('This conversation does not exist.');
-  const me = store.participant(conversationId, viewer.userId);
+  const me = await store.participant(conversationId, viewer.userId);
   if (!me) throw forbidden('You are not a member of this conversation.');
   if (conversation.deleted_at) throw notFound('This conversation has been deleted.');
   return { conversation, me };
 }
 
-function adminConversation(ctx: Context, conversationId: string, action: string): ConversationRow {
-  const { conversation, me } = memberConversation(ctx, conversationId);
+async function adminConversation(ctx: Context, conversationId: string, action: string): Promise<ConversationRow> {
+  const { conversation, me } = await memberConversation(ctx, conversationId);
   if (me.role !== 'ADMIN') throw forbidden(`Only the conversation's administrators can ${action} it.`);
   return conversation;
 }
@@ -102,15 +105,15 @@ export function publishMessage(ctx: Context, message: ConversationMessageRow): v
   ctx.hub.publish(topics.conversationMessage(message.conversation_id), message);
 }
 
-function eventConversation(ctx: Context, event: ConversationEvent): ConversationRow {
-  const row = conversationStore(ctx).get(event.conversationId);
+async function eventConversation(ctx: Context, event: ConversationEvent): Promise<ConversationRow> {
+  const row = await conversationStore(ctx).get(event.conversationId);
   if (!row) throw notFound('This conversation does not exist.');
   return row;
 }
 
 /** Whether the subscriber may still receive events of this conversation. */
-function stillMember(ctx: Context, conversationId: string): boolean {
-  return ctx.viewer != null && conversationStore(ctx).participant(conversationId, ctx.viewer.userId) != null;
+async function stillMember(ctx: Context, conversationId: string): Promise<boolean> {
+  return ctx.viewer != null && (await conversationStore(ctx).participant(conversationId, ctx.viewer.userId)) != null;
 }
 
 interface PageQuery {
@@ -121,92 +124,93 @@ interface PageQuery {
 
 export const conversationResolvers = {
   Query: {
-    conversations(_: unknown, args: PageQuery, ctx: Context) {
+    async conversations(_: unknown, args: PageQuery, ctx: Context) {
       const viewer = registeredCaller(ctx);
       const page = pageArgs(args);
-      const rows = conversationStore(ctx).forUser(viewer.userId, { ...page, cursor: args.cursor });
+      const rows = await conversationStore(ctx).forUser(viewer.userId, { ...page, cursor: args.cursor });
       if (rows === null) throw badInput('The page cursor names no conversation.');
       return { cursor: rows.at(-1)?.id ?? null, conversations: rows };
     },
-    conversation(_: unknown, args: { conversationId: string }, ctx: Context) {
-      return memberConversation(ctx, args.conversationId).conversation;
+    async conversation(_: unknown, args: { conversationId: string }, ctx: Context) {
+      return (await memberConversation(ctx, args.conversationId)).conversation;
     },
   },
 
   Mutation: {
-    createConversation(
+    async createConversation(
       _: unknown,
       args: { participants: { phone: string }[]; title?: string | null },
       ctx: Context,
     ) {
       const viewer = registeredCaller(ctx);
       const title = cleanTitle(args.title);
-      const members = memberIdsFor(ctx, args.participants);
+      const members = await memberIdsFor(ctx, args.participants);
       const store = conversationStore(ctx);
-      const id = store.create(viewer.userId, members, title, nowIso(ctx));
-      const conversation = store.get(id)!;
+      const id = await store.create(viewer.userId, members, title, nowIso(ctx));
+      const conversation = (await store.get(id))!;
+      const memberIds = await store.memberIds(id);
       // Its join events need no publishing: nobody can subscribe to a conversation before it exists.
-      for (const userId of store.memberIds(id)) publishToUser(ctx, userId, 'newConversation', id);
-      pushEvents.newConversation(ctx, id, store.memberIds(id), viewer.userId);
+      for (const userId of memberIds) publishToUser(ctx, userId, 'newConversation', id);
+      await pushEvents.newConversation(ctx, id, memberIds, viewer.userId);
       return conversation;
     },
 
-    updateConversation(
+    async updateConversation(
       _: unknown,
       args: { participants: { phone: string }[]; title?: string | null; conversationId: string },
       ctx: Context,
     ) {
       const viewer = registeredCaller(ctx);
-      adminConversation(ctx, args.conversationId, 'change');
+      await adminConversation(ctx, args.conversationId, 'change');
       const title = cleanTitle(args.title);
-      const members = memberIdsFor(ctx, args.participants);
+      const members = await memberIdsFor(ctx, args.participants);
       const store = conversationStore(ctx);
-      const change = store.setMembers(args.conversationId, members, viewer.userId, title, nowIso(ctx));
-      const conversation = store.get(args.conversationId)!;
+      const change = await store.setMembers(args.conversationId, members, viewer.userId, title, nowIso(ctx));
+      const conversation = (await store.get(args.conversationId))!;
       for (const userId of change.removed) publishToUser(ctx, userId, 'conversationLeft', conversation.id);
       for (const userId of change.added) publishToUser(ctx, userId, 'newConversation', conversation.id);
       for (const message of change.joined) publishMessage(ctx, message);
       publishChanged(ctx, args.conversationId);
-      pushEvents.newConversation(ctx, conversation.id, change.added, viewer.userId);
-      pushEvents.conversationChanged(ctx, conversation.id, viewer.userId, change.added);
+      await pushEvents.newConversation(ctx, conversation.id, change.added, viewer.userId);
+      await pushEvents.conversationChanged(ctx, conversation.id, viewer.userId, change.added);
       return conversation;
     },
 
-    deleteConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
-      adminConversation(ctx, args.conversationId, 'delete');
+    async deleteConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
+      await adminConversation(ctx, args.conversationId, 'delete');
       const store = conversationStore(ctx);
-      const members = store.memberIds(args.conversationId);
-      store.markDeleted(args.conversationId, nowIso(ctx));
+      const members = await store.memberIds(args.conversationId);
+      await store.markDeleted(args.conversationId, nowIso(ctx));
       publishChanged(ctx, args.conversationId);
-      pushEvents.conversationDeleted(ctx, args.conversationId, members, ctx.viewer!.userId);
-      return store.get(args.conversationId)!;
+      await pushEvents.conversationDeleted(ctx, args.conversationId, members, ctx.viewer!.userId);
+      return (await store.get(args.conversationId))!;
     },
 
-    leaveConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
+    async leaveConversation(_: unknown, args: { conversationId: string }, ctx: Context) {
       const viewer = registeredCaller(ctx);
-      memberConversation(ctx, args.conversationId);
-      conversationStore(ctx).removeMember(args.conversationId, viewer.userId, nowIso(ctx));
+      await memberConversation(ctx, args.conversationId);
+      await conversationStore(ctx).removeMember(args.conversationId, viewer.userId, nowIso(ctx));
       // The leaver's own screens react to the answer; `conversationLeft` is
       // for people removed by someone else, whose screens tell them so.
       publishChanged(ctx, args.conversationId);
       return true;
     },
 
-    sendConversationMessage(_: unknown, args: { conversationId: string; message: string }, ctx: Context) {
+    async sendConversationMessage(_: unknown, args: { conversationId: string; message: string }, ctx: Context) {
       const viewer = registeredCaller(ctx);
-      memberConversation(ctx, args.conversationId);
+      await memberConversation(ctx, args.conversationId);
       const content = cleanMessage(args.message);
-      const message = conversationStore(ctx).addMessage(args.conversationId, 'USER', viewer.userId, content, nowIso(ctx));
+      const message = await conversationStore(ctx).addMessage(args.conversationId, 'USER', viewer.userId, content, nowIso(ctx));
       publishMessage(ctx, message);
-      pushEvents.conversationMessage(ctx, args.conversationId, viewer.userId, content);
+      await pushEvents.conversationMessage(ctx, args.conversationId, viewer.userId, content);
       return message;
     },
 
-    seeConversationMessages(_: unknown, args: { conversationId: string }, ctx: Context) {
+    async seeConversationMessages(_: unknown, args: { conversationId: string }, ctx: Context) {
       const viewer = registeredCaller(ctx);
-      memberConversation(ctx, args.conversationId);
+      await memberConversation(ctx, args.conversationId);
       const at = nowIso(ctx);
-      conversationStore(ctx).markSeen(args.conversationId, viewer.userId, at);
+      await conversationStore(ctx).markSeen(args.conversationId, viewer.userId, at);
       return at;
     },
   },
@@ -227,21 +231,21 @@ export const conversationResolvers = {
       resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),
     },
     conversation: {
-      subscribe(_: unknown, args: { conversationId: string }, ctx: Context) {
-        memberConversation(ctx, args.conversationId);
-        return ctx.hub.subscribe<ConversationEvent>(topics.conversation(args.conversationId), {
-          // Someone removed from the conversation hears that on their own topic, and nothing more here.
-          filter: () => stillMember(ctx, args.conversationId),
-        });
+      async subscribe(_: unknown, args: { conversationId: string }, ctx: Context) {
+        await memberConversation(ctx, args.conversationId);
+        // Someone removed from the conversation hears that on their own topic, and nothing more here.
+        return keepOnly(ctx.hub.subscribe<ConversationEvent>(topics.conversation(args.conversationId)), () =>
+          stillMember(ctx, args.conversationId),
+        );
       },
       resolve: (event: ConversationEvent, _: unknown, ctx: Context) => eventConversation(ctx, event),
     },
     conversationMessage: {
-      subscribe(_: unknown, args: { conversationId: string }, ctx: Context) {
-        memberConversation(ctx, args.conversationId);
-        return ctx.hub.subscribe<ConversationMessageRow>(topics.conversationMessage(args.conversationId), {
-          filter: () => stillMember(ctx, args.conversationId),
-        });
+      async subscribe(_: unknown, args: { conversationId: string }, ctx: Context) {
+        await memberConversation(ctx, args.conversationId);
+        return keepOnly(ctx.hub.subscribe<ConversationMessageRow>(topics.conversationMessage(args.conversationId)), () =>
+          stillMember(ctx, args.conversationId),
+        );
       },
       resolve: (row: ConversationMessageRow) => row,
     },
@@ -252,8 +256,8 @@ export const conversationResolvers = {
     updatedAt: (row: ConversationRow) => row.updated_at,
     deletedAt: (row: ConversationRow) => row.deleted_at,
     participants: (row: ConversationRow, _: unknown, ctx: Context) => conversationStore(ctx).participants(row.id),
-    lastMessage: (row: ConversationRow, _: unknown, ctx: Context) =>
-      conversationStore(ctx).lastMessage(row.id) ?? null,
+    lastMessage: async (row: ConversationRow, _: unknown, ctx: Context) =>
+      (await conversationStore(ctx).lastMessage(row.id)) ?? null,
   },
 
   ConversationParticipant: {
@@ -275,18 +279,18 @@ function messageFields() {
   return {
     createdAt: (row: ConversationMessageRow) => row.created_at,
     user: (row: ConversationMessageRow, _: unknown, ctx: Context) => loadUser(ctx, row.user_id),
-    conversation: (row: ConversationMessageRow, _: unknown, ctx: Context) => {
-      const conversation = conversationStore(ctx).get(row.conversation_id);
+    conversation: async (row: ConversationMessageRow, _: unknown, ctx: Context) => {
+      const conversation = await conversationStore(ctx).get(row.conversation_id);
       if (!conversation) throw new GraphQLError('The conversation of this message is gone.');
       return conversation;
     },
   };
 }
 
-export function conversationMessagesPage(ctx: Context, conversationId: string, args: PageQuery) {
-  memberConversation(ctx, conversationId);
+export async function conversationMessagesPage(ctx: Context, conversationId: string, args: PageQuery) {
+  await memberConversation(ctx, conversationId);
   const page = pageArgs(args);
-  const rows = conversationStore(ctx).messages(conversationId, { ...page, cursor: args.cursor });
+  const rows = await conversationStore(ctx).messages(conversationId, { ...page, cursor: args.cursor });
   if (rows === null) throw badInput('The page cursor names no message of this conversation.');
   return { cursor: rows.at(-1)?.id ?? null, messages: rows };
 }

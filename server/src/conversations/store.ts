@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Database } from 'better-sqlite3';
+import { sql } from 'kysely';
+
+import { inTransaction, type Db } from '../db/index.ts';
 
 import { newObjectId } from '../messages/objectId.ts';
 import { messagePage, type PageArgs, pageBounds } from '../messages/paging.ts';
@@ -47,52 +49,51 @@ export interface MembershipChange {
 
 /** SQL of conversations, members and messages; callers check who may do what. */
 export class ConversationStore {
-  constructor(private readonly db: Database) {}
+  constructor(private readonly db: Db) {}
 
-  get(id: string): ConversationRow | undefined {
-    return this.db.prepare('SELECT * FROM conversations WHERE id = ?').get(id) as
-      | ConversationRow
-      | undefined;
+  async get(id: string): Promise<ConversationRow | undefined> {
+    return this.db.selectFrom('conversations').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  participants(conversationId: string): ConversationParticipantRow[] {
+  async participants(conversationId: string): Promise<ConversationParticipantRow[]> {
     return this.db
-      .prepare(
-        'SELECT * FROM conversation_participants WHERE conversation_id = ? ORDER BY created_at, rowid',
-      )
-      .all(conversationId) as ConversationParticipantRow[];
+      .selectFrom('conversation_participants')
+      .selectAll()
+      .where('conversation_id', '=', conversationId)
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
-  participant(conversationId: string, userId: string): ConversationParticipantRow | undefined {
+  async participant(conversationId: string, userId: string): Promise<ConversationParticipantRow | undefined> {
     return this.db
-      .prepare('SELECT * FROM conversation_participants WHERE conversation_id = ? AND user_id = ?')
-      .get(conversationId, userId) as ConversationParticipantRow | undefined;
+      .selectFrom('conversation_participants')
+      .selectAll()
+      .where('conversation_id', '=', conversationId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
   }
 
-  memberIds(conversationId: string): string[] {
-    return this.participants(conversationId).map((p) => p.user_id);
+  async memberIds(conversationId: string): Promise<string[]> {
+    return (await this.participants(conversationId)).map((p) => p.user_id);
   }
 
   /**
    * A new conversation with the creator as its administrator and a join event
    * for each other member, all in one transaction.
    */
-  create(creatorId: string, memberIds: readonly string[], title: string | null, now: string): string {
+  async create(creatorId: string, memberIds: readonly string[], title: string | null, now: string): Promise<string> {
     const id = randomUUID();
-    this.db.transaction(() => {
-      this.db
-        .prepare(
-          `INSERT INTO conversations (id, title, created_at, updated_at, active_at)
-           VALUES (?, ?, ?, ?, ?)`,
-        )
-        .run(id, title, now, now, now);
-      this.addParticipant(id, creatorId, 'ADMIN', now);
+    await inTransaction(this.db, async (trx) => {
+      const store = new ConversationStore(trx);
+      await trx.insertInto('conversations').values({ id, title, created_at: now, updated_at: now, active_at: now }).execute();
+      await store.addParticipant(id, creatorId, 'ADMIN', now);
       for (const userId of memberIds) {
         if (userId === creatorId) continue;
-        this.addParticipant(id, userId, 'USER', now);
-        this.addMessage(id, 'JOINED', userId, null, now);
+        await store.addParticipant(id, userId, 'USER', now);
+        await store.addMessage(id, 'JOINED', userId, null, now);
       }
-    })();
+    });
     return id;
   }
 
@@ -100,32 +101,35 @@ export class ConversationStore {
    * Makes the member list the given one. Members who stay keep their role and
    * read mark; `keep` (the administrator making the change) is never removed.
    */
-  setMembers(
+  async setMembers(
     conversationId: string,
     memberIds: readonly string[],
     keep: string,
     title: string | null,
     now: string,
-  ): MembershipChange {
+  ): Promise<MembershipChange> {
     const wanted = new Set(memberIds);
     wanted.add(keep);
-    return this.db.transaction((): MembershipChange => {
-      const current = new Set(this.memberIds(conversationId));
+    return inTransaction(this.db, async (trx): Promise<MembershipChange> => {
+      const store = new ConversationStore(trx);
+      const current = new Set(await store.memberIds(conversationId));
       const removed = [...current].filter((u) => !wanted.has(u));
       const added = [...wanted].filter((u) => !current.has(u));
-      const remove = this.db.prepare(
-        'DELETE FROM conversation_participants WHERE conversation_id = ? AND user_id = ?',
-      );
-      for (const userId of removed) remove.run(conversationId, userId);
-      const joined = added.map((userId) => {
-        this.addParticipant(conversationId, userId, 'USER', now);
-        return this.addMessage(conversationId, 'JOINED', userId, null, now);
-      });
-      this.db
-        .prepare('UPDATE conversations SET title = ?, updated_at = ? WHERE id = ?')
-        .run(title, now, conversationId);
+      if (removed.length) {
+        await trx
+          .deleteFrom('conversation_participants')
+          .where('conversation_id', '=', conversationId)
+          .where('user_id', 'in', removed)
+          .execute();
+      }
+      const joined: ConversationMessageRow[] = [];
+      for (const userId of added) {
+        await store.addParticipant(conversationId, userId, 'USER', now);
+        joined.push(await store.addMessage(conversationId, 'JOINED', userId, null, now));
+      }
+      await trx.updateTable('conversations').set({ title, updated_at: now }).where('id', '=', conversationId).execute();
       return { added, removed, joined };
-    })();
+    });
   }
 
   /**
@@ -133,112 +137,102 @@ export class ConversationStore {
    * that still has members, its longest-standing member becomes administrator,
    * so that someone can still edit or delete it.
    */
-  removeMember(conversationId: string, userId: string, now: string): void {
-    this.db.transaction(() => {
-      this.db
-        .prepare('DELETE FROM conversation_participants WHERE conversation_id = ? AND user_id = ?')
-        .run(conversationId, userId);
-      const rest = this.participants(conversationId);
+  async removeMember(conversationId: string, userId: string, now: string): Promise<void> {
+    await inTransaction(this.db, async (trx) => {
+      await trx
+        .deleteFrom('conversation_participants')
+        .where('conversation_id', '=', conversationId)
+        .where('user_id', '=', userId)
+        .execute();
+      const rest = await new ConversationStore(trx).participants(conversationId);
       if (rest.length > 0 && !rest.some((p) => p.role === 'ADMIN')) {
-        this.db
-          .prepare('UPDATE conversation_participants SET role = ?, updated_at = ? WHERE id = ?')
-          .run('ADMIN', now, rest[0]!.id);
+        await trx.updateTable('conversation_participants').set({ role: 'ADMIN', updated_at: now }).where('id', '=', rest[0]!.id).execute();
       }
-      this.db.prepare('UPDATE conversations SET updated_at = ? WHERE id = ?').run(now, conversationId);
-    })();
+      await trx.updateTable('conversations').set({ updated_at: now }).where('id', '=', conversationId).execute();
+    });
   }
 
-  markDeleted(conversationId: string, now: string): void {
-    this.db
-      .prepare('UPDATE conversations SET deleted_at = ?, updated_at = ? WHERE id = ? AND deleted_at IS NULL')
-      .run(now, now, conversationId);
+  async markDeleted(conversationId: string, now: string): Promise<void> {
+    await this.db
+      .updateTable('conversations')
+      .set({ deleted_at: now, updated_at: now })
+      .where('id', '=', conversationId)
+      .where('deleted_at', 'is', null)
+      .execute();
   }
 
-  addMessage(
+  async addMessage(
     conversationId: string,
     kind: ConversationMessageKind,
     userId: string,
     content: string | null,
     now: string,
-  ): ConversationMessageRow {
+  ): Promise<ConversationMessageRow> {
     const id = newObjectId(Date.parse(now));
-    const info = this.db
-      .prepare(
-        `INSERT INTO conversation_messages (id, conversation_id, kind, user_id, content, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(id, conversationId, kind, userId, content, now);
-    this.db.prepare('UPDATE conversations SET active_at = ? WHERE id = ?').run(now, conversationId);
-    return {
-      seq: Number(info.lastInsertRowid),
-      id,
-      conversation_id: conversationId,
-      kind,
-      user_id: userId,
-      content,
-      created_at: now,
-    };
+    const { seq } = await this.db
+      .insertInto('conversation_messages')
+      .values({ id, conversation_id: conversationId, kind, user_id: userId, content, created_at: now })
+      .returning('seq')
+      .executeTakeFirstOrThrow();
+    await this.db.updateTable('conversations').set({ active_at: now }).where('id', '=', conversationId).execute();
+    return { seq, id, conversation_id: conversationId, kind, user_id: userId, content, created_at: now };
   }
 
-  lastMessage(conversationId: string): ConversationMessageRow | undefined {
+  async lastMessage(conversationId: string): Promise<ConversationMessageRow | undefined> {
     return this.db
-      .prepare('SELECT * FROM conversation_messages WHERE conversation_id = ? ORDER BY seq DESC LIMIT 1')
-      .get(conversationId) as ConversationMessageRow | undefined;
+      .selectFrom('conversation_messages')
+      .selectAll()
+      .where('conversation_id', '=', conversationId)
+      .orderBy('seq', 'desc')
+      .limit(1)
+      .executeTakeFirst();
   }
 
   /** One page of messages; `null` when the cursor names no message of this conversation. */
-  messages(conversationId: string, page: PageArgs): ConversationMessageRow[] | null {
-    return messagePage<ConversationMessageRow>(this.db, 'conversation_messages', conversationId, page);
+  messages(conversationId: string, page: PageArgs): Promise<ConversationMessageRow[] | null> {
+    return messagePage(this.db, 'conversation_messages', conversationId, page);
   }
 
   /**
    * One page of the user's conversations (not deleted), most recently active
    * first for DESC. `null` when the cursor names no conversation.
    */
-  forUser(userId: string, page: PageArgs<string>): ConversationRow[] | null {
+  async forUser(userId: string, page: PageArgs<string>): Promise<ConversationRow[] | null> {
     let after: { active_at: string; seq: number } | null = null;
     if (page.cursor != null) {
-      const row = this.db
-        .prepare('SELECT active_at, seq FROM conversations WHERE id = ?')
-        .get(page.cursor) as { active_at: string; seq: number } | undefined;
+      const row = await this.db.selectFrom('conversations').select(['active_at', 'seq']).where('id', '=', page.cursor).executeTakeFirst();
       if (!row) return null;
       after = row;
     }
     const { comparison, direction } = pageBounds(page.order);
-    const where =
-      after == null
-        ? ''
-        : `AND (c.active_at ${comparison} @activeAt OR (c.active_at = @activeAt AND c.seq ${comparison} @seq))`;
-    return this.db
-      .prepare(
-        `SELECT c.* FROM conversations c
-         JOIN conversation_participants p ON p.conversation_id = c.id AND p.user_id = @userId
-         WHERE c.deleted_at IS NULL ${where}
-         ORDER BY c.active_at ${direction}, c.seq ${direction} LIMIT @limit`,
-      )
-      .all({
-        userId,
-        activeAt: after?.active_at ?? null,
-        seq: after?.seq ?? null,
-        limit: page.limit,
-      }) as ConversationRow[];
+    const order = direction === 'ASC' ? 'asc' : 'desc';
+    let query = this.db
+      .selectFrom('conversations as c')
+      .innerJoin('conversation_participants as p', (join) => join.onRef('p.conversation_id', '=', 'c.id').on('p.user_id', '=', userId))
+      .selectAll('c')
+      .where('c.deleted_at', 'is', null);
+    if (after) {
+      const { active_at: activeAt, seq } = after;
+      query = query.where((eb) =>
+        eb.or([eb('c.active_at', comparison, activeAt), eb.and([eb('c.active_at', '=', activeAt), eb('c.seq', comparison, seq)])]),
+      );
+    }
+    return query.orderBy('c.active_at', order).orderBy('c.seq', order).limit(page.limit).execute();
   }
 
-  markSeen(conversationId: string, userId: string, now: string): void {
-    this.db
-      .prepare(
-        `UPDATE conversation_participants SET seen_messages_at = ?, updated_at = ?
-         WHERE conversation_id = ? AND user_id = ?`,
-      )
-      .run(now, now, conversationId, userId);
+  async markSeen(conversationId: string, userId: string, now: string): Promise<void> {
+    await this.db
+      .updateTable('conversation_participants')
+      .set({ seen_messages_at: now, updated_at: now })
+      .where('conversation_id', '=', conversationId)
+      .where('user_id', '=', userId)
+      .execute();
   }
 
-  private addParticipant(conversationId: string, userId: string, role: ConversationRole, now: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO conversation_participants (id, conversation_id, user_id, role, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(randomUUID(), conversationId, userId, role, now, now);
+  private async addParticipant(conversationId: string, userId: string, role: ConversationRole, now: string): Promise<void> {
+    await this.db
+      .insertInto('conversation_participants')
+      .values({ id: randomUUID(), conversation_id: conversationId, user_id: userId, role, created_at: now, updated_at: now })
+      .execute();
   }
 }

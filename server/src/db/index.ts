@@ -1,57 +1,28 @@
-import { chmodSync, closeSync, existsSync, openSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
+import { chmodSync, closeSync, existsSync, openSync } from 'node:fs';
 
 import Database from 'better-sqlite3';
+import { Kysely, PostgresAdapter, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
 
 import { IN_MEMORY } from './inMemory.ts';
+import { type Engine, migrate } from './migrate.ts';
+import type { Tables } from './tables.ts';
 
-export type Db = Database.Database;
+export type { Engine } from './migrate.ts';
 
-/**
- * A migration is a module `migrations/NNNN_name.ts` exporting either `sql`
- * (statements run as one script) or `up(db)`. Numbers fix the order; each one
- * runs once, in a transaction, and is recorded in `schema_migrations`.
- */
-interface MigrationModule {
-  sql?: string;
-  up?: (db: Db) => void;
+/** The database every store speaks to, on either engine; inside a transaction, the transaction. */
+export type Db = Kysely<Tables>;
+
+export interface DatabaseOptions {
+  /** SQLite file, or ':memory:'; used unless `databaseUrl` is set. */
+  dbPath: string;
+  /** postgres://user:password@host:port/database: the backend keeps its data there instead. */
+  databaseUrl?: string;
 }
 
-const MIGRATION_FILE = /^(\d{4})_[a-z0-9_]+\.ts$/;
-const MIGRATIONS_DIR = join(__dirname, 'migrations');
-
-export function migrationFiles(dir: string = MIGRATIONS_DIR): string[] {
-  return readdirSync(dir)
-    .filter((name) => MIGRATION_FILE.test(name))
-    .sort();
-}
-
-export async function migrate(db: Db, dir: string = MIGRATIONS_DIR): Promise<string[]> {
-  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
-    name TEXT PRIMARY KEY,
-    applied_at TEXT NOT NULL
-  )`);
-  const applied = new Set(
-    (db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name),
-  );
-  const ran: string[] = [];
-  for (const file of migrationFiles(dir)) {
-    const name = file.replace(/\.ts$/, '');
-    if (applied.has(name)) continue;
-    const migration = (await import(pathToFileURL(join(dir, file)).href)) as MigrationModule;
-    if (!migration.sql && !migration.up) throw new Error(`Migration ${file} exports neither sql nor up`);
-    db.transaction(() => {
-      if (migration.sql) db.exec(migration.sql);
-      migration.up?.(db);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(
-        name,
-        new Date().toISOString(),
-      );
-    })();
-    ran.push(name);
-  }
-  return ran;
+/** Which engine is under `db` (or under the transaction `db` is). */
+export function engineOf(db: Db): Engine {
+  return db.getExecutor().adapter instanceof PostgresAdapter ? 'postgres' : 'sqlite';
 }
 
 /**
@@ -72,11 +43,11 @@ const MAX_CACHED_STATEMENTS = 500;
 
 /**
  * Makes `db.prepare` answer the statement already compiled for the same text.
- * Compiling costs more than running a small indexed lookup, and the stores
- * ask for their statements on every call; a statement is safe to share, as
- * each run binds its own values and finishes before the next starts.
+ * Compiling costs more than running a small indexed lookup, and the query
+ * builder asks for its statement on every call; a statement is safe to
+ * share, as each run binds its own values and finishes before the next starts.
  */
-function cacheStatements(db: Db): void {
+function cacheStatements(db: Database.Database): void {
   const prepare = db.prepare.bind(db);
   const statements = new Map<string, ReturnType<typeof prepare>>();
   db.prepare = ((source: string) => {
@@ -87,18 +58,112 @@ function cacheStatements(db: Db): void {
       statements.set(source, statement);
     }
     return statement;
-  }) as Db['prepare'];
+  }) as Database.Database['prepare'];
 }
 
-export async function openDatabase(path: string): Promise<Db> {
+async function openSqlite(path: string): Promise<Db> {
   if (path !== IN_MEMORY) keepPrivate(path);
-  const db = new Database(path);
-  cacheStatements(db);
+  const sqlite = new Database(path);
+  cacheStatements(sqlite);
   // WAL lets readers go on while a write commits; it means nothing in memory.
-  if (path !== IN_MEMORY) db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
-  await migrate(db);
+  if (path !== IN_MEMORY) sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+  await migrate(db, 'sqlite');
   if (path !== IN_MEMORY) keepPrivate(path);
   return db;
+}
+
+// PostgreSQL's bigint (counts, milliseconds, row numbers) and numeric arrive as
+// text from node-postgres; every one of ours fits a double exactly.
+const NUMERIC_TYPES = new Set([20, 1700]);
+const types = {
+  getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+    NUMERIC_TYPES.has(oid) && format !== 'binary'
+      ? (value: string) => Number(value)
+      : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+};
+
+/** host:port/database of a URL, never its password: what an error may show. */
+export function describeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    return `${parsed.hostname}:${parsed.port || '5432'}${parsed.pathname}`;
+  } catch {
+    return 'an unreadable address';
+  }
+}
+
+export class DatabaseUnreachableError extends Error {}
+
+async function openPostgres(url: string): Promise<Db> {
+  const pool = new pg.Pool({
+    connectionString: url,
+    types,
+    max: 20,
+    connectionTimeoutMillis: 5_000,
+    idleTimeoutMillis: 30_000,
+  });
+  // A connection lost while idle (the server restarting) is dropped from the
+  // pool and made again at the next query; the pool must not crash the process.
+  pool.on('error', () => {});
+  try {
+    const client = await pool.connect();
+    client.release();
+  } catch (error) {
+    await pool.end().catch(() => {});
+    throw new DatabaseUnreachableError(
+      `Cannot reach the PostgreSQL database at ${describeUrl(url)}: ${(error as Error).message || String(error)}`,
+    );
+  }
+  const db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+  await migrate(db, 'postgres');
+  return db;
+}
+
+export async function openDatabase(options: DatabaseOptions | string): Promise<Db> {
+  const { dbPath, databaseUrl } = typeof options === 'string' ? { dbPath: options, databaseUrl: undefined } : options;
+  return databaseUrl ? openPostgres(databaseUrl) : openSqlite(dbPath);
+}
+
+/** Serialization failures, deadlocks and unique races: the work is run again on fresh reads. */
+const RETRIED_CODES = new Set(['40001', '40P01', '23505']);
+const MAX_TRIES = 8;
+
+/**
+ * Runs `work` as one transaction. On PostgreSQL it is serializable, so a
+ * read-then-write decides on what no other backend changed meanwhile; a
+ * conflict runs it again. SQLite has one writer: nothing to run again.
+ * Inside a transaction, `work` joins it.
+ */
+export async function inTransaction<T>(db: Db, work: (trx: Db) => Promise<T>): Promise<T> {
+  if (db.isTransaction) return work(db);
+  if (engineOf(db) === 'sqlite') return db.transaction().execute(work);
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await db.transaction().setIsolationLevel('serializable').execute(work);
+    } catch (error) {
+      const code = (error as { code?: unknown }).code;
+      if (attempt >= MAX_TRIES || typeof code !== 'string' || !RETRIED_CODES.has(code)) throw error;
+      await new Promise((r) => setTimeout(r, Math.random() * 10 * attempt));
+    }
+  }
+}
+
+const CONNECTION_ERRORS = new Set(['ECONNREFUSED', 'ECONNRESET', 'ETIMEDOUT', 'EPIPE', 'ENOTFOUND', 'EHOSTUNREACH', 'ENETUNREACH']);
+// Shut down or starting (57P01-57P03), too many connections (53300), and SQLSTATE class 08, the connection's own faults.
+const UNAVAILABLE_STATES = new Set(['57P01', '57P02', '57P03', '53300']);
+const LOST_CONNECTION = /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
+
+/** Whether an error means the database server is out of reach (down, restarting, the network), not a fault of the query. */
+export function isDatabaseUnavailable(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  if (error instanceof DatabaseUnreachableError) return true;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (CONNECTION_ERRORS.has(code) || UNAVAILABLE_STATES.has(code) || /^08/.test(code))) return true;
+  if (LOST_CONNECTION.test(error.message)) return true;
+  // A connection attempt that failed in several ways at once (IPv4 and IPv6).
+  if (error instanceof AggregateError) return error.errors.some(isDatabaseUnavailable);
+  return false;
 }

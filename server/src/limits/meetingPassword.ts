@@ -11,23 +11,28 @@ const MEETING = 'password-meeting';
  * people), so neither one guesser nor many together get far. Answers whether
  * the password was right; a refusal names when to try again.
  */
-export function checkMeetingPassword(ctx: Context, meetingId: string, userId: string, matches: () => boolean): boolean {
+export async function checkMeetingPassword(
+  ctx: Context,
+  meetingId: string,
+  userId: string,
+  matches: () => boolean,
+): Promise<boolean> {
   const limits = ctx.settings.limits;
   const throttle = new Throttle(ctx.db, ctx.now);
   const now = ctx.now();
-  const personUntil = throttle.lockedUntil(PERSON, userId);
+  const personUntil = await throttle.lockedUntil(PERSON, userId);
   if (personUntil !== null) throw tooMany('Too many wrong meeting passwords.', personUntil, now);
-  const meetingUntil = throttle.lockedUntil(MEETING, meetingId);
+  const meetingUntil = await throttle.lockedUntil(MEETING, meetingId);
   if (meetingUntil !== null) throw tooMany('Too many wrong passwords were tried for this meeting.', meetingUntil, now);
   if (matches()) {
-    throttle.forget(PERSON, userId);
+    await throttle.forget(PERSON, userId);
     return true;
   }
   const backoff = {
     baseMs: limits.meetingPasswordBackoffSeconds * 1000,
     maxMs: limits.meetingPasswordMaxBackoffSeconds * 1000,
   };
-  throttle.fail(PERSON, userId, { ...backoff, free: limits.meetingPasswordFreeTriesPerPerson });
-  throttle.fail(MEETING, meetingId, { ...backoff, free: limits.meetingPasswordFreeTriesPerMeeting });
+  await throttle.fail(PERSON, userId, { ...backoff, free: limits.meetingPasswordFreeTriesPerPerson });
+  await throttle.fail(MEETING, meetingId, { ...backoff, free: limits.meetingPasswordFreeTriesPerMeeting });
   return false;
 }

@@ -1,4 +1,6 @@
-import type { Db } from '../db/index.ts';
+import { sql } from 'kysely';
+
+import { inTransaction, type Db } from '../db/index.ts';
 import { appError } from '../errors.ts';
 
 /**
@@ -49,38 +51,46 @@ export class Throttle {
     private readonly now: () => number,
   ) {}
 
-  private row(bucket: string, key: string): Row | undefined {
-    return this.db.prepare('SELECT window_start, count, locked_until FROM rate_limits WHERE bucket = ? AND key = ?').get(bucket, key) as
-      | Row
-      | undefined;
+  private row(bucket: string, key: string): Promise<Row | undefined> {
+    return this.db
+      .selectFrom('rate_limits')
+      .select(['window_start', 'count', 'locked_until'])
+      .where('bucket', '=', bucket)
+      .where('key', '=', key)
+      .executeTakeFirst();
   }
 
   /** When the window allows again, or null while it has room. Counts nothing. */
-  blockedUntil(window: Window, key: string): number | null {
-    const row = this.row(window.bucket, key);
+  async blockedUntil(window: Window, key: string): Promise<number | null> {
+    const row = await this.row(window.bucket, key);
     if (!row || this.now() - row.window_start >= window.windowMs) return null;
     return row.count >= window.max ? row.window_start + window.windowMs : null;
   }
 
-  /** Counts one use in the window. */
-  count(window: Window, key: string): void {
+  /**
+   * Counts one use in the window, in one statement: backends counting the
+   * same key at once each add their one, and the window that has run out
+   * starts again at the first of them.
+   */
+  async count(window: Window, key: string): Promise<void> {
     const now = this.now();
-    const row = this.row(window.bucket, key);
-    if (!row || now - row.window_start >= window.windowMs) {
-      this.db
-        .prepare(
-          `INSERT INTO rate_limits (bucket, key, window_start, count) VALUES (?, ?, ?, 1)
-           ON CONFLICT (bucket, key) DO UPDATE SET window_start = excluded.window_start, count = 1, locked_until = NULL`,
-        )
-        .run(window.bucket, key, now);
-    } else {
-      this.db.prepare('UPDATE rate_limits SET count = count + 1 WHERE bucket = ? AND key = ?').run(window.bucket, key);
-    }
+    const expired = now - window.windowMs;
+    await this.db
+      .insertInto('rate_limits')
+      .values({ bucket: window.bucket, key, window_start: now, count: 1 })
+      .onConflict((oc) =>
+        oc.columns(['bucket', 'key']).doUpdateSet({
+          window_start: sql<number>`CASE WHEN rate_limits.window_start <= ${expired} THEN excluded.window_start ELSE rate_limits.window_start END`,
+          count: sql<number>`CASE WHEN rate_limits.window_start <= ${expired} THEN 1 ELSE rate_limits.count + 1 END`,
+          locked_until: sql<number | null>`CASE WHEN rate_limits.window_start <= ${expired} THEN NULL ELSE rate_limits.locked_until END`,
+        }),
+      )
+      .execute();
   }
 
   /** The end of the wait a guesser is in, or null. */
-  lockedUntil(bucket: string, key: string): number | null {
-    const until = this.row(bucket, key)?.locked_until ?? null;
+  async lockedUntil(bucket: string, key: string): Promise<number | null> {
+    const until = (await this.row(bucket, key))?.locked_until ?? null;
     return until !== null && until > this.now() ? until : null;
   }
 
@@ -89,24 +99,30 @@ export class Throttle {
    * the `free`-th on, a wait of `baseMs` that doubles with each further one,
    * up to `maxMs`. A day without one forgets them.
    */
-  fail(bucket: string, key: string, backoff: { free: number; baseMs: number; maxMs: number }): void {
+  async fail(bucket: string, key: string, backoff: { free: number; baseMs: number; maxMs: number }): Promise<void> {
     const now = this.now();
-    const row = this.row(bucket, key);
-    const failures = (row && now - row.window_start < DAY_MS ? row.count : 0) + 1;
-    const over = failures - backoff.free;
-    const lockedUntil = over >= 0 ? now + Math.min(backoff.maxMs, backoff.baseMs * 2 ** Math.min(over, 30)) : null;
-    this.db
-      .prepare(
-        `INSERT INTO rate_limits (bucket, key, window_start, count, locked_until) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (bucket, key) DO UPDATE SET window_start = excluded.window_start, count = excluded.count,
-           locked_until = excluded.locked_until`,
-      )
-      .run(bucket, key, now, failures, lockedUntil);
+    await inTransaction(this.db, async (trx) => {
+      const row = await new Throttle(trx, this.now).row(bucket, key);
+      const failures = (row && now - row.window_start < DAY_MS ? row.count : 0) + 1;
+      const over = failures - backoff.free;
+      const lockedUntil = over >= 0 ? now + Math.min(backoff.maxMs, backoff.baseMs * 2 ** Math.min(over, 30)) : null;
+      await trx
+        .insertInto('rate_limits')
+        .values({ bucket, key, window_start: now, count: failures, locked_until: lockedUntil })
+        .onConflict((oc) =>
+          oc.columns(['bucket', 'key']).doUpdateSet({
+            window_start: (eb) => eb.ref('excluded.window_start'),
+            count: (eb) => eb.ref('excluded.count'),
+            locked_until: (eb) => eb.ref('excluded.locked_until'),
+          }),
+        )
+        .execute();
+    });
   }
 
   /** A right guess forgets the wrong ones before it. */
-  forget(bucket: string, key: string): void {
-    this.db.prepare('DELETE FROM rate_limits WHERE bucket = ? AND key = ?').run(bucket, key);
+  async forget(bucket: string, key: string): Promise<void> {
+    await this.db.deleteFrom('rate_limits').where('bucket', '=', bucket).where('key', '=', key).execute();
   }
 }
 

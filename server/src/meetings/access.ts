@@ -38,31 +38,31 @@ export function isAdministrator(row: ParticipantRow | null | undefined): row is 
  * The meeting for any signed-in caller who holds its id: people open shared
  * links before they are participants. A deleted meeting is gone.
  */
-export function requireMeeting(ctx: Context, meetingId: string): MeetingAccess {
+export async function requireMeeting(ctx: Context, meetingId: string): Promise<MeetingAccess> {
   const viewer = requireViewer(ctx);
   const store = meetingStore(ctx);
-  const meeting = store.get(meetingId);
+  const meeting = await store.get(meetingId);
   if (!meeting) throw notFound(MeetingMessages.notFound);
   if (meeting.deleted_at) throw notFound(MeetingMessages.deleted);
-  return { viewer, meeting, participant: store.participant(meetingId, viewer.userId) ?? null, store };
+  return { viewer, meeting, participant: (await store.participant(meetingId, viewer.userId)) ?? null, store };
 }
 
 export type ParticipantAccess = MeetingAccess & { participant: ParticipantRow };
 
-export function requireMeetingParticipant(ctx: Context, meetingId: string): ParticipantAccess {
-  const access = requireMeeting(ctx, meetingId);
+export async function requireMeetingParticipant(ctx: Context, meetingId: string): Promise<ParticipantAccess> {
+  const access = await requireMeeting(ctx, meetingId);
   if (!isActiveParticipant(access.participant)) throw forbidden(MeetingMessages.notParticipant);
   return access as ParticipantAccess;
 }
 
-export function requireMeetingAdmin(ctx: Context, meetingId: string): ParticipantAccess {
-  const access = requireMeeting(ctx, meetingId);
+export async function requireMeetingAdmin(ctx: Context, meetingId: string): Promise<ParticipantAccess> {
+  const access = await requireMeeting(ctx, meetingId);
   if (!isAdministrator(access.participant)) throw forbidden(MeetingMessages.notAdmin);
   return access as ParticipantAccess;
 }
 
 /** The viewer's own record in a meeting, read fresh (field resolvers, subscription filters). */
-export function viewerParticipant(ctx: Context, meetingId: string): ParticipantRow | null {
+export async function viewerParticipant(ctx: Context, meetingId: string): Promise<ParticipantRow | null> {
   if (!ctx.viewer) return null;
-  return meetingStore(ctx).participant(meetingId, ctx.viewer.userId) ?? null;
+  return (await meetingStore(ctx).participant(meetingId, ctx.viewer.userId)) ?? null;
 }

@@ -16,12 +16,15 @@ export const meetingsModule: ServerModule = {
     // Running meetings end once their call is over.
     const ender = startMeetingEnder(deps);
     // People on a waiting list stay there while they wait for the verdict.
-    const waiting = startWaitingWatch(deps);
+    const waiting = startWaitingWatch(deps).catch((error: unknown) => {
+      console.error('[talvo] the waiting lists could not be taken up:', error instanceof Error ? error.message : String(error));
+      return { stop: async () => {} };
+    });
     return {
-      stop: () => {
-        waiting.stop();
-        ender.stop();
-        scheduler.stop();
+      stop: async () => {
+        await (await waiting).stop();
+        await ender.stop();
+        await scheduler.stop();
       },
     };
   },

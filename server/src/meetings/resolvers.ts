@@ -1,4 +1,6 @@
 import { type Context, nowIso, requireRegistered, requireViewer } from '../context.ts';
+import { inTransaction, type Db } from '../db/index.ts';
+import { keepOnly, startingWith } from '../eventStreams.ts';
 import { memberConversation } from '../conversations/resolvers.ts';
 import { badInput, forbidden, notFound } from '../errors.ts';
 import { topics } from '../hub.ts';
@@ -22,7 +24,7 @@ import {
 import { checkMeetingPassword } from '../limits/meetingPassword.ts';
 import { openPassword, passwordMatches, sealPassword } from './password.ts';
 import { schedulerOf } from './scheduler.ts';
-import type { MeetingRow, MeetingStatus, ParticipantRow, ParticipantType } from './store.ts';
+import { type MeetingRow, type MeetingStatus, MeetingStore, type ParticipantRow, type ParticipantType } from './store.ts';
 import { grantOf, signVideoToken } from './videoToken.ts';
 import {
   type DepartureEvent,
@@ -70,22 +72,6 @@ interface VerdictEvent {
   waitingListStatus: boolean;
 }
 
-/** `events`, with `first` delivered before them. */
-function startingWith<T>(first: T, events: AsyncIterableIterator<T>): AsyncIterableIterator<T> {
-  let sent = false;
-  const iterator: AsyncIterableIterator<T> = {
-    next: () => {
-      if (sent) return events.next();
-      sent = true;
-      return Promise.resolve({ value: first, done: false });
-    },
-    return: () => events.return?.() ?? Promise.resolve({ value: undefined, done: true }),
-    throw: (error: unknown) => events.throw?.(error) ?? Promise.reject(error),
-    [Symbol.asyncIterator]: () => iterator,
-  };
-  return iterator;
-}
-
 function publishChanged(ctx: Context, meetingId: string): void {
   ctx.hub.publish<MeetingEvent>(topics.meeting(meetingId), { meetingId });
 }
@@ -98,8 +84,8 @@ function scheduleChanged(ctx: Context): void {
   schedulerOf(ctx.db)?.reschedule();
 }
 
-function eventMeeting(ctx: Context, meetingId: string): MeetingRow {
-  const row = meetingStore(ctx).get(meetingId);
+async function eventMeeting(ctx: Context, meetingId: string): Promise<MeetingRow> {
+  const row = await meetingStore(ctx).get(meetingId);
   if (!row) throw notFound(MeetingMessages.notFound);
   return row;
 }
@@ -107,7 +93,7 @@ function eventMeeting(ctx: Context, meetingId: string): MeetingRow {
 // ------------------------------------------------------------------ input
 
 /** Phone-line calls are offered while the caller's balance is above nothing. */
-function gsmAvailable(ctx: Context): boolean {
+function gsmAvailable(ctx: Pick<Context, 'settings'>): boolean {
   return ctx.settings.balance > 0;
 }
 
@@ -117,7 +103,12 @@ interface ParticipantInput {
 }
 
 /** The invited numbers as users (made on the spot for numbers nobody signed in with yet), first mention wins. */
-function invitedUsers(ctx: Context, participants: readonly ParticipantInput[]): { userId: string; type: ParticipantType }[] {
+async function invitedUsers(
+  ctx: Pick<Context, 'settings'>,
+  db: Db,
+  participants: readonly ParticipantInput[],
+  at: string,
+): Promise<{ userId: string; type: ParticipantType }[]> {
   if (participants.length > MAX_PARTICIPANTS) throw badInput(MeetingInputMessages.tooManyParticipants);
   const byPhone = new Map<string, ParticipantType>();
   for (const { phone, type } of participants) {
@@ -125,9 +116,10 @@ function invitedUsers(ctx: Context, participants: readonly ParticipantInput[]): 
     if (!byPhone.has(phone)) byPhone.set(phone, type);
   }
   if (!gsmAvailable(ctx) && [...byPhone.values()].includes('GSM')) throw badInput(MeetingInputMessages.noBalance);
-  const users = new UserStore(ctx.db);
-  const at = nowIso(ctx);
-  return [...byPhone].map(([phone, type]) => ({ userId: users.getOrCreateByPhone(phone, at).id, type }));
+  const users = new UserStore(db);
+  const invited: { userId: string; type: ParticipantType }[] = [];
+  for (const [phone, type] of byPhone) invited.push({ userId: (await users.getOrCreateByPhone(phone, at)).id, type });
+  return invited;
 }
 
 interface MeetingTexts {
@@ -163,16 +155,16 @@ function scheduleFor(ctx: Context, startsAt: string | null | undefined): { statu
 }
 
 /** The ids given, each a participant of the meeting; duplicates are dropped. */
-function participantTargets(ctx: Context, meetingId: string, userIds: readonly string[]): string[] {
+async function participantTargets(ctx: Context, meetingId: string, userIds: readonly string[]): Promise<string[]> {
   const ids = [...new Set(userIds)];
   if (ids.length > MAX_PARTICIPANTS) throw badInput(MeetingInputMessages.tooManyParticipants);
-  const known = meetingStore(ctx).participantIds(meetingId, ids);
+  const known = await meetingStore(ctx).participantIds(meetingId, ids);
   if (ids.some((id) => !known.has(id))) throw badInput(MeetingInputMessages.notInMeeting);
   return ids;
 }
 
-function participantTarget(ctx: Context, meetingId: string, userId: string): string {
-  return participantTargets(ctx, meetingId, [userId])[0]!;
+async function participantTarget(ctx: Context, meetingId: string, userId: string): Promise<string> {
+  return (await participantTargets(ctx, meetingId, [userId]))[0]!;
 }
 
 // ------------------------------------------------------------------ reading rights
@@ -183,18 +175,17 @@ function participantTarget(ctx: Context, meetingId: string, userId: string): str
  * someone with only the link, or a banned person, sees their own record at
  * most, so a ban still shows to the one banned.
  */
-function visibleParticipants(ctx: Context, meetingId: string): ParticipantRow[] {
-  const own = viewerParticipant(ctx, meetingId);
-  if (isActiveParticipant(own)) return meetingStore(ctx).participants(meetingId);
+async function visibleParticipants(ctx: Context, meetingId: string): Promise<ParticipantRow[]> {
+  const own = await viewerParticipant(ctx, meetingId);
+  if (isActiveParticipant(own)) return await meetingStore(ctx).participants(meetingId);
   return own ? [own] : [];
 }
 
 /** The waiting people's names and numbers are for the administrators, who decide on them. */
-function waitingUsers(ctx: Context, meetingId: string): UserRow[] {
-  if (!isAdministrator(viewerParticipant(ctx, meetingId))) return [];
-  return meetingStore(ctx)
-    .waitingUserIds(meetingId)
-    .map((id) => loadUser(ctx, id));
+async function waitingUsers(ctx: Context, meetingId: string): Promise<UserRow[]> {
+  if (!isAdministrator(await viewerParticipant(ctx, meetingId))) return [];
+  const ids = await meetingStore(ctx).waitingUserIds(meetingId);
+  return Promise.all(ids.map((id) => loadUser(ctx, id)));
 }
 
 interface PageQuery {
@@ -211,25 +202,25 @@ interface MeetingArgs extends MeetingTexts {
 
 export const meetingResolvers = {
   Query: {
-    meetings(_: unknown, args: PageQuery, ctx: Context) {
+    async meetings(_: unknown, args: PageQuery, ctx: Context) {
       const viewer = requireViewer(ctx);
       const page = pageArgs(args);
-      const rows = meetingStore(ctx).pageForUser(viewer.userId, { ...page, cursor: args.cursor });
+      const rows = await meetingStore(ctx).pageForUser(viewer.userId, { ...page, cursor: args.cursor });
       if (rows === null) throw badInput(MeetingInputMessages.cursor);
       return { cursor: rows.at(-1)?.id ?? null, meetings: rows };
     },
 
-    meeting(_: unknown, args: { meetingId: string }, ctx: Context) {
-      return requireMeeting(ctx, args.meetingId).meeting;
+    async meeting(_: unknown, args: { meetingId: string }, ctx: Context) {
+      return (await requireMeeting(ctx, args.meetingId)).meeting;
     },
 
-    userCallOptions(_: unknown, args: { phones: string[] }, ctx: Context) {
+    async userCallOptions(_: unknown, args: { phones: string[] }, ctx: Context) {
       requireViewer(ctx);
       if (args.phones.length > MAX_PHONES) throw badInput(MeetingInputMessages.tooManyPhones);
       const users = new UserStore(ctx.db);
       const gsm = gsmAvailable(ctx);
-      return args.phones.map((phone) => {
-        const user = users.byPhone(phone) ?? null;
+      return Promise.all(args.phones.map(async (phone) => {
+        const user = (await users.byPhone(phone)) ?? null;
         const valid = isValidPhone(phone);
         return {
           phone,
@@ -241,27 +232,28 @@ export const meetingResolvers = {
           user,
           pricePerMinute: ctx.settings.pricePerMinute,
         };
-      });
+      }));
     },
 
-    waitingListUsers(_: unknown, args: { meetingId: string }, ctx: Context) {
+    async waitingListUsers(_: unknown, args: { meetingId: string }, ctx: Context) {
       // Every participant's room asks; only an administrator's answer lists anyone.
-      requireMeetingParticipant(ctx, args.meetingId);
-      return waitingUsers(ctx, args.meetingId);
+      await requireMeetingParticipant(ctx, args.meetingId);
+      return await waitingUsers(ctx, args.meetingId);
     },
   },
 
   Mutation: {
-    createMeeting(_: unknown, args: MeetingArgs & { conversationId?: string | null }, ctx: Context) {
+    async createMeeting(_: unknown, args: MeetingArgs & { conversationId?: string | null }, ctx: Context) {
       const viewer = requireRegistered(ctx, MeetingInputMessages.guest);
       const texts = cleanTexts(ctx, args);
       const schedule = scheduleFor(ctx, args.startsAt);
-      if (args.conversationId != null) memberConversation(ctx, args.conversationId);
+      if (args.conversationId != null) await memberConversation(ctx, args.conversationId);
       const store = meetingStore(ctx);
       const now = nowIso(ctx);
-      const meeting = ctx.db.transaction(() => {
-        const invited = invitedUsers(ctx, args.participants);
-        const row = store.create(
+      const meeting = await inTransaction(ctx.db, async (trx) => {
+        const store = new MeetingStore(trx);
+        const invited = await invitedUsers(ctx, trx, args.participants, now);
+        const row = await store.create(
           {
             ...texts,
             ...schedule,
@@ -273,23 +265,24 @@ export const meetingResolvers = {
         );
         // The client lists its own user among the participants; that entry gives the creator's call type.
         const own = invited.find((entry) => entry.userId === viewer.userId);
-        store.addParticipant(row.id, viewer.userId, { role: 'ADMIN', type: own?.type ?? 'VIDEO', status: 'INIT' }, now);
+        await store.addParticipant(row.id, viewer.userId, { role: 'ADMIN', type: own?.type ?? 'VIDEO', status: 'INIT' }, now);
         for (const entry of invited) {
           if (entry.userId === viewer.userId) continue;
-          store.addParticipant(row.id, entry.userId, { role: 'USER', type: entry.type, status: 'INIT' }, now);
+          await store.addParticipant(row.id, entry.userId, { role: 'USER', type: entry.type, status: 'INIT' }, now);
         }
         return row;
-      })();
-      for (const participant of store.participants(meeting.id)) {
+      });
+      const participants = await store.participants(meeting.id);
+      for (const participant of participants) {
         publishToUser(ctx, participant.user_id, 'newMeeting', meeting.id);
       }
-      pushEvents.newMeeting(ctx, meeting.id, store.participants(meeting.id).map((row) => row.user_id), viewer.userId);
+      await pushEvents.newMeeting(ctx, meeting.id, participants.map((row) => row.user_id), viewer.userId);
       if (schedule.status === 'INITIATED') scheduleChanged(ctx);
       return meeting;
     },
 
-    updateMeeting(_: unknown, args: MeetingArgs & { meetingId: string }, ctx: Context) {
-      const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
+    async updateMeeting(_: unknown, args: MeetingArgs & { meetingId: string }, ctx: Context) {
+      const { meeting, viewer, store } = await requireMeetingAdmin(ctx, args.meetingId);
       const texts = cleanTexts(ctx, args, meeting);
       let schedule: { status: MeetingStatus; startsAt: string | null };
       if (meeting.status === 'INITIATED') {
@@ -301,36 +294,37 @@ export const meetingResolvers = {
         schedule = { status: meeting.status, startsAt: meeting.starts_at };
       }
       const now = nowIso(ctx);
-      const change = ctx.db.transaction(() => {
-        const invited = invitedUsers(ctx, args.participants);
-        store.update(meeting.id, { ...texts, ...schedule, hasWaitingRoom: args.hasWaitingRoom }, now);
-        return store.setParticipants(meeting.id, invited, viewer.userId, now);
-      })();
+      const change = await inTransaction(ctx.db, async (trx) => {
+        const inside = new MeetingStore(trx);
+        const invited = await invitedUsers(ctx, trx, args.participants, now);
+        await inside.update(meeting.id, { ...texts, ...schedule, hasWaitingRoom: args.hasWaitingRoom }, now);
+        return inside.setParticipants(meeting.id, invited, viewer.userId, now);
+      });
       for (const userId of change.removed) {
         publishToUser(ctx, userId, 'meetingLeft', meeting.id);
         // No longer invited: off the waiting list too, if they were on it.
-        leftWaitingList(ctx, meeting.id, userId);
+        await leftWaitingList(ctx, meeting.id, userId);
       }
       for (const userId of change.added) publishToUser(ctx, userId, 'newMeeting', meeting.id);
       publishChanged(ctx, meeting.id);
-      pushEvents.newMeeting(ctx, meeting.id, change.added, viewer.userId);
-      pushEvents.meetingChanged(ctx, meeting.id, viewer.userId, change.added);
+      await pushEvents.newMeeting(ctx, meeting.id, change.added, viewer.userId);
+      await pushEvents.meetingChanged(ctx, meeting.id, viewer.userId, change.added);
       scheduleChanged(ctx);
-      return store.get(meeting.id)!;
+      return (await store.get(meeting.id))!;
     },
 
     async deleteMeeting(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { meeting, store, viewer } = requireMeetingAdmin(ctx, args.meetingId);
-      store.markDeleted(meeting.id, nowIso(ctx));
+      const { meeting, store, viewer } = await requireMeetingAdmin(ctx, args.meetingId);
+      await store.markDeleted(meeting.id, nowIso(ctx));
       await moderateRoom(ctx, () => ctx.video.destroy(meeting.id));
       publishChanged(ctx, meeting.id);
-      pushEvents.meetingDeleted(ctx, meeting.id, viewer.userId);
+      await pushEvents.meetingDeleted(ctx, meeting.id, viewer.userId);
       scheduleChanged(ctx);
-      return store.get(meeting.id)!;
+      return (await store.get(meeting.id))!;
     },
 
     async joinMeeting(_: unknown, args: { meetingId: string; password?: string | null }, ctx: Context) {
-      const { meeting, viewer, participant, store } = requireMeeting(ctx, args.meetingId);
+      const { meeting, viewer, participant, store } = await requireMeeting(ctx, args.meetingId);
       if (participant?.is_banned) throw forbidden(MeetingMessages.banned);
       if (meeting.status === 'INITIATED') throw badInput(MeetingInputMessages.notStarted);
       if (meeting.status !== 'ACTIVE') throw badInput(MeetingInputMessages.ended);
@@ -341,96 +335,97 @@ export const meetingResolvers = {
         const sealed = meeting.password;
         const given = args.password;
         const keys = ctx.settings.meetingPasswordKeys;
-        if (!checkMeetingPassword(ctx, meeting.id, viewer.userId, () => passwordMatches(sealed, given, keys))) {
+        if (!(await checkMeetingPassword(ctx, meeting.id, viewer.userId, () => passwordMatches(sealed, given, keys)))) {
           throw badInput(MeetingInputMessages.wrongPassword);
         }
       }
       const now = nowIso(ctx);
       if (meeting.has_waiting_room && !isAdministrator(participant)) {
-        const state = store.waitingState(meeting.id, viewer.userId);
+        const state = await store.waitingState(meeting.id, viewer.userId);
         if (state !== 'ADMITTED') {
           // Someone turned away who asks again is put back on the list.
           if (state === null || state === 'REFUSED') {
-            store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
+            await store.setWaiting(meeting.id, viewer.userId, 'WAITING', now);
             publishJoinRequest(ctx, meeting.id, viewer.userId);
-            pushEvents.joinRequest(ctx, meeting.id, viewer.userId);
+            await pushEvents.joinRequest(ctx, meeting.id, viewer.userId);
           }
-          joinedWaitingList(ctx, meeting.id, viewer.userId);
+          await joinedWaitingList(ctx, meeting.id, viewer.userId);
           return { videoToken: null, waitingRoom: true };
         }
       }
       const expiresAt = Math.floor(ctx.now() / 1000) + ctx.settings.videoTokenTtlSeconds;
       const admission = await admitToRoom(ctx, meeting.id, viewer.userId, expiresAt);
-      ctx.db.transaction(() => {
+      await inTransaction(ctx.db, async (trx) => {
+        const store = new MeetingStore(trx);
         if (!participant) {
           const role = viewer.role === 'GUEST' ? 'GUEST' : 'USER';
-          store.addParticipant(meeting.id, viewer.userId, { role, type: 'VIDEO', status: 'CONNECTING' }, now);
+          await store.addParticipant(meeting.id, viewer.userId, { role, type: 'VIDEO', status: 'CONNECTING' }, now);
         }
         // The room knows each participant by their user id. In the call only
         // once the video server reports them in the room.
         const inRoom = ctx.video.inRoom(meeting.id).includes(viewer.userId);
-        store.updateParticipant(
+        await store.updateParticipant(
           meeting.id,
           [viewer.userId],
           { status: inRoom ? 'IN_CALL' : 'CONNECTING', participant_sid: viewer.userId },
           now,
         );
-        store.touch(meeting.id, now);
-      })();
+        await store.touch(meeting.id, now);
+      });
       publishChanged(ctx, meeting.id);
       const videoToken = signVideoToken(grantOf(admission), ctx.settings.videoTokenSecret, ctx.now(), expiresAt);
       return { videoToken, waitingRoom: false };
     },
 
-    changeWaitingListParticipantStatus(
+    async changeWaitingListParticipantStatus(
       _: unknown,
       args: { meetingId: string; userId: string; newStatus: boolean },
       ctx: Context,
     ) {
-      const { meeting, store, viewer } = requireMeetingAdmin(ctx, args.meetingId);
-      if (store.waitingState(meeting.id, args.userId) !== 'WAITING') throw badInput(MeetingInputMessages.notWaiting);
+      const { meeting, store, viewer } = await requireMeetingAdmin(ctx, args.meetingId);
+      if ((await store.waitingState(meeting.id, args.userId)) !== 'WAITING') throw badInput(MeetingInputMessages.notWaiting);
       // Either way the person leaves the list. The verdict is kept: an admission is what their
       // next joinMeeting uses, and both are told to a verdict subscription that starts later.
-      store.setWaiting(meeting.id, args.userId, args.newStatus ? 'ADMITTED' : 'REFUSED', nowIso(ctx));
+      await store.setWaiting(meeting.id, args.userId, args.newStatus ? 'ADMITTED' : 'REFUSED', nowIso(ctx));
       ctx.hub.publish<VerdictEvent>(topics.user(args.userId, 'waitingListStatus'), {
         meetingId: meeting.id,
         waitingListStatus: args.newStatus,
       });
       // Every administrator's list loses the row, not only the list of the one who decided.
-      leftWaitingList(ctx, meeting.id, args.userId);
+      await leftWaitingList(ctx, meeting.id, args.userId);
       publishChanged(ctx, meeting.id);
-      pushEvents.waitingListVerdict(ctx, meeting.id, args.userId, args.newStatus, viewer.userId);
+      await pushEvents.waitingListVerdict(ctx, meeting.id, args.userId, args.newStatus, viewer.userId);
       return { userId: args.userId, waitingListStatus: args.newStatus };
     },
 
-    raiseHand(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { meeting, participant, store } = requireMeetingParticipant(ctx, args.meetingId);
+    async raiseHand(_: unknown, args: { meetingId: string }, ctx: Context) {
+      const { meeting, participant, store } = await requireMeetingParticipant(ctx, args.meetingId);
       const now = nowIso(ctx);
       const raisedHandAt = participant.raised_hand_at ? null : now;
-      store.updateParticipant(meeting.id, [participant.user_id], { raised_hand_at: raisedHandAt }, now);
+      await store.updateParticipant(meeting.id, [participant.user_id], { raised_hand_at: raisedHandAt }, now);
       publishChanged(ctx, meeting.id);
       return raisedHandAt !== null;
     },
 
-    switchToGSM(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { meeting, participant, store } = requireMeetingParticipant(ctx, args.meetingId);
+    async switchToGSM(_: unknown, args: { meetingId: string }, ctx: Context) {
+      const { meeting, participant, store } = await requireMeetingParticipant(ctx, args.meetingId);
       if (!gsmAvailable(ctx)) throw badInput(MeetingInputMessages.noBalance);
       if (participant.type !== 'GSM') {
-        store.updateParticipant(meeting.id, [participant.user_id], { type: 'GSM' }, nowIso(ctx));
+        await store.updateParticipant(meeting.id, [participant.user_id], { type: 'GSM' }, nowIso(ctx));
         publishChanged(ctx, meeting.id);
       }
-      recordCallOut(ctx, meeting.id, participant.user_id);
+      await recordCallOut(ctx, meeting.id, participant.user_id);
       return ctx.settings.gsmDialNumber;
     },
 
-    lowerHand(_: unknown, args: { meetingId: string; participantsUsersIds: string[] }, ctx: Context) {
-      const { meeting, participant, store } = requireMeetingParticipant(ctx, args.meetingId);
-      const ids = participantTargets(ctx, meeting.id, args.participantsUsersIds);
+    async lowerHand(_: unknown, args: { meetingId: string; participantsUsersIds: string[] }, ctx: Context) {
+      const { meeting, participant, store } = await requireMeetingParticipant(ctx, args.meetingId);
+      const ids = await participantTargets(ctx, meeting.id, args.participantsUsersIds);
       // Anyone may lower their own hand; lowering others' is moderation.
       if (ids.some((id) => id !== participant.user_id) && participant.role !== 'ADMIN') {
         throw forbidden(MeetingMessages.notAdmin);
       }
-      store.updateParticipant(meeting.id, ids, { raised_hand_at: null }, nowIso(ctx));
+      await store.updateParticipant(meeting.id, ids, { raised_hand_at: null }, nowIso(ctx));
       publishChanged(ctx, meeting.id);
       return true;
     },
@@ -440,59 +435,61 @@ export const meetingResolvers = {
       args: { meetingId: string; participantsUsersIds: string[]; isMuted: boolean },
       ctx: Context,
     ) {
-      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
-      const ids = participantTargets(ctx, meeting.id, args.participantsUsersIds);
-      store.updateParticipant(meeting.id, ids, { is_muted: args.isMuted ? 1 : 0 }, nowIso(ctx));
+      const { meeting, store } = await requireMeetingAdmin(ctx, args.meetingId);
+      const ids = await participantTargets(ctx, meeting.id, args.participantsUsersIds);
+      await store.updateParticipant(meeting.id, ids, { is_muted: args.isMuted ? 1 : 0 }, nowIso(ctx));
       // At the video server too: a client that ignores the mute is still silent for everyone else.
       await applyMutes(ctx, meeting.id, ids);
       publishChanged(ctx, meeting.id);
-      return store.get(meeting.id)!;
+      return (await store.get(meeting.id))!;
     },
 
     async changeIsMeetingMuted(_: unknown, args: { meetingId: string; isMuted: boolean }, ctx: Context) {
-      const { meeting, store } = requireMeetingAdmin(ctx, args.meetingId);
-      store.setMuted(meeting.id, args.isMuted, nowIso(ctx));
+      const { meeting, store } = await requireMeetingAdmin(ctx, args.meetingId);
+      await store.setMuted(meeting.id, args.isMuted, nowIso(ctx));
       await applyMutes(ctx, meeting.id);
       publishChanged(ctx, meeting.id);
-      return store.get(meeting.id)!;
+      return (await store.get(meeting.id))!;
     },
 
     async kickUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
-      const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
-      const target = participantTarget(ctx, meeting.id, args.userId);
+      const { meeting, viewer, store } = await requireMeetingAdmin(ctx, args.meetingId);
+      const target = await participantTarget(ctx, meeting.id, args.userId);
       if (target === viewer.userId) throw badInput(MeetingInputMessages.kickSelf);
       const now = nowIso(ctx);
-      const wasWaiting = store.waitingState(meeting.id, target) === 'WAITING';
-      ctx.db.transaction(() => {
-        store.updateParticipant(meeting.id, [target], { status: 'KICKED', raised_hand_at: null, participant_sid: null }, now);
+      const wasWaiting = (await store.waitingState(meeting.id, target)) === 'WAITING';
+      await inTransaction(ctx.db, async (trx) => {
+        const store = new MeetingStore(trx);
+        await store.updateParticipant(meeting.id, [target], { status: 'KICKED', raised_hand_at: null, participant_sid: null }, now);
         // An earlier admission does not carry over: after a kick the waiting room applies again.
-        store.clearWaiting(meeting.id, target);
-        store.touch(meeting.id, now);
-      })();
-      if (wasWaiting) leftWaitingList(ctx, meeting.id, target);
+        await store.clearWaiting(meeting.id, target);
+        await store.touch(meeting.id, now);
+      });
+      if (wasWaiting) await leftWaitingList(ctx, meeting.id, target);
       await moderateRoom(ctx, () => ctx.video.kick(meeting.id, target));
       publishChanged(ctx, meeting.id);
-      return store.get(meeting.id)!;
+      return (await store.get(meeting.id))!;
     },
 
     async banUserFromMeeting(_: unknown, args: { meetingId: string; userId: string }, ctx: Context) {
-      const { meeting, viewer, store } = requireMeetingAdmin(ctx, args.meetingId);
-      const target = participantTarget(ctx, meeting.id, args.userId);
+      const { meeting, viewer, store } = await requireMeetingAdmin(ctx, args.meetingId);
+      const target = await participantTarget(ctx, meeting.id, args.userId);
       if (target === viewer.userId) throw badInput(MeetingInputMessages.banSelf);
       const now = nowIso(ctx);
-      const wasInCall = store.participant(meeting.id, target)?.status === 'IN_CALL';
-      const wasWaiting = store.waitingState(meeting.id, target) === 'WAITING';
-      ctx.db.transaction(() => {
-        store.updateParticipant(meeting.id, [target], { is_banned: 1, raised_hand_at: null }, now);
+      const wasInCall = (await store.participant(meeting.id, target))?.status === 'IN_CALL';
+      const wasWaiting = (await store.waitingState(meeting.id, target)) === 'WAITING';
+      await inTransaction(ctx.db, async (trx) => {
+        const store = new MeetingStore(trx);
+        await store.updateParticipant(meeting.id, [target], { is_banned: 1, raised_hand_at: null }, now);
         // A ban puts the person out of the call, which counts as leaving it for the end of the meeting.
-        if (wasInCall) store.updateParticipant(meeting.id, [target], { status: 'HANGUP', participant_sid: null }, now);
-        store.clearWaiting(meeting.id, target);
-        store.touch(meeting.id, now);
-      })();
-      if (wasWaiting) leftWaitingList(ctx, meeting.id, target);
+        if (wasInCall) await store.updateParticipant(meeting.id, [target], { status: 'HANGUP', participant_sid: null }, now);
+        await store.clearWaiting(meeting.id, target);
+        await store.touch(meeting.id, now);
+      });
+      if (wasWaiting) await leftWaitingList(ctx, meeting.id, target);
       await moderateRoom(ctx, () => ctx.video.ban(meeting.id, target));
       publishChanged(ctx, meeting.id);
-      return store.get(meeting.id)!;
+      return (await store.get(meeting.id))!;
     },
   },
 
@@ -512,8 +509,8 @@ export const meetingResolvers = {
       resolve: (event: MeetingEvent, _: unknown, ctx: Context) => eventMeeting(ctx, event.meetingId),
     },
     meeting: {
-      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        requireMeeting(ctx, args.meetingId);
+      async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        await requireMeeting(ctx, args.meetingId);
         // Open to anyone signed in, as the query is; what each event shows
         // follows the subscriber's rights at that moment (field resolvers).
         return ctx.hub.subscribe<MeetingEvent>(topics.meeting(args.meetingId));
@@ -522,40 +519,59 @@ export const meetingResolvers = {
       resolve: (event: MeetingEvent, _: unknown, ctx: Context) => eventMeeting(ctx, event.meetingId),
     },
     waitingListStatus: {
-      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        const { viewer, store } = requireMeeting(ctx, args.meetingId);
+      async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        const { viewer, store } = await requireMeeting(ctx, args.meetingId);
+        // Verdicts given while the state below is read are in that state already: counted here
+        // (the hub asks the filter as it publishes) and left out if the state answers a verdict.
+        let reading = true;
+        let givenWhileReading = 0;
         // The caller's own topic: nobody hears the verdicts on someone else.
-        const verdicts = ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
-          filter: (event) => event.meetingId === args.meetingId,
+        const heard = ctx.hub.subscribe<VerdictEvent>(topics.user(viewer.userId, 'waitingListStatus'), {
+          filter: (event) => {
+            if (event.meetingId !== args.meetingId) return false;
+            if (reading) givenWhileReading++;
+            return true;
+          },
         });
+        let skipped = 0;
+        const verdicts = keepOnly(heard, () => true, () => skipped);
         // Waiting for it keeps the caller on the list; closing the page takes them off. The watch
         // starts first: someone it puts back on the list is waiting again, not answered as refused.
         const events = watchForVerdict(ctx, args.meetingId, viewer.userId, verdicts);
         // A verdict given before the subscription started (while joinMeeting was answering, or
-        // while the websocket was reconnecting) is answered at once. Read after listening began
-        // and in the same turn, so no verdict falls between the two or comes twice.
-        const state = store.waitingState(args.meetingId, viewer.userId);
+        // while the websocket was reconnecting) is answered at once. Read once the engine hears
+        // every later one (another backend may give it), so no verdict falls between the two, and
+        // none comes twice (above).
+        try {
+          await heard.ready;
+        } catch (error) {
+          await events.return?.();
+          throw error;
+        }
+        const state = await store.waitingState(args.meetingId, viewer.userId);
+        reading = false;
         if (state !== 'ADMITTED' && state !== 'REFUSED') return events;
+        skipped = givenWhileReading;
         return startingWith<VerdictEvent>({ meetingId: args.meetingId, waitingListStatus: state === 'ADMITTED' }, events);
       },
       resolve: (event: VerdictEvent) => ({ waitingListStatus: event.waitingListStatus }),
     },
     meetingJoinRequest: {
-      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        requireMeetingAdmin(ctx, args.meetingId);
-        return ctx.hub.subscribe<JoinRequestEvent>(topics.meetingJoinRequest(args.meetingId), {
-          // Someone who is no longer an administrator hears no more requests.
-          filter: () => isAdministrator(viewerParticipant(ctx, args.meetingId)),
-        });
+      async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        await requireMeetingAdmin(ctx, args.meetingId);
+        // Someone who is no longer an administrator hears no more requests.
+        return keepOnly(ctx.hub.subscribe<JoinRequestEvent>(topics.meetingJoinRequest(args.meetingId)), async () =>
+          isAdministrator(await viewerParticipant(ctx, args.meetingId)),
+        );
       },
       resolve: (event: JoinRequestEvent, _: unknown, ctx: Context) => loadUser(ctx, event.userId),
     },
     waitingListLeft: {
-      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        requireMeetingAdmin(ctx, args.meetingId);
-        return ctx.hub.subscribe<DepartureEvent>(topics.waitingListLeft(args.meetingId), {
-          filter: () => isAdministrator(viewerParticipant(ctx, args.meetingId)),
-        });
+      async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        await requireMeetingAdmin(ctx, args.meetingId);
+        return keepOnly(ctx.hub.subscribe<DepartureEvent>(topics.waitingListLeft(args.meetingId)), async () =>
+          isAdministrator(await viewerParticipant(ctx, args.meetingId)),
+        );
       },
       resolve: (event: DepartureEvent) => ({ userId: event.userId }),
     },
@@ -563,8 +579,8 @@ export const meetingResolvers = {
 
   Meeting: {
     startsAt: (row: MeetingRow) => row.starts_at,
-    password(row: MeetingRow, _: unknown, ctx: Context) {
-      if (row.password === null || !isAdministrator(viewerParticipant(ctx, row.id))) return null;
+    async password(row: MeetingRow, _: unknown, ctx: Context) {
+      if (row.password === null || !isAdministrator(await viewerParticipant(ctx, row.id))) return null;
       return openPassword(row.password, ctx.settings.meetingPasswordKeys);
     },
     hasPassword: (row: MeetingRow) => row.password !== null,

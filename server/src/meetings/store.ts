@@ -1,6 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../db/index.ts';
+import { sql } from 'kysely';
+
+import { inTransaction, type Db } from '../db/index.ts';
 import { type PageArgs, pageBounds } from '../messages/paging.ts';
 
 export type MeetingStatus = 'INITIATED' | 'LOADING' | 'ACTIVE' | 'COMPLETED' | 'NOT_FOUND';
@@ -88,148 +90,196 @@ export type WaitingState = 'WAITING' | 'ADMITTED' | 'REFUSED';
 export class MeetingStore {
   constructor(private readonly db: Db) {}
 
-  get(id: string): MeetingRow | undefined {
-    return this.db.prepare('SELECT * FROM meetings WHERE id = ?').get(id) as MeetingRow | undefined;
+  async get(id: string): Promise<MeetingRow | undefined> {
+    return (await this.db.selectFrom('meetings').selectAll().where('id', '=', id).executeTakeFirst()) as MeetingRow | undefined;
   }
 
-  create(meeting: NewMeeting, now: string): MeetingRow {
-    const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO meetings (id, status, starts_at, title, memo, password, has_waiting_room,
-           conversation_id, created_by, created_at, updated_at)
-         VALUES (@id, @status, @startsAt, @title, @memo, @password, @hasWaitingRoom,
-           @conversationId, @createdBy, @now, @now)`,
-      )
-      .run({ ...meeting, id, hasWaitingRoom: meeting.hasWaitingRoom ? 1 : 0, now });
-    return this.get(id) as MeetingRow;
+  async create(meeting: NewMeeting, now: string): Promise<MeetingRow> {
+    const row = await this.db
+      .insertInto('meetings')
+      .values({
+        id: randomUUID(),
+        status: meeting.status,
+        starts_at: meeting.startsAt,
+        title: meeting.title,
+        memo: meeting.memo,
+        password: meeting.password,
+        has_waiting_room: meeting.hasWaitingRoom ? 1 : 0,
+        conversation_id: meeting.conversationId,
+        created_by: meeting.createdBy,
+        created_at: now,
+        updated_at: now,
+      })
+      .returningAll()
+      .executeTakeFirstOrThrow();
+    return row as MeetingRow;
   }
 
-  update(id: string, changes: MeetingChanges, now: string): void {
-    this.db
-      .prepare(
-        `UPDATE meetings SET status = @status, starts_at = @startsAt, title = @title, memo = @memo,
-           password = @password, has_waiting_room = @hasWaitingRoom, updated_at = @now WHERE id = @id`,
-      )
-      .run({ ...changes, hasWaitingRoom: changes.hasWaitingRoom ? 1 : 0, now, id });
+  async update(id: string, changes: MeetingChanges, now: string): Promise<void> {
+    await this.db
+      .updateTable('meetings')
+      .set({
+        status: changes.status,
+        starts_at: changes.startsAt,
+        title: changes.title,
+        memo: changes.memo,
+        password: changes.password,
+        has_waiting_room: changes.hasWaitingRoom ? 1 : 0,
+        updated_at: now,
+      })
+      .where('id', '=', id)
+      .execute();
   }
 
-  setStatus(id: string, status: MeetingStatus, now: string): void {
-    this.db.prepare('UPDATE meetings SET status = ?, updated_at = ? WHERE id = ?').run(status, now, id);
+  async setStatus(id: string, status: MeetingStatus, now: string): Promise<void> {
+    await this.db.updateTable('meetings').set({ status, updated_at: now }).where('id', '=', id).execute();
   }
 
-  setMuted(id: string, isMuted: boolean, now: string): void {
-    this.db.prepare('UPDATE meetings SET is_muted = ?, updated_at = ? WHERE id = ?').run(isMuted ? 1 : 0, now, id);
+  /**
+   * Moves the meeting from one status to another, only if it is still in the
+   * first: answers whether this call made the change, so that of two
+   * backends ending one meeting at once only one tells of it.
+   */
+  async changeStatus(id: string, from: MeetingStatus, to: MeetingStatus, now: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('meetings')
+      .set({ status: to, updated_at: now })
+      .where('id', '=', id)
+      .where('status', '=', from)
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  markDeleted(id: string, now: string): void {
-    this.db.prepare('UPDATE meetings SET deleted_at = ?, updated_at = ? WHERE id = ?').run(now, now, id);
+  async setMuted(id: string, isMuted: boolean, now: string): Promise<void> {
+    await this.db.updateTable('meetings').set({ is_muted: isMuted ? 1 : 0, updated_at: now }).where('id', '=', id).execute();
+  }
+
+  async markDeleted(id: string, now: string): Promise<void> {
+    await this.db.updateTable('meetings').set({ deleted_at: now, updated_at: now }).where('id', '=', id).execute();
   }
 
   /** Marks the meeting as changed, so updatedAt follows changes of its participants. */
-  touch(id: string, now: string): void {
-    this.db.prepare('UPDATE meetings SET updated_at = ? WHERE id = ?').run(now, id);
+  async touch(id: string, now: string): Promise<void> {
+    await this.db.updateTable('meetings').set({ updated_at: now }).where('id', '=', id).execute();
   }
 
   /** Scheduled meetings whose start time has come, oldest first. */
-  dueToStart(nowIso: string): MeetingRow[] {
-    return this.db
-      .prepare(
-        `SELECT * FROM meetings WHERE status = 'INITIATED' AND deleted_at IS NULL
-         AND starts_at IS NOT NULL AND starts_at <= ? ORDER BY starts_at`,
-      )
-      .all(nowIso) as MeetingRow[];
+  async dueToStart(nowIso: string): Promise<MeetingRow[]> {
+    return (await this.db
+      .selectFrom('meetings')
+      .selectAll()
+      .where('status', '=', 'INITIATED')
+      .where('deleted_at', 'is', null)
+      .where('starts_at', 'is not', null)
+      .where('starts_at', '<=', nowIso)
+      .orderBy('starts_at')
+      .execute()) as MeetingRow[];
   }
 
-  nextStart(): string | null {
-    const row = this.db
-      .prepare(
-        `SELECT MIN(starts_at) AS next FROM meetings WHERE status = 'INITIATED' AND deleted_at IS NULL
-         AND starts_at IS NOT NULL`,
-      )
-      .get() as { next: string | null };
-    return row.next;
+  async nextStart(): Promise<string | null> {
+    const row = await this.db
+      .selectFrom('meetings')
+      .select((eb) => eb.fn.min('starts_at').as('next'))
+      .where('status', '=', 'INITIATED')
+      .where('deleted_at', 'is', null)
+      .where('starts_at', 'is not', null)
+      .executeTakeFirst();
+    return (row?.next as string | null | undefined) ?? null;
   }
 
   /**
    * One page of the meetings a user takes part in (not banned, not deleted),
    * by creation order; `null` when the cursor names no meeting.
    */
-  pageForUser(userId: string, page: PageArgs): MeetingRow[] | null {
+  async pageForUser(userId: string, page: PageArgs): Promise<MeetingRow[] | null> {
     let after: number | null = null;
     if (page.cursor != null) {
-      const row = this.db.prepare('SELECT seq FROM meetings WHERE id = ?').get(page.cursor) as { seq: number } | undefined;
+      const row = await this.db.selectFrom('meetings').select('seq').where('id', '=', page.cursor).executeTakeFirst();
       if (!row) return null;
       after = row.seq;
     }
     const { comparison, direction } = pageBounds(page.order);
-    const where = after == null ? '' : `AND m.seq ${comparison} @after`;
-    return this.db
-      .prepare(
-        `SELECT m.* FROM meetings m
-         JOIN meeting_participants p ON p.meeting_id = m.id AND p.user_id = @userId AND p.is_banned = 0
-         WHERE m.deleted_at IS NULL ${where}
-         ORDER BY m.seq ${direction} LIMIT @limit`,
+    let query = this.db
+      .selectFrom('meetings as m')
+      .innerJoin('meeting_participants as p', (join) =>
+        join.onRef('p.meeting_id', '=', 'm.id').on('p.user_id', '=', userId).on('p.is_banned', '=', 0),
       )
-      .all({ userId, after, limit: page.limit }) as MeetingRow[];
+      .selectAll('m')
+      .where('m.deleted_at', 'is', null);
+    if (after !== null) query = query.where('m.seq', comparison, after);
+    return (await query.orderBy('m.seq', direction === 'ASC' ? 'asc' : 'desc').limit(page.limit).execute()) as MeetingRow[];
   }
 
   /**
    * Running meetings whose call is over: nobody is in it, and either the last person left at or
    * before `emptySince`, or nobody was ever in it and it started at or before `unusedSince`.
    */
-  callsOver(emptySince: string, unusedSince: string): string[] {
-    return (
-      this.db
-        .prepare(
-          `SELECT m.id FROM meetings m
-           WHERE m.status = 'ACTIVE' AND m.deleted_at IS NULL
-             AND NOT EXISTS (SELECT 1 FROM meeting_participants p
-                             WHERE p.meeting_id = m.id AND p.status = 'IN_CALL' AND p.is_banned = 0)
-             AND COALESCE(
-                   (SELECT MAX(p.updated_at) <= @emptySince FROM meeting_participants p
-                    WHERE p.meeting_id = m.id AND p.status IN ('HANGUP', 'KICKED')),
-                   COALESCE(m.starts_at, m.created_at) <= @unusedSince)`,
-        )
-        .all({ emptySince, unusedSince }) as { id: string }[]
-    ).map((row) => row.id);
+  async callsOver(emptySince: string, unusedSince: string): Promise<string[]> {
+    const rows = await sql<{ id: string }>`
+      SELECT m.id FROM meetings m
+      WHERE m.status = 'ACTIVE' AND m.deleted_at IS NULL
+        AND NOT EXISTS (SELECT 1 FROM meeting_participants p
+                        WHERE p.meeting_id = m.id AND p.status = 'IN_CALL' AND p.is_banned = 0)
+        AND COALESCE(
+              (SELECT MAX(p.updated_at) FROM meeting_participants p
+               WHERE p.meeting_id = m.id AND p.status IN ('HANGUP', 'KICKED')) <= ${emptySince},
+              COALESCE(m.starts_at, m.created_at) <= ${unusedSince})`.execute(this.db);
+    return rows.rows.map((row) => row.id);
   }
 
   // ------------------------------------------------------------ participants
 
-  participants(meetingId: string): ParticipantRow[] {
-    return this.db
-      .prepare('SELECT * FROM meeting_participants WHERE meeting_id = ? ORDER BY created_at, rowid')
-      .all(meetingId) as ParticipantRow[];
+  async participants(meetingId: string): Promise<ParticipantRow[]> {
+    return (await this.db
+      .selectFrom('meeting_participants')
+      .selectAll()
+      .where('meeting_id', '=', meetingId)
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .execute()) as ParticipantRow[];
   }
 
-  participant(meetingId: string, userId: string): ParticipantRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM meeting_participants WHERE meeting_id = ? AND user_id = ?')
-      .get(meetingId, userId) as ParticipantRow | undefined;
+  async participant(meetingId: string, userId: string): Promise<ParticipantRow | undefined> {
+    return (await this.db
+      .selectFrom('meeting_participants')
+      .selectAll()
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst()) as ParticipantRow | undefined;
   }
 
   /** Whether the user takes part and is not banned; one indexed lookup, as every chat delivery asks it. */
-  hasActiveParticipant(meetingId: string, userId: string): boolean {
-    return (
-      this.db
-        .prepare('SELECT 1 FROM meeting_participants WHERE meeting_id = ? AND user_id = ? AND is_banned = 0')
-        .get(meetingId, userId) !== undefined
-    );
+  async hasActiveParticipant(meetingId: string, userId: string): Promise<boolean> {
+    const row = await this.db
+      .selectFrom('meeting_participants')
+      .select('id')
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', '=', userId)
+      .where('is_banned', '=', 0)
+      .executeTakeFirst();
+    return row !== undefined;
   }
 
-  addParticipant(
+  async addParticipant(
     meetingId: string,
     userId: string,
     fields: { role: ParticipantRole; type: ParticipantType; status: ParticipantStatus; isBanned?: boolean },
     now: string,
-  ): void {
-    this.db
-      .prepare(
-        `INSERT INTO meeting_participants (id, meeting_id, user_id, role, type, status, is_banned, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(randomUUID(), meetingId, userId, fields.role, fields.type, fields.status, fields.isBanned ? 1 : 0, now, now);
+  ): Promise<void> {
+    await this.db
+      .insertInto('meeting_participants')
+      .values({
+        id: randomUUID(),
+        meeting_id: meetingId,
+        user_id: userId,
+        role: fields.role,
+        type: fields.type,
+        status: fields.status,
+        is_banned: fields.isBanned ? 1 : 0,
+        created_at: now,
+        updated_at: now,
+      })
+      .execute();
   }
 
   /**
@@ -239,98 +289,109 @@ export class MeetingStore {
    * list says: it is how the ban is remembered, so leaving someone out and
    * adding them again must not lift it. Guests stay too: the list is of numbers.
    */
-  setParticipants(
+  async setParticipants(
     meetingId: string,
     wanted: readonly { userId: string; type: ParticipantType }[],
     keep: string,
     now: string,
-  ): { added: string[]; removed: string[] } {
-    return this.db.transaction(() => {
-      const current = new Map(this.participants(meetingId).map((row) => [row.user_id, row]));
+  ): Promise<{ added: string[]; removed: string[] }> {
+    return inTransaction(this.db, async (trx) => {
+      const store = new MeetingStore(trx);
+      const current = new Map((await store.participants(meetingId)).map((row) => [row.user_id, row]));
       const wantedIds = new Set(wanted.map((entry) => entry.userId));
       const removed: string[] = [];
       for (const row of current.values()) {
         // Guests joined by the link, not by a number on the list, which cannot name them.
         if (row.user_id === keep || row.is_banned === 1 || row.role === 'GUEST' || wantedIds.has(row.user_id)) continue;
-        this.db.prepare('DELETE FROM meeting_participants WHERE id = ?').run(row.id);
-        this.clearWaiting(meetingId, row.user_id);
+        await trx.deleteFrom('meeting_participants').where('id', '=', row.id).execute();
+        await store.clearWaiting(meetingId, row.user_id);
         removed.push(row.user_id);
       }
       const added: string[] = [];
       for (const { userId, type } of wanted) {
         const row = current.get(userId);
         if (!row) {
-          this.addParticipant(meetingId, userId, { role: 'USER', type, status: 'INIT' }, now);
+          await store.addParticipant(meetingId, userId, { role: 'USER', type, status: 'INIT' }, now);
           added.push(userId);
         } else if (row.is_banned === 0 && row.type !== type) {
-          this.updateParticipant(meetingId, [userId], { type }, now);
+          await store.updateParticipant(meetingId, [userId], { type }, now);
         }
       }
       return { added, removed };
-    })();
+    });
   }
 
   /** The ids among `userIds` that have a record in this meeting (banned ones too). */
-  participantIds(meetingId: string, userIds: readonly string[]): Set<string> {
-    const rows = this.db
-      .prepare(
-        `SELECT user_id FROM meeting_participants
-         WHERE meeting_id = ? AND user_id IN (SELECT value FROM json_each(?))`,
-      )
-      .all(meetingId, JSON.stringify(userIds)) as { user_id: string }[];
+  async participantIds(meetingId: string, userIds: readonly string[]): Promise<Set<string>> {
+    if (userIds.length === 0) return new Set();
+    const rows = await this.db
+      .selectFrom('meeting_participants')
+      .select('user_id')
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', 'in', [...userIds])
+      .execute();
     return new Set(rows.map((row) => row.user_id));
   }
 
-  updateParticipant(
+  async updateParticipant(
     meetingId: string,
     userIds: readonly string[],
     changes: Partial<Pick<ParticipantRow, ParticipantColumn>>,
     now: string,
-  ): number {
-    // Column names come from the constant list, whatever keys the object holds.
+  ): Promise<number> {
+    // Only the listed columns, whatever keys the object holds.
     const columns = PARTICIPANT_COLUMNS.filter((column) => changes[column] !== undefined);
     if (columns.length === 0 || userIds.length === 0) return 0;
-    const set = columns.map((column) => `${column} = @${column}`).join(', ');
-    const values = Object.fromEntries(columns.map((column) => [column, changes[column]]));
-    const info = this.db
-      .prepare(
-        `UPDATE meeting_participants SET ${set}, updated_at = @now
-         WHERE meeting_id = @meetingId AND user_id IN (SELECT value FROM json_each(@userIds))`,
-      )
-      .run({ ...values, now, meetingId, userIds: JSON.stringify(userIds) });
-    return info.changes;
+    const values = Object.fromEntries(columns.map((column) => [column, changes[column]])) as Partial<
+      Pick<ParticipantRow, ParticipantColumn>
+    >;
+    const result = await this.db
+      .updateTable('meeting_participants')
+      .set({ ...values, updated_at: now })
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', 'in', [...userIds])
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows);
   }
 
   // ------------------------------------------------------------ waiting list
 
-  waitingUserIds(meetingId: string): string[] {
-    return (
-      this.db
-        .prepare(
-          `SELECT user_id FROM meeting_waiting_list WHERE meeting_id = ? AND state = 'WAITING'
-           ORDER BY created_at, rowid`,
-        )
-        .all(meetingId) as { user_id: string }[]
-    ).map((row) => row.user_id);
+  async waitingUserIds(meetingId: string): Promise<string[]> {
+    const rows = await this.db
+      .selectFrom('meeting_waiting_list')
+      .select('user_id')
+      .where('meeting_id', '=', meetingId)
+      .where('state', '=', 'WAITING')
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .execute();
+    return rows.map((row) => row.user_id);
   }
 
-  waitingState(meetingId: string, userId: string): WaitingState | null {
-    const row = this.db
-      .prepare('SELECT state FROM meeting_waiting_list WHERE meeting_id = ? AND user_id = ?')
-      .get(meetingId, userId) as { state: WaitingState } | undefined;
+  async waitingState(meetingId: string, userId: string): Promise<WaitingState | null> {
+    const row = await this.db
+      .selectFrom('meeting_waiting_list')
+      .select('state')
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
     return row?.state ?? null;
   }
 
-  setWaiting(meetingId: string, userId: string, state: WaitingState, now: string): void {
-    this.db
-      .prepare(
-        `INSERT INTO meeting_waiting_list (meeting_id, user_id, state, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT (meeting_id, user_id) DO UPDATE SET state = excluded.state, created_at = excluded.created_at`,
+  async setWaiting(meetingId: string, userId: string, state: WaitingState, now: string): Promise<void> {
+    await this.db
+      .insertInto('meeting_waiting_list')
+      .values({ meeting_id: meetingId, user_id: userId, state, created_at: now })
+      .onConflict((oc) =>
+        oc.columns(['meeting_id', 'user_id']).doUpdateSet({
+          state: (eb) => eb.ref('excluded.state'),
+          created_at: (eb) => eb.ref('excluded.created_at'),
+        }),
       )
-      .run(meetingId, userId, state, now);
+      .execute();
   }
 
-  clearWaiting(meetingId: string, userId: string): void {
-    this.db.prepare('DELETE FROM meeting_waiting_list WHERE meeting_id = ? AND user_id = ?').run(meetingId, userId);
+  async clearWaiting(meetingId: string, userId: string): Promise<void> {
+    await this.db.deleteFrom('meeting_waiting_list').where('meeting_id', '=', meetingId).where('user_id', '=', userId).execute();
   }
 }

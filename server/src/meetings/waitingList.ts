@@ -9,9 +9,14 @@
  * moment later. Someone taken off that way who is back after all (a longer loss of the
  * network) is put on the list again, as a new request. The same holds for someone who is put on
  * the list and never subscribes at all.
+ *
+ * The grace times live in the database (waiting_departures): each backend moves on the times
+ * of the people watching there, and the backend holding the lease takes off whoever's time has
+ * run out, so the departure happens even if the backend that started the wait is gone.
  */
+import { every, type Repeating } from '../background.ts';
 import { type Context, type Deps, nowIso } from '../context.ts';
-import type { Db } from '../db/index.ts';
+import { inTransaction, type Db } from '../db/index.ts';
 import { topics } from '../hub.ts';
 import { MeetingStore } from './store.ts';
 
@@ -26,97 +31,152 @@ export interface DepartureEvent {
   userId: string;
 }
 
-type WatchDeps = Pick<Deps, 'db' | 'hub' | 'settings' | 'now'>;
-
-interface Watch {
-  watchers: number;
-  timer?: NodeJS.Timeout;
-}
+type WatchDeps = Pick<Deps, 'db' | 'hub' | 'settings' | 'now' | 'leases'>;
 
 const key = (meetingId: string, userId: string) => `${meetingId}\n${userId}`;
 
+/** How often the grace times are moved on and looked through: a few times within one. */
+function tickMs(settings: Deps['settings']): number {
+  const sweep = settings.backgroundSweepSeconds * 1000;
+  const grace = settings.waitingListGraceSeconds * 1000;
+  return Math.max(25, Math.min(sweep || 5_000, grace / 3));
+}
+
 class WaitingWatch {
-  private readonly watches = new Map<string, Watch>();
-  /** Taken off the list for being gone, not by a verdict: a return puts them back. */
-  private readonly gone = new Set<string>();
+  /** Verdict subscriptions held on this backend, per person and meeting. */
+  private readonly watchers = new Map<string, { meetingId: string; userId: string; count: number }>();
 
   constructor(private readonly deps: WatchDeps) {}
 
-  private watch(meetingId: string, userId: string): Watch {
-    const k = key(meetingId, userId);
-    let watch = this.watches.get(k);
-    if (!watch) {
-      watch = { watchers: 0 };
-      this.watches.set(k, watch);
+  private get db(): Db {
+    return this.deps.db;
+  }
+
+  private leaveAt(): number {
+    return Date.now() + this.deps.settings.waitingListGraceSeconds * 1000;
+  }
+
+  /** Starts (or starts again) the grace time of someone on the list. */
+  private async startGrace(meetingId: string, userId: string): Promise<void> {
+    await this.db
+      .insertInto('waiting_departures')
+      .values({ meeting_id: meetingId, user_id: userId, leave_at: this.leaveAt(), gone: 0 })
+      .onConflict((oc) =>
+        oc.columns(['meeting_id', 'user_id']).doUpdateSet({ leave_at: (eb) => eb.ref('excluded.leave_at'), gone: 0 }),
+      )
+      .execute();
+  }
+
+  /** Starts the grace time of someone on the list whom nobody here is watching for. */
+  async arm(meetingId: string, userId: string): Promise<void> {
+    if ((this.watchers.get(key(meetingId, userId))?.count ?? 0) > 0) return;
+    await this.startGrace(meetingId, userId);
+  }
+
+  /** Moves on the grace times of everyone watching on this backend. */
+  async renew(): Promise<void> {
+    const leaveAt = this.leaveAt();
+    for (const { meetingId, userId } of this.watchers.values()) {
+      await this.db
+        .updateTable('waiting_departures')
+        .set({ leave_at: leaveAt })
+        .where('meeting_id', '=', meetingId)
+        .where('user_id', '=', userId)
+        .where('gone', '=', 0)
+        .execute();
     }
-    return watch;
   }
 
-  /** Starts the grace time of someone on the list whom nobody is watching for. */
-  arm(meetingId: string, userId: string): void {
-    const watch = this.watch(meetingId, userId);
-    if (watch.watchers > 0 || watch.timer) return;
-    watch.timer = setTimeout(() => this.expire(meetingId, userId), this.deps.settings.waitingListGraceSeconds * 1000);
-    watch.timer.unref();
-  }
-
-  private expire(meetingId: string, userId: string): void {
-    const k = key(meetingId, userId);
-    const watch = this.watches.get(k);
-    if (!watch || watch.watchers > 0) return;
-    this.watches.delete(k);
-    try {
-      const store = new MeetingStore(this.deps.db);
-      if (store.waitingState(meetingId, userId) !== 'WAITING') return;
-      store.clearWaiting(meetingId, userId);
-      this.gone.add(k);
-      publishDeparture(this.deps, meetingId, userId);
-    } catch (error) {
-      // A throwing timer would take the server down; the entry stays until the person's next move.
-      console.error('[talvo] taking someone gone off a waiting list failed:', error);
+  /** Takes off the list everyone whose grace time ran out (on the backend holding the lease). */
+  async expire(): Promise<void> {
+    const due = await this.db
+      .selectFrom('waiting_departures')
+      .select(['meeting_id', 'user_id'])
+      .where('gone', '=', 0)
+      .where('leave_at', '<=', Date.now())
+      .execute();
+    for (const { meeting_id: meetingId, user_id: userId } of due) {
+      const left = await inTransaction(this.db, async (trx) => {
+        const row = await trx
+          .selectFrom('waiting_departures')
+          .select('leave_at')
+          .where('meeting_id', '=', meetingId)
+          .where('user_id', '=', userId)
+          .where('gone', '=', 0)
+          .executeTakeFirst();
+        // Moved on meanwhile by a backend where they watch.
+        if (!row || row.leave_at === null || row.leave_at > Date.now()) return false;
+        const store = new MeetingStore(trx);
+        if ((await store.waitingState(meetingId, userId)) !== 'WAITING') {
+          await trx.deleteFrom('waiting_departures').where('meeting_id', '=', meetingId).where('user_id', '=', userId).execute();
+          return false;
+        }
+        await store.clearWaiting(meetingId, userId);
+        await trx
+          .updateTable('waiting_departures')
+          .set({ gone: 1, leave_at: null })
+          .where('meeting_id', '=', meetingId)
+          .where('user_id', '=', userId)
+          .execute();
+        return true;
+      });
+      if (left) publishDeparture(this.deps, meetingId, userId);
     }
   }
 
   /** A verdict subscription of the person started; answers whether they were put back on the list. */
-  started(meetingId: string, userId: string): boolean {
+  async started(meetingId: string, userId: string): Promise<boolean> {
     const k = key(meetingId, userId);
-    const watch = this.watch(meetingId, userId);
-    watch.watchers++;
-    if (watch.timer) clearTimeout(watch.timer);
-    watch.timer = undefined;
-    if (!this.gone.delete(k)) return false;
-    const store = new MeetingStore(this.deps.db);
-    const meeting = store.get(meetingId);
-    if (!meeting || meeting.deleted_at || meeting.status !== 'ACTIVE' || store.waitingState(meetingId, userId) !== null) return false;
-    store.setWaiting(meetingId, userId, 'WAITING', nowIso(this.deps));
+    const watch = this.watchers.get(k) ?? { meetingId, userId, count: 0 };
+    watch.count++;
+    this.watchers.set(k, watch);
+    const departure = await this.db
+      .selectFrom('waiting_departures')
+      .select('gone')
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    if (departure?.gone !== 1) {
+      if (departure) await this.renewOne(meetingId, userId);
+      return false;
+    }
+    await this.db.deleteFrom('waiting_departures').where('meeting_id', '=', meetingId).where('user_id', '=', userId).execute();
+    const store = new MeetingStore(this.db);
+    const meeting = await store.get(meetingId);
+    if (!meeting || meeting.deleted_at || meeting.status !== 'ACTIVE' || (await store.waitingState(meetingId, userId)) !== null) return false;
+    await store.setWaiting(meetingId, userId, 'WAITING', nowIso(this.deps));
+    await this.startGrace(meetingId, userId);
     publishJoinRequest(this.deps, meetingId, userId);
     return true;
   }
 
-  ended(meetingId: string, userId: string): void {
+  private async renewOne(meetingId: string, userId: string): Promise<void> {
+    await this.db
+      .updateTable('waiting_departures')
+      .set({ leave_at: this.leaveAt() })
+      .where('meeting_id', '=', meetingId)
+      .where('user_id', '=', userId)
+      .where('gone', '=', 0)
+      .execute();
+  }
+
+  async ended(meetingId: string, userId: string): Promise<void> {
     const k = key(meetingId, userId);
-    const watch = this.watches.get(k);
+    const watch = this.watchers.get(k);
     if (!watch) return;
-    watch.watchers = Math.max(0, watch.watchers - 1);
-    if (watch.watchers > 0) return;
-    if (new MeetingStore(this.deps.db).waitingState(meetingId, userId) === 'WAITING') this.arm(meetingId, userId);
-    else this.watches.delete(k);
+    watch.count = Math.max(0, watch.count - 1);
+    if (watch.count > 0) return;
+    this.watchers.delete(k);
+    if ((await new MeetingStore(this.db).waitingState(meetingId, userId)) === 'WAITING') await this.startGrace(meetingId, userId);
   }
 
   /** Off the list by a verdict or by moderation: nothing to wait for any more. */
-  settled(meetingId: string, userId: string): void {
-    const k = key(meetingId, userId);
-    this.gone.delete(k);
-    const watch = this.watches.get(k);
-    if (watch?.timer) clearTimeout(watch.timer);
-    if (watch) watch.timer = undefined;
-    if (watch && watch.watchers === 0) this.watches.delete(k);
+  async settled(meetingId: string, userId: string): Promise<void> {
+    await this.db.deleteFrom('waiting_departures').where('meeting_id', '=', meetingId).where('user_id', '=', userId).execute();
   }
 
   stop(): void {
-    for (const watch of this.watches.values()) if (watch.timer) clearTimeout(watch.timer);
-    this.watches.clear();
-    this.gone.clear();
+    this.watchers.clear();
   }
 }
 
@@ -129,6 +189,13 @@ function watchOf(deps: WatchDeps): WaitingWatch {
     watches.set(deps.db, watch);
   }
   return watch;
+}
+
+/** Work on the grace times runs beside the request; a failure is said in words and the next tick tries again. */
+function inBackground(work: Promise<unknown>): void {
+  work.catch((error: unknown) => {
+    console.error('[talvo] keeping a waiting list failed:', error instanceof Error ? error.message : String(error));
+  });
 }
 
 function publishChanged(deps: Pick<Deps, 'hub'>, meetingId: string): void {
@@ -146,16 +213,16 @@ function publishDeparture(deps: Pick<Deps, 'hub'>, meetingId: string, userId: st
 }
 
 /** The person was put on the list; unless they watch for the verdict soon, they are taken off again. */
-export function joinedWaitingList(ctx: Context, meetingId: string, userId: string): void {
-  watchOf(ctx).arm(meetingId, userId);
+export async function joinedWaitingList(ctx: Context, meetingId: string, userId: string): Promise<void> {
+  await watchOf(ctx).arm(meetingId, userId);
 }
 
 /**
  * The person left the list for a reason of the meeting's (a verdict, a kick, a ban, no longer
  * invited): the administrators hear it. The caller has changed the record already.
  */
-export function leftWaitingList(ctx: Context, meetingId: string, userId: string): void {
-  watchOf(ctx).settled(meetingId, userId);
+export async function leftWaitingList(ctx: Context, meetingId: string, userId: string): Promise<void> {
+  await watchOf(ctx).settled(meetingId, userId);
   ctx.hub.publish<DepartureEvent>(topics.waitingListLeft(meetingId), { meetingId, userId });
 }
 
@@ -166,12 +233,13 @@ export function leftWaitingList(ctx: Context, meetingId: string, userId: string)
  */
 export function watchForVerdict<T>(ctx: Context, meetingId: string, userId: string, events: AsyncIterableIterator<T>): AsyncIterableIterator<T> {
   const watch = watchOf(ctx);
-  watch.started(meetingId, userId);
+  const starting = watch.started(meetingId, userId);
+  inBackground(starting);
   let ended = false;
   const end = () => {
     if (ended) return;
     ended = true;
-    watch.ended(meetingId, userId);
+    inBackground(starting.then(() => watch.ended(meetingId, userId)));
   };
   const iterator: AsyncIterableIterator<T> = {
     next: () => events.next(),
@@ -191,14 +259,31 @@ export function watchForVerdict<T>(ctx: Context, meetingId: string, userId: stri
 }
 
 /**
- * At start nobody watches: everyone still waiting from the last run gets the grace time to
- * come back (their apps resubscribe when the socket returns).
+ * At start nobody here watches: everyone still waiting whom no backend keeps gets the grace time
+ * to come back (their apps resubscribe when the socket returns). Then this backend moves on the
+ * times of those watching here, and the one holding the lease takes off those whose time is over.
  */
-export function startWaitingWatch(deps: WatchDeps): { stop(): void } {
+export async function startWaitingWatch(deps: WatchDeps): Promise<{ stop(): Promise<void> }> {
   const watch = watchOf(deps);
-  const rows = deps.db
-    .prepare("SELECT meeting_id AS meetingId, user_id AS userId FROM meeting_waiting_list WHERE state = 'WAITING'")
-    .all() as { meetingId: string; userId: string }[];
-  for (const { meetingId, userId } of rows) watch.arm(meetingId, userId);
-  return { stop: () => watch.stop() };
+  const rows = await deps.db
+    .selectFrom('meeting_waiting_list as w')
+    .leftJoin('waiting_departures as d', (join) => join.onRef('d.meeting_id', '=', 'w.meeting_id').onRef('d.user_id', '=', 'w.user_id'))
+    .select(['w.meeting_id as meetingId', 'w.user_id as userId'])
+    .where('w.state', '=', 'WAITING')
+    .where('d.meeting_id', 'is', null)
+    .execute();
+  for (const { meetingId, userId } of rows) await watch.arm(meetingId, userId);
+  const interval = tickMs(deps.settings);
+  const renewing: Repeating = every(interval, () => watch.renew(), 'keeping waiting people on the list');
+  const expiring: Repeating = every(interval, () => watch.expire(), 'taking people gone off waiting lists', {
+    leases: deps.leases,
+    name: 'waiting-list',
+  });
+  return {
+    async stop() {
+      await renewing.stop();
+      await expiring.stop();
+      watch.stop();
+    },
+  };
 }

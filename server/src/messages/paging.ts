@@ -1,4 +1,7 @@
+import { type Selectable, sql } from 'kysely';
+
 import type { Db } from '../db/index.ts';
+import type { Tables } from '../db/tables.ts';
 import { badInput } from '../errors.ts';
 
 export type Order = 'DESC' | 'ASC';
@@ -28,36 +31,27 @@ export function pageBounds(order: Order): { comparison: '<' | '>'; direction: 'D
   return order === 'ASC' ? { comparison: '>', direction: 'ASC' } : { comparison: '<', direction: 'DESC' };
 }
 
-/** The message tables and the column naming what each message belongs to; never caller input. */
-const MESSAGE_TABLES = {
-  meeting_messages: 'meeting_id',
-  conversation_messages: 'conversation_id',
-} as const;
-
 /**
  * One page of a message table for one meeting or conversation, continuing after the
  * message whose id is the cursor. `null` when the cursor names no message of that owner.
  */
-export function messagePage<Row>(
+export async function messagePage<T extends 'meeting_messages' | 'conversation_messages'>(
   db: Db,
-  table: keyof typeof MESSAGE_TABLES,
+  table: T,
   ownerId: string,
   page: PageArgs,
-): Row[] | null {
-  const owner = MESSAGE_TABLES[table];
-  // The names go into the SQL text, so only the listed ones are accepted.
-  if (!Object.hasOwn(MESSAGE_TABLES, table)) throw new Error(`Not a message table: ${String(table)}`);
+): Promise<Selectable<Tables[T]>[] | null> {
+  // Names and words of the SQL come from this code alone: the two tables, their owner columns, the two orders.
+  const owner = sql.ref(table === 'meeting_messages' ? 'meeting_id' : 'conversation_id');
   let after: number | null = null;
   if (page.cursor != null) {
-    const row = db.prepare(`SELECT seq FROM ${table} WHERE id = ? AND ${owner} = ?`).get(page.cursor, ownerId) as
-      | { seq: number }
-      | undefined;
-    if (!row) return null;
-    after = row.seq;
+    const found = await sql<{ seq: number }>`SELECT seq FROM ${sql.table(table)} WHERE id = ${page.cursor} AND ${owner} = ${ownerId}`.execute(db);
+    if (!found.rows[0]) return null;
+    after = found.rows[0].seq;
   }
   const { comparison, direction } = pageBounds(page.order);
-  const where = after == null ? '' : `AND seq ${comparison} @after`;
-  return db
-    .prepare(`SELECT * FROM ${table} WHERE ${owner} = @ownerId ${where} ORDER BY seq ${direction} LIMIT @limit`)
-    .all({ ownerId, after, limit: page.limit }) as Row[];
+  const continuing = after === null ? sql`` : sql`AND seq ${sql.raw(comparison)} ${after}`;
+  const rows = await sql<Selectable<Tables[T]>>`SELECT * FROM ${sql.table(table)} WHERE ${owner} = ${ownerId} ${continuing}
+    ORDER BY seq ${sql.raw(direction)} LIMIT ${page.limit}`.execute(db);
+  return rows.rows;
 }

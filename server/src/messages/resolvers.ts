@@ -27,8 +27,8 @@ function messageStore(ctx: Pick<Context, 'db'>): MeetingMessageStore {
  * The chat is for the meeting's participants; a banned one has left it for
  * good. Anyone else who can see the meeting (through a shared link) cannot.
  */
-function chatMember(ctx: Context, meetingId: string): ParticipantAccess {
-  const access = requireMeeting(ctx, meetingId);
+async function chatMember(ctx: Context, meetingId: string): Promise<ParticipantAccess> {
+  const access = await requireMeeting(ctx, meetingId);
   if (!isActiveParticipant(access.participant)) {
     throw forbidden('Only the participants of this meeting can use its chat.');
   }
@@ -36,8 +36,8 @@ function chatMember(ctx: Context, meetingId: string): ParticipantAccess {
 }
 
 /** Asked afresh for every record read, so someone banned meanwhile sees no more. */
-function canReadChat(ctx: Context, meetingId: string): boolean {
-  return ctx.viewer != null && meetingStore(ctx).hasActiveParticipant(meetingId, ctx.viewer.userId);
+async function canReadChat(ctx: Context, meetingId: string): Promise<boolean> {
+  return ctx.viewer != null && (await meetingStore(ctx).hasActiveParticipant(meetingId, ctx.viewer.userId));
 }
 
 /**
@@ -49,14 +49,18 @@ function canReadChat(ctx: Context, meetingId: string): boolean {
  */
 interface ChatEvent {
   message: MeetingMessageRow;
-  readers: ReadonlySet<string>;
+  /** Who may read it when it was sent; a list, since the event travels as JSON between backends. */
+  readers: string[];
 }
 
-function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): ReadonlySet<string> {
-  const rows = ctx.db
-    .prepare<[string], { user_id: string }>('SELECT user_id FROM meeting_participants WHERE meeting_id = ? AND is_banned = 0')
-    .all(meetingId);
-  return new Set(rows.map((row) => row.user_id));
+async function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): Promise<string[]> {
+  const rows = await ctx.db
+    .selectFrom('meeting_participants')
+    .select('user_id')
+    .where('meeting_id', '=', meetingId)
+    .where('is_banned', '=', 0)
+    .execute();
+  return rows.map((row) => row.user_id);
 }
 
 interface PageQuery {
@@ -67,10 +71,10 @@ interface PageQuery {
 
 export const messageResolvers = {
   Query: {
-    meetingMessages(_: unknown, args: { meetingId: string } & PageQuery, ctx: Context) {
-      chatMember(ctx, args.meetingId);
+    async meetingMessages(_: unknown, args: { meetingId: string } & PageQuery, ctx: Context) {
+      await chatMember(ctx, args.meetingId);
       const page = pageArgs(args);
-      const rows = messageStore(ctx).page(args.meetingId, { ...page, cursor: args.cursor });
+      const rows = await messageStore(ctx).page(args.meetingId, { ...page, cursor: args.cursor });
       if (rows === null) throw badInput('The page cursor names no message of this meeting.');
       return { cursor: rows.at(-1)?.id ?? null, messages: rows };
     },
@@ -80,32 +84,32 @@ export const messageResolvers = {
   },
 
   Mutation: {
-    sendMeetingMessage(_: unknown, args: { meetingId: string; message: string }, ctx: Context) {
-      const { viewer } = chatMember(ctx, args.meetingId);
+    async sendMeetingMessage(_: unknown, args: { meetingId: string; message: string }, ctx: Context) {
+      const { viewer } = await chatMember(ctx, args.meetingId);
       const content = cleanMessage(args.message);
-      const message = messageStore(ctx).add(args.meetingId, viewer.userId, content, nowIso(ctx));
+      const message = await messageStore(ctx).add(args.meetingId, viewer.userId, content, nowIso(ctx));
       ctx.hub.publish<ChatEvent>(topics.meetingMessage(args.meetingId), {
         message,
-        readers: chatReaders(ctx, args.meetingId),
+        readers: await chatReaders(ctx, args.meetingId),
       });
-      pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content);
+      await pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content);
       return message;
     },
-    seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
-      const { viewer, store, participant } = chatMember(ctx, args.meetingId);
+    async seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
+      const { viewer, store, participant } = await chatMember(ctx, args.meetingId);
       const at = nowIso(ctx);
-      store.updateParticipant(args.meetingId, [viewer.userId], { seen_messages_at: at }, at);
-      pushEvents.meetingMessagesSeen(ctx, args.meetingId, viewer.userId, participant.seen_messages_at);
+      await store.updateParticipant(args.meetingId, [viewer.userId], { seen_messages_at: at }, at);
+      await pushEvents.meetingMessagesSeen(ctx, args.meetingId, viewer.userId, participant.seen_messages_at);
       return at;
     },
   },
 
   Subscription: {
     meetingMessage: {
-      subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
-        const { viewer } = chatMember(ctx, args.meetingId);
+      async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
+        const { viewer } = await chatMember(ctx, args.meetingId);
         return ctx.hub.subscribe<ChatEvent>(topics.meetingMessage(args.meetingId), {
-          filter: (event) => event.readers.has(viewer.userId),
+          filter: (event) => event.readers.includes(viewer.userId),
         });
       },
       resolve: (event: ChatEvent) => event.message,
@@ -113,8 +117,8 @@ export const messageResolvers = {
   },
 
   Meeting: {
-    messages(meeting: { id: string }, _: unknown, ctx: Context) {
-      if (!canReadChat(ctx, meeting.id)) return [];
+    async messages(meeting: { id: string }, _: unknown, ctx: Context) {
+      if (!(await canReadChat(ctx, meeting.id))) return [];
       return messageStore(ctx).newest(meeting.id, INLINE_MESSAGES);
     },
   },

@@ -1,7 +1,8 @@
 /**
  * Who hears about what. Each function tells everyone concerned except the person who caused it,
  * in words a person can read on a lock screen; the payload names the meeting or conversation
- * the app opens on a tap. All of it runs after the change has committed.
+ * the app opens on a tap. All of it runs after the change has committed, and the reading it
+ * needs runs beside the request rather than holding it up.
  */
 import type { Deps } from '../context.ts';
 import { ConversationStore } from '../conversations/store.ts';
@@ -10,195 +11,202 @@ import { UserStore } from '../users/store.ts';
 
 type PushDeps = Pick<Deps, 'db' | 'push'>;
 
-function nameOf(deps: PushDeps, userId: string | null | undefined): string {
+async function nameOf(deps: PushDeps, userId: string | null | undefined): Promise<string> {
   if (!userId) return 'Someone';
-  const user = new UserStore(deps.db).get(userId);
+  const user = await new UserStore(deps.db).get(userId);
   return user?.name?.trim() || user?.phone || 'Someone';
 }
 
-function meetingTitle(deps: PushDeps, meetingId: string): string {
-  return new MeetingStore(deps.db).get(meetingId)?.title?.trim() || 'a meeting';
+async function meetingTitle(deps: PushDeps, meetingId: string): Promise<string> {
+  return (await new MeetingStore(deps.db).get(meetingId))?.title?.trim() || 'a meeting';
 }
 
-function conversationTitle(deps: PushDeps, conversationId: string): string {
-  return new ConversationStore(deps.db).get(conversationId)?.title?.trim() || 'a conversation';
+async function conversationTitle(deps: PushDeps, conversationId: string): Promise<string> {
+  return (await new ConversationStore(deps.db).get(conversationId))?.title?.trim() || 'a conversation';
 }
 
 /** Participants who still belong to the meeting: a banned person hears nothing more of it. */
-function meetingPeople(deps: PushDeps, meetingId: string, keep: (row: ParticipantRow) => boolean = () => true): string[] {
-  return new MeetingStore(deps.db)
-    .participants(meetingId)
+async function meetingPeople(deps: PushDeps, meetingId: string, keep: (row: ParticipantRow) => boolean = () => true): Promise<string[]> {
+  return (await new MeetingStore(deps.db).participants(meetingId))
     .filter((row) => row.is_banned === 0 && keep(row))
     .map((row) => row.user_id);
 }
 
 export const pushEvents = {
-  newMeeting(deps: PushDeps, meetingId: string, userIds: readonly string[], actorId: string): void {
-    deps.push.notify({
+  newMeeting(deps: PushDeps, meetingId: string, userIds: readonly string[], actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'newMeeting',
       userIds,
       except: actorId,
       title: 'New meeting',
-      body: `${nameOf(deps, actorId)} invited you to ${meetingTitle(deps, meetingId)}`,
+      body: `${await nameOf(deps, actorId)} invited you to ${await meetingTitle(deps, meetingId)}`,
       payload: { meetingId },
-    });
+    }));
   },
 
   /** The meeting's details changed; `skip` are those told otherwise (the newly invited). */
-  meetingChanged(deps: PushDeps, meetingId: string, actorId: string, skip: readonly string[] = []): void {
+  meetingChanged(deps: PushDeps, meetingId: string, actorId: string, skip: readonly string[] = []): Promise<void> {
     const skipped = new Set(skip);
-    deps.push.notify({
+    return deps.push.tell(async () => ({
       type: 'meeting',
-      userIds: meetingPeople(deps, meetingId).filter((id) => !skipped.has(id)),
+      userIds: (await meetingPeople(deps, meetingId)).filter((id) => !skipped.has(id)),
       except: actorId,
       title: 'Meeting changed',
-      body: `${nameOf(deps, actorId)} changed ${meetingTitle(deps, meetingId)}`,
+      body: `${await nameOf(deps, actorId)} changed ${await meetingTitle(deps, meetingId)}`,
       payload: { meetingId },
-    });
+    }));
   },
 
   /** A scheduled meeting reached its start time; nobody caused it, so everyone hears. */
-  meetingStarted(deps: PushDeps, meetingId: string): void {
-    deps.push.notify({
+  meetingStarted(deps: PushDeps, meetingId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meeting',
-      userIds: meetingPeople(deps, meetingId),
+      userIds: await meetingPeople(deps, meetingId),
       title: 'Meeting started',
-      body: `${meetingTitle(deps, meetingId)} has started`,
+      body: `${await meetingTitle(deps, meetingId)} has started`,
       payload: { meetingId },
-    });
+    }));
   },
 
-  meetingDeleted(deps: PushDeps, meetingId: string, actorId: string): void {
-    deps.push.notify({
+  meetingDeleted(deps: PushDeps, meetingId: string, actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meetingDeleted',
-      userIds: meetingPeople(deps, meetingId),
+      userIds: await meetingPeople(deps, meetingId),
       except: actorId,
       title: 'Meeting deleted',
-      body: `${nameOf(deps, actorId)} deleted ${meetingTitle(deps, meetingId)}`,
+      body: `${await nameOf(deps, actorId)} deleted ${await meetingTitle(deps, meetingId)}`,
       payload: { meetingId },
-    });
+    }));
   },
 
-  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string): void {
-    deps.push.notify({
+  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meetingMessage',
-      userIds: meetingPeople(deps, meetingId),
+      userIds: await meetingPeople(deps, meetingId),
       except: senderId,
-      title: meetingTitle(deps, meetingId),
-      body: `${nameOf(deps, senderId)}: ${text}`,
+      title: await meetingTitle(deps, meetingId),
+      body: `${await nameOf(deps, senderId)}: ${text}`,
       payload: { meetingId },
-    });
+    }));
   },
 
   /** The viewer has read the chat: its writers since the viewer last looked hear of it. */
-  meetingMessagesSeen(deps: PushDeps, meetingId: string, viewerId: string, since: string | null): void {
-    const writers = deps.db
-      .prepare<[string, string], { sender_id: string }>(
-        'SELECT DISTINCT sender_id FROM meeting_messages WHERE meeting_id = ? AND created_at > ?',
-      )
-      .all(meetingId, since ?? '');
-    const people = new Set(meetingPeople(deps, meetingId));
-    deps.push.notify({
+  meetingMessagesSeen(deps: PushDeps, meetingId: string, viewerId: string, since: string | null): Promise<void> {
+    return deps.push.tell(async () => {
+      const writers = await deps.db
+        .selectFrom('meeting_messages')
+        .select('sender_id')
+        .distinct()
+        .where('meeting_id', '=', meetingId)
+        .where('created_at', '>', since ?? '')
+        .execute();
+      const people = new Set(await meetingPeople(deps, meetingId));
+      return {
       type: 'seenMeetingMessages',
       userIds: writers.map((row) => row.sender_id).filter((id) => people.has(id)),
       except: viewerId,
-      title: meetingTitle(deps, meetingId),
-      body: `${nameOf(deps, viewerId)} has read your messages`,
+      title: await meetingTitle(deps, meetingId),
+      body: `${await nameOf(deps, viewerId)} has read your messages`,
       payload: { meetingId },
+      };
     });
   },
 
-  joinRequest(deps: PushDeps, meetingId: string, requesterId: string): void {
-    deps.push.notify({
+  joinRequest(deps: PushDeps, meetingId: string, requesterId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'meetingJoinRequest',
-      userIds: meetingPeople(deps, meetingId, (row) => row.role === 'ADMIN'),
+      userIds: await meetingPeople(deps, meetingId, (row) => row.role === 'ADMIN'),
       except: requesterId,
       title: 'Waiting to join',
-      body: `${nameOf(deps, requesterId)} asks to join ${meetingTitle(deps, meetingId)}`,
+      body: `${await nameOf(deps, requesterId)} asks to join ${await meetingTitle(deps, meetingId)}`,
       payload: { meetingId },
-    });
+    }));
   },
 
-  waitingListVerdict(deps: PushDeps, meetingId: string, userId: string, admitted: boolean, actorId: string): void {
-    const title = meetingTitle(deps, meetingId);
-    deps.push.notify({
+  waitingListVerdict(deps: PushDeps, meetingId: string, userId: string, admitted: boolean, actorId: string): Promise<void> {
+    return deps.push.tell(async () => {
+      const title = await meetingTitle(deps, meetingId);
+      return {
       type: 'waitingListStatus',
       userIds: [userId],
       except: actorId,
       title: admitted ? 'You can join now' : 'Not admitted',
       body: admitted ? `You were admitted to ${title}` : `You were not admitted to ${title}`,
       payload: { meetingId },
+      };
     });
   },
 
   /** The first person entered the call: the others who are not in it are called. */
-  callStarted(deps: PushDeps, meetingId: string, callerId: string): void {
-    deps.push.notify({
+  callStarted(deps: PushDeps, meetingId: string, callerId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'incomingCall',
-      userIds: meetingPeople(deps, meetingId, (row) => row.status !== 'IN_CALL'),
+      userIds: await meetingPeople(deps, meetingId, (row) => row.status !== 'IN_CALL'),
       except: callerId,
       title: 'Incoming call',
-      body: `${nameOf(deps, callerId)} is calling: ${meetingTitle(deps, meetingId)}`,
+      body: `${await nameOf(deps, callerId)} is calling: ${await meetingTitle(deps, meetingId)}`,
       payload: { meetingId },
-    });
+    }));
   },
 
   /** The meeting is over: those invited who never came missed its call, if anyone was in it. */
-  callMissed(deps: PushDeps, meetingId: string): void {
-    const rows = new MeetingStore(deps.db).participants(meetingId).filter((row) => row.is_banned === 0);
-    if (!rows.some((row) => row.status !== 'INIT')) return;
-    deps.push.notify({
+  callMissed(deps: PushDeps, meetingId: string): Promise<void> {
+    return deps.push.tell(async () => {
+      const rows = (await new MeetingStore(deps.db).participants(meetingId)).filter((row) => row.is_banned === 0);
+      if (!rows.some((row) => row.status !== 'INIT')) return null;
+      return {
       type: 'missedCall',
       userIds: rows.filter((row) => row.status === 'INIT').map((row) => row.user_id),
       title: 'Missed call',
-      body: `You missed ${meetingTitle(deps, meetingId)}`,
+      body: `You missed ${await meetingTitle(deps, meetingId)}`,
       payload: { meetingId },
+      };
     });
   },
 
-  newConversation(deps: PushDeps, conversationId: string, userIds: readonly string[], actorId: string): void {
-    deps.push.notify({
+  newConversation(deps: PushDeps, conversationId: string, userIds: readonly string[], actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'newConversation',
       userIds,
       except: actorId,
       title: 'New conversation',
-      body: `${nameOf(deps, actorId)} added you to ${conversationTitle(deps, conversationId)}`,
+      body: `${await nameOf(deps, actorId)} added you to ${await conversationTitle(deps, conversationId)}`,
       payload: { conversationId },
-    });
+    }));
   },
 
-  conversationChanged(deps: PushDeps, conversationId: string, actorId: string, skip: readonly string[] = []): void {
+  conversationChanged(deps: PushDeps, conversationId: string, actorId: string, skip: readonly string[] = []): Promise<void> {
     const skipped = new Set(skip);
-    deps.push.notify({
+    return deps.push.tell(async () => ({
       type: 'conversation',
-      userIds: new ConversationStore(deps.db).memberIds(conversationId).filter((id) => !skipped.has(id)),
+      userIds: (await new ConversationStore(deps.db).memberIds(conversationId)).filter((id) => !skipped.has(id)),
       except: actorId,
       title: 'Conversation changed',
-      body: `${nameOf(deps, actorId)} changed ${conversationTitle(deps, conversationId)}`,
+      body: `${await nameOf(deps, actorId)} changed ${await conversationTitle(deps, conversationId)}`,
       payload: { conversationId },
-    });
+    }));
   },
 
   /** Told to the members as they were before the deletion. */
-  conversationDeleted(deps: PushDeps, conversationId: string, memberIds: readonly string[], actorId: string): void {
-    deps.push.notify({
+  conversationDeleted(deps: PushDeps, conversationId: string, memberIds: readonly string[], actorId: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'conversationDeleted',
       userIds: memberIds,
       except: actorId,
       title: 'Conversation deleted',
-      body: `${nameOf(deps, actorId)} deleted ${conversationTitle(deps, conversationId)}`,
+      body: `${await nameOf(deps, actorId)} deleted ${await conversationTitle(deps, conversationId)}`,
       payload: { conversationId },
-    });
+    }));
   },
 
-  conversationMessage(deps: PushDeps, conversationId: string, senderId: string, text: string): void {
-    deps.push.notify({
+  conversationMessage(deps: PushDeps, conversationId: string, senderId: string, text: string): Promise<void> {
+    return deps.push.tell(async () => ({
       type: 'conversationMessage',
-      userIds: new ConversationStore(deps.db).memberIds(conversationId),
+      userIds: (await new ConversationStore(deps.db).memberIds(conversationId)),
       except: senderId,
-      title: conversationTitle(deps, conversationId),
-      body: `${nameOf(deps, senderId)}: ${text}`,
+      title: await conversationTitle(deps, conversationId),
+      body: `${await nameOf(deps, senderId)}: ${text}`,
       payload: { conversationId },
-    });
+    }));
   },
 };

@@ -71,7 +71,7 @@ const MAX_INJECTED_BYTES = 20_000;
  * `{ userId, messageId?, notification?, data? }` to put in a message as it stands. Answers
  * scripts (no Origin) and the app's own web origins only, like the SMS inbox.
  */
-export function pushOutboxRoute(outbox: DevelopmentOutbox, allowedOrigins: readonly string[], tokensOf: (userId: string) => string[]): HttpRoute {
+export function pushOutboxRoute(outbox: DevelopmentOutbox, allowedOrigins: readonly string[], tokensOf: (userId: string) => Promise<string[]>): HttpRoute {
   return async (req, res, url) => {
     if (url.pathname !== '/dev/push-outbox' || (req.method !== 'GET' && req.method !== 'POST')) return false;
     const origin = req.headers.origin;
@@ -93,7 +93,7 @@ export function pushOutboxRoute(outbox: DevelopmentOutbox, allowedOrigins: reado
         sendJson(res, 400, { error: 'Name the person with userId.' });
         return true;
       }
-      const entry = outbox.inject(body.userId, tokensOf(body.userId), {
+      const entry = outbox.inject(body.userId, await tokensOf(body.userId), {
         messageId: typeof body.messageId === 'string' ? body.messageId : `dev-${outbox.last + 1}`,
         notification: (body.notification ?? {}) as OutboxEntry['notification'],
         data: (body.data ?? null) as OutboxEntry['data'],

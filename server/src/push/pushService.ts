@@ -1,5 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
+import { sql } from 'kysely';
+
 import type { Db } from '../db/index.ts';
 import type { DevelopmentOutbox } from './outbox.ts';
 import type { NotificationPayload, NotificationType, PushDelivery, PushSender } from './types.ts';
@@ -37,38 +39,86 @@ export class PushService {
     readonly outbox: DevelopmentOutbox | null,
   ) {}
 
-  tokensOf(userId: string): { device: string; token: string }[] {
+  async tokensOf(userId: string): Promise<{ device: string; token: string }[]> {
     return this.db
-      .prepare<[string], { device: string; token: string }>('SELECT device, token FROM device_tokens WHERE user_id = ? ORDER BY created_at, rowid')
-      .all(userId);
+      .selectFrom('device_tokens')
+      .select(['device', 'token'])
+      .where('user_id', '=', userId)
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .execute();
   }
 
-  notify(event: PushEvent): void {
+  /** The devices of many people in one query: a meeting's chat message goes to all of them. */
+  private async tokensOfMany(userIds: readonly string[]): Promise<Map<string, { device: string; token: string }[]>> {
+    const found = new Map<string, { device: string; token: string }[]>();
+    const rows = await this.db
+      .selectFrom('device_tokens')
+      .select(['user_id', 'device', 'token'])
+      .where('user_id', 'in', userIds)
+      .orderBy('created_at')
+      .orderBy(sql`rowid`)
+      .execute();
+    for (const { user_id: userId, device, token } of rows) {
+      const list = found.get(userId) ?? [];
+      list.push({ device, token });
+      found.set(userId, list);
+    }
+    return found;
+  }
+
+  /**
+   * Hands the event to every sender: the devices are read before this
+   * answers, the sending goes on behind it.
+   */
+  async notify(event: PushEvent): Promise<void> {
     if (this.senders.length === 0) return;
-    const messageId = randomUUID();
     const recipients = new Set(event.userIds);
     if (event.except) recipients.delete(event.except);
+    if (recipients.size === 0) return;
+    const messageId = randomUUID();
+    const tokens = await this.tokensOfMany([...recipients]);
     const deliveries: PushDelivery[] = [...recipients].map((userId) => ({
       messageId,
       userId,
-      tokens: this.tokensOf(userId),
+      tokens: tokens.get(userId) ?? [],
       type: event.type,
       title: clip(event.title),
       body: clip(event.body),
       payload: event.payload,
     }));
-    if (deliveries.length === 0) return;
     for (const sender of this.senders) {
-      const sending = sender
-        .send(deliveries)
-        .then((unregistered) => this.forget(unregistered))
-        .catch((error: unknown) => {
-          // The reason only: never the tokens or what the message said.
-          console.warn('[talvo] sending push messages failed:', error instanceof Error ? error.message : String(error));
-        })
-        .finally(() => this.pending.delete(sending));
-      this.pending.add(sending);
+      this.track(
+        sender.send(deliveries).then(async (unregistered) => {
+          await this.forget(unregistered);
+        }),
+      );
     }
+  }
+
+  /**
+   * Tells of an event whose people and words are still to be read. Never
+   * fails the work that caused it: a failure is logged in words. A null
+   * answer tells no one.
+   */
+  async tell(event: () => Promise<PushEvent | null>): Promise<void> {
+    if (this.senders.length === 0) return;
+    try {
+      const known = await event();
+      if (known) await this.notify(known);
+    } catch (error) {
+      console.warn('[talvo] push messages were not sent:', error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private track(work: Promise<void>): void {
+    const sending = work
+      .catch((error: unknown) => {
+        // The reason only: never the tokens or what the message said.
+        console.warn('[talvo] sending push messages failed:', error instanceof Error ? error.message : String(error));
+      })
+      .finally(() => this.pending.delete(sending));
+    this.pending.add(sending);
   }
 
   /** Waits for every send under way (tests, shutdown). */
@@ -76,11 +126,8 @@ export class PushService {
     while (this.pending.size > 0) await Promise.all([...this.pending]);
   }
 
-  private forget(tokens: readonly string[]): void {
-    if (tokens.length === 0 || !this.db.open) return;
-    const remove = this.db.prepare('DELETE FROM device_tokens WHERE token = ?');
-    this.db.transaction(() => {
-      for (const token of tokens) remove.run(token);
-    })();
+  private async forget(tokens: readonly string[]): Promise<void> {
+    if (tokens.length === 0) return;
+    await this.db.deleteFrom('device_tokens').where('token', 'in', [...tokens]).execute();
   }
 }

@@ -1,6 +1,7 @@
 import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { type Context, createSession, nowIso } from '../context.ts';
+import { inTransaction, type Db } from '../db/index.ts';
 import { appError, badInput } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
@@ -79,28 +80,28 @@ function guestsPerAddress(ctx: Context): Window {
 }
 
 /** The moment this network may next be sent a code for this number (now or earlier: at once). */
-function nextCodeAt(ctx: Context, throttle: Throttle, phone: string, network: string): number {
-  const own = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND asked_from = ?').get(phone, network) as
-    | { sent_at: number }
-    | undefined;
-  const address = ctx.clientAddress === undefined ? null : throttle.blockedUntil(codesPerAddress(ctx), ctx.clientAddress);
+function ownCode(ctx: Context, phone: string, network: string): Promise<{ sent_at: number } | undefined> {
+  return ctx.db.selectFrom('sms_codes').select('sent_at').where('phone', '=', phone).where('asked_from', '=', network).executeTakeFirst();
+}
+
+async function nextCodeAt(ctx: Context, throttle: Throttle, phone: string, network: string): Promise<number> {
+  const own = await ownCode(ctx, phone, network);
+  const address = ctx.clientAddress === undefined ? null : await throttle.blockedUntil(codesPerAddress(ctx), ctx.clientAddress);
   return Math.max(
     own ? own.sent_at + ctx.settings.smsResendSeconds * 1000 : 0,
-    throttle.lockedUntil(NUMBER_BUCKET, phone) ?? 0,
+    (await throttle.lockedUntil(NUMBER_BUCKET, phone)) ?? 0,
     address ?? 0,
   );
 }
 
-function smsCode(_: unknown, args: { phone: string }, ctx: Context): string {
+async function smsCode(_: unknown, args: { phone: string }, ctx: Context): Promise<string> {
   const { phone } = args;
   if (!isValidPhone(phone)) throw badInput(SignInMessages.invalidPhone);
   const now = ctx.now();
   const { smsResendSeconds, smsCodeTtlSeconds, smsCodeKey, limits } = ctx.settings;
   const network = networkOf(ctx);
   const throttle = new Throttle(ctx.db, ctx.now);
-  const own = ctx.db.prepare('SELECT sent_at FROM sms_codes WHERE phone = ? AND asked_from = ?').get(phone, network) as
-    | { sent_at: number }
-    | undefined;
+  const own = await ownCode(ctx, phone, network);
   if (own) {
     const nextAllowed = own.sent_at + smsResendSeconds * 1000;
     if (now < nextAllowed) {
@@ -115,84 +116,113 @@ function smsCode(_: unknown, args: { phone: string }, ctx: Context): string {
   }
   // The number's wait grows with the codes sent to it from anywhere, up to a
   // cap, and never turns into a wall: a code is always a few minutes away.
-  const numberUntil = throttle.lockedUntil(NUMBER_BUCKET, phone);
+  const numberUntil = await throttle.lockedUntil(NUMBER_BUCKET, phone);
   if (numberUntil !== null) {
     throw tooMany(SignInMessages.numberBusy, numberUntil, now, { availableAt: new Date(numberUntil).toISOString() });
   }
   if (ctx.clientAddress !== undefined) {
-    const addressUntil = throttle.blockedUntil(codesPerAddress(ctx), ctx.clientAddress);
+    const addressUntil = await throttle.blockedUntil(codesPerAddress(ctx), ctx.clientAddress);
     if (addressUntil !== null) {
       throw tooMany(SignInMessages.addressBusy, addressUntil, now, { availableAt: new Date(addressUntil).toISOString() });
     }
-    throttle.count(codesPerAddress(ctx), ctx.clientAddress);
+    await throttle.count(codesPerAddress(ctx), ctx.clientAddress);
   }
-  throttle.fail(NUMBER_BUCKET, phone, {
+  await throttle.fail(NUMBER_BUCKET, phone, {
     free: limits.smsFreeCodesPerNumber,
     baseMs: limits.smsCodeBackoffSeconds * 1000,
     maxMs: limits.smsCodeMaxBackoffSeconds * 1000,
   });
   const code = randomInt(0, 1_000_000);
-  ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ? AND expires_at < ?').run(phone, now);
+  await inTransaction(ctx.db, async (trx) => {
+    await trx.deleteFrom('sms_codes').where('phone', '=', phone).where('expires_at', '<', now).execute();
     // A new code replaces only the one this network asked for before.
-    ctx.db
-      .prepare(
-        `INSERT INTO sms_codes (phone, asked_from, code_hash, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)
-         ON CONFLICT (phone, asked_from) DO UPDATE SET code_hash = excluded.code_hash, sent_at = excluded.sent_at,
-           expires_at = excluded.expires_at, own_wrong = 0, known_wrong = 0, other_wrong = 0`,
+    await trx
+      .insertInto('sms_codes')
+      .values({
+        phone,
+        asked_from: network,
+        code_hash: codeHash(smsCodeKey, phone, code).toString('hex'),
+        sent_at: now,
+        expires_at: now + smsCodeTtlSeconds * 1000,
+      })
+      .onConflict((oc) =>
+        oc.columns(['phone', 'asked_from']).doUpdateSet({
+          code_hash: (eb) => eb.ref('excluded.code_hash'),
+          sent_at: (eb) => eb.ref('excluded.sent_at'),
+          expires_at: (eb) => eb.ref('excluded.expires_at'),
+          own_wrong: 0,
+          known_wrong: 0,
+          other_wrong: 0,
+        }),
       )
-      .run(phone, network, codeHash(smsCodeKey, phone, code).toString('hex'), now, now + smsCodeTtlSeconds * 1000);
-  })();
+      .execute();
+  });
   ctx.sms.send(phone, String(code).padStart(6, '0'), now);
-  return new Date(Math.max(now + smsResendSeconds * 1000, throttle.lockedUntil(NUMBER_BUCKET, phone) ?? 0)).toISOString();
+  return new Date(Math.max(now + smsResendSeconds * 1000, (await throttle.lockedUntil(NUMBER_BUCKET, phone)) ?? 0)).toISOString();
 }
 
-function isKnownNetwork(ctx: Context, phone: string, network: string): boolean {
+async function isKnownNetwork(ctx: Context, phone: string, network: string): Promise<boolean> {
   const since = ctx.now() - ctx.settings.limits.smsKnownNetworkDays * DAY_MS;
-  return (
-    ctx.db.prepare('SELECT 1 FROM signin_networks WHERE phone = ? AND network = ? AND signed_in_at >= ?').get(phone, network, since) !==
-    undefined
-  );
+  const row = await ctx.db
+    .selectFrom('signin_networks')
+    .select('network')
+    .where('phone', '=', phone)
+    .where('network', '=', network)
+    .where('signed_in_at', '>=', since)
+    .executeTakeFirst();
+  return row !== undefined;
 }
 
-function rememberNetwork(ctx: Context, phone: string, network: string): void {
-  ctx.db
-    .prepare(
-      `INSERT INTO signin_networks (phone, network, signed_in_at) VALUES (?, ?, ?)
-       ON CONFLICT (phone, network) DO UPDATE SET signed_in_at = excluded.signed_in_at`,
-    )
-    .run(phone, network, ctx.now());
+async function rememberNetwork(ctx: Context, db: Db, phone: string, network: string): Promise<void> {
+  await db
+    .insertInto('signin_networks')
+    .values({ phone, network, signed_in_at: ctx.now() })
+    .onConflict((oc) => oc.columns(['phone', 'network']).doUpdateSet({ signed_in_at: (eb) => eb.ref('excluded.signed_in_at') }))
+    .execute();
   const since = ctx.now() - ctx.settings.limits.smsKnownNetworkDays * DAY_MS;
-  ctx.db
-    .prepare(
-      `DELETE FROM signin_networks WHERE phone = ? AND (signed_in_at < ? OR network NOT IN
-         (SELECT network FROM signin_networks WHERE phone = ? ORDER BY signed_in_at DESC LIMIT ?))`,
+  await db
+    .deleteFrom('signin_networks')
+    .where('phone', '=', phone)
+    .where((eb) =>
+      eb.or([
+        eb('signed_in_at', '<', since),
+        eb(
+          'network',
+          'not in',
+          eb
+            .selectFrom('signin_networks')
+            .select('network')
+            .where('phone', '=', phone)
+            .orderBy('signed_in_at', 'desc')
+            .limit(KNOWN_NETWORKS_KEPT),
+        ),
+      ]),
     )
-    .run(phone, since, phone, KNOWN_NETWORKS_KEPT);
+    .execute();
 }
 
 /** "now" or "in 40 seconds", and the seconds, until this network may ask for a new code. */
-function askAgain(ctx: Context, phone: string, network: string): { when: string; seconds: number } {
+async function askAgain(ctx: Context, phone: string, network: string): Promise<{ when: string; seconds: number }> {
   const now = ctx.now();
-  const at = nextCodeAt(ctx, new Throttle(ctx.db, ctx.now), phone, network);
+  const at = await nextCodeAt(ctx, new Throttle(ctx.db, ctx.now), phone, network);
   return at <= now ? { when: 'now', seconds: 0 } : { when: inWords(at - now), seconds: secondsUntil(at, now) };
 }
 
-function login(_: unknown, args: { phone: string; smsCode: number }, ctx: Context): { accessToken: string } {
+async function login(_: unknown, args: { phone: string; smsCode: number }, ctx: Context): Promise<{ accessToken: string }> {
   const { phone, smsCode: given } = args;
   if (!isValidPhone(phone)) throw badInput(SignInMessages.invalidPhone);
   const now = ctx.now();
-  const rows = ctx.db.prepare('SELECT * FROM sms_codes WHERE phone = ?').all(phone) as SmsCodeRow[];
+  const rows: SmsCodeRow[] = await ctx.db.selectFrom('sms_codes').selectAll().where('phone', '=', phone).execute();
   const live = rows.filter((row) => now <= row.expires_at);
   const network = networkOf(ctx);
   if (live.length === 0) {
-    const again = askAgain(ctx, phone, network);
+    const again = await askAgain(ctx, phone, network);
     const words = rows.length > 0 ? SignInMessages.expired(again.when) : SignInMessages.noCode(again.when);
     throw appError('BAD_USER_INPUT', words, { retryAfterSeconds: again.seconds });
   }
 
   const { smsMaxAttempts, limits } = ctx.settings;
-  const known = isKnownNetwork(ctx, phone, network);
+  const known = await isKnownNetwork(ctx, phone, network);
   const kindOf = (row: SmsCodeRow): TryKind => (row.asked_from === network ? 'own' : known ? 'known' : 'other');
   const allowed: Record<TryKind, number> = {
     own: smsMaxAttempts,
@@ -204,53 +234,60 @@ function login(_: unknown, args: { phone: string; smsCode: number }, ctx: Contex
   // which is what bounds the chance of guessing it.
   const triable = live.filter((row) => row[WRONG_COLUMN[kindOf(row)]] < allowed[kindOf(row)]);
   if (triable.length === 0) {
-    const again = askAgain(ctx, phone, network);
+    const again = await askAgain(ctx, phone, network);
     throw appError('TOO_MANY_REQUESTS', SignInMessages.exhausted(again.when), { retryAfterSeconds: again.seconds });
   }
 
   const actual = codeHash(ctx.settings.smsCodeKey, phone, given);
   const matched = triable.some((row) => timingSafeEqual(Buffer.from(row.code_hash, 'hex'), actual));
   if (!matched) {
-    const charge = ctx.db.transaction(() => {
+    await inTransaction(ctx.db, async (trx) => {
       for (const row of triable) {
         const column = WRONG_COLUMN[kindOf(row)];
-        ctx.db.prepare(`UPDATE sms_codes SET ${column} = ${column} + 1 WHERE phone = ? AND asked_from = ?`).run(phone, row.asked_from);
+        await trx
+          .updateTable('sms_codes')
+          .set((eb) => ({ [column]: eb(column, '+', 1) }))
+          .where('phone', '=', phone)
+          .where('asked_from', '=', row.asked_from)
+          .execute();
       }
     });
-    charge();
     // The rows stay, void for this network, so its resend wall still holds after the last try.
     const left = triable.some((row) => row[WRONG_COLUMN[kindOf(row)]] + 1 < allowed[kindOf(row)]);
     if (left) throw badInput(SignInMessages.wrongCode);
-    const again = askAgain(ctx, phone, network);
+    const again = await askAgain(ctx, phone, network);
     throw appError('BAD_USER_INPUT', SignInMessages.exhausted(again.when), { retryAfterSeconds: again.seconds });
   }
 
   const nowText = nowIso(ctx);
-  const users = new UserStore(ctx.db);
-  const token = ctx.db.transaction(() => {
-    ctx.db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(phone);
-    rememberNetwork(ctx, phone, network);
-    const user = users.getOrCreateByPhone(phone, nowText);
-    users.markSignedIn(user.id, nowText);
-    return createSession(ctx, user.id);
-  })();
+  const token = await inTransaction(ctx.db, async (trx) => {
+    // Whoever deletes the code signs in with it: of two logins with one code at once, one does.
+    const used = await trx.deleteFrom('sms_codes').where('phone', '=', phone).executeTakeFirst();
+    if (Number(used.numDeletedRows) === 0) return null;
+    await rememberNetwork(ctx, trx, phone, network);
+    const users = new UserStore(trx);
+    const user = await users.getOrCreateByPhone(phone, nowText);
+    await users.markSignedIn(user.id, nowText);
+    return createSession({ db: trx, now: ctx.now }, user.id);
+  });
+  if (token === null) throw badInput(SignInMessages.wrongCode);
   return { accessToken: token };
 }
 
 const MAX_NAME = 100;
 
-function loginAsGuest(_: unknown, args: { name?: string | null }, ctx: Context): { authToken: string } {
+async function loginAsGuest(_: unknown, args: { name?: string | null }, ctx: Context): Promise<{ authToken: string }> {
   const name = cleanText(args.name, { max: MAX_NAME, label: 'The name' });
   const throttle = new Throttle(ctx.db, ctx.now);
   if (ctx.clientAddress !== undefined) {
     const perAddress = guestsPerAddress(ctx);
-    const until = throttle.blockedUntil(perAddress, ctx.clientAddress);
+    const until = await throttle.blockedUntil(perAddress, ctx.clientAddress);
     if (until !== null) throw tooMany(SignInMessages.guestsBusy, until, ctx.now());
-    throttle.count(perAddress, ctx.clientAddress);
+    await throttle.count(perAddress, ctx.clientAddress);
   }
   const users = new UserStore(ctx.db);
-  const guest = users.createGuest(name, nowIso(ctx));
-  return { authToken: createSession(ctx, guest.id) };
+  const guest = await users.createGuest(name, nowIso(ctx));
+  return { authToken: await createSession(ctx, guest.id) };
 }
 
 export const signInResolvers: Resolvers = {

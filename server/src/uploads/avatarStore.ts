@@ -3,7 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { readFile, unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { Database } from 'better-sqlite3';
+import { inTransaction, type Db } from '../db/index.ts';
 
 import { type ImageFormat } from './imageType.ts';
 import type { Crop, Rendition } from './renditions.ts';
@@ -41,41 +41,48 @@ export function pictureFolder(dataDir: string): string {
 /** Upload tickets, finished renditions and their files. */
 export class AvatarStore {
   constructor(
-    private readonly db: Database,
+    private readonly db: Db,
     readonly dir: string,
   ) {}
 
-  addPending(userId: string, format: ImageFormat, crop: Crop, expiresAt: number, now: number): string {
+  async addPending(userId: string, format: ImageFormat, crop: Crop, expiresAt: number, now: number): Promise<string> {
     const fileName = `${randomUUID()}.${format}`;
-    this.db
-      .prepare(
-        `INSERT INTO avatar_uploads (file_name, user_id, format, crop_x, crop_y, crop_w, crop_h, expires_at, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(fileName, userId, format, crop.x, crop.y, crop.w, crop.h, expiresAt, new Date(now).toISOString());
+    await this.db
+      .insertInto('avatar_uploads')
+      .values({
+        file_name: fileName,
+        user_id: userId,
+        format,
+        crop_x: crop.x,
+        crop_y: crop.y,
+        crop_w: crop.w,
+        crop_h: crop.h,
+        expires_at: expiresAt,
+        created_at: new Date(now).toISOString(),
+      })
+      .execute();
     // Tickets nobody used are of no further interest a day after they expired.
-    this.db.prepare('DELETE FROM avatar_uploads WHERE expires_at < ?').run(now - 24 * 3600_000);
+    await this.db.deleteFrom('avatar_uploads').where('expires_at', '<', now - 24 * 3600_000).execute();
     return fileName;
   }
 
-  pending(fileName: string): PendingUpload | undefined {
-    return this.db.prepare('SELECT * FROM avatar_uploads WHERE file_name = ?').get(fileName) as
-      | PendingUpload
-      | undefined;
+  async pending(fileName: string): Promise<PendingUpload | undefined> {
+    return this.db.selectFrom('avatar_uploads').selectAll().where('file_name', '=', fileName).executeTakeFirst();
   }
 
   /** Marks the ticket used; false when it was used already (the address works once). */
-  claim(fileName: string): boolean {
-    const info = this.db
-      .prepare(`UPDATE avatar_uploads SET state = 'RECEIVED' WHERE file_name = ? AND state = 'PENDING'`)
-      .run(fileName);
-    return info.changes === 1;
+  async claim(fileName: string): Promise<boolean> {
+    const result = await this.db
+      .updateTable('avatar_uploads')
+      .set({ state: 'RECEIVED' })
+      .where('file_name', '=', fileName)
+      .where('state', '=', 'PENDING')
+      .executeTakeFirst();
+    return Number(result.numUpdatedRows) === 1;
   }
 
-  avatars(userId: string): AvatarRow[] {
-    return this.db
-      .prepare('SELECT * FROM user_avatars WHERE user_id = ? ORDER BY position')
-      .all(userId) as AvatarRow[];
+  async avatars(userId: string): Promise<AvatarRow[]> {
+    return this.db.selectFrom('user_avatars').selectAll().where('user_id', '=', userId).orderBy('position').execute();
   }
 
   /** Writes the rendition files, then makes them the user's picture in one step. */
@@ -89,21 +96,18 @@ export class AvatarStore {
       height: r.height,
     }));
     await Promise.all(rows.map((row, i) => writeFile(join(this.dir, row.file_name), renditions[i]!.bytes)));
-    const old = this.avatars(userId);
-    this.db.transaction(() => {
-      this.db.prepare('DELETE FROM user_avatars WHERE user_id = ?').run(userId);
-      const insert = this.db.prepare(
-        `INSERT INTO user_avatars (user_id, position, file_name, width, height)
-         VALUES (@user_id, @position, @file_name, @width, @height)`,
-      );
-      for (const row of rows) insert.run(row);
-    })();
+    const old = await inTransaction(this.db, async (trx) => {
+      const before = await new AvatarStore(trx, this.dir).avatars(userId);
+      await trx.deleteFrom('user_avatars').where('user_id', '=', userId).execute();
+      if (rows.length) await trx.insertInto('user_avatars').values(rows).execute();
+      return before;
+    });
     await this.removeFiles(old);
   }
 
   async clear(userId: string): Promise<void> {
-    const old = this.avatars(userId);
-    this.db.prepare('DELETE FROM user_avatars WHERE user_id = ?').run(userId);
+    const old = await this.avatars(userId);
+    await this.db.deleteFrom('user_avatars').where('user_id', '=', userId).execute();
     await this.removeFiles(old);
   }
 

@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 
-import type { Database } from 'better-sqlite3';
+import type { Db } from '../db/index.ts';
 
 import { AvatarStore } from './avatarStore.ts';
 import { type ImageFormat, IMAGE_MIME, readPixelSize, sniffImageFormat } from './imageType.ts';
@@ -29,7 +29,7 @@ export function wrongFormatError(format: ImageFormat): string {
 }
 
 export interface AvatarUploadDeps {
-  db: Database;
+  db: Db;
   /** Folder of the rendition files. */
   dir: string;
   /** Key of the upload signatures. */
@@ -60,10 +60,10 @@ export class AvatarUploads {
     this.store = new AvatarStore(deps.db, deps.dir);
   }
 
-  createAddress(userId: string, crop: Crop, format: ImageFormat): UploadAddress {
+  async createAddress(userId: string, crop: Crop, format: ImageFormat): Promise<UploadAddress> {
     const now = this.deps.now();
     const expiresAt = now + this.deps.ttlMs;
-    const fileName = this.store.addPending(userId, format, crop, expiresAt, now);
+    const fileName = await this.store.addPending(userId, format, crop, expiresAt, now);
     const sig = signUpload(this.deps.secret, userId, fileName, expiresAt);
     const signedUrl = `${this.deps.publicUrl()}${UPLOAD_PATH}${fileName}?expires=${expiresAt}&sig=${sig}`;
     return { signedUrl, fileName };
@@ -107,7 +107,7 @@ export class AvatarUploads {
     fileName: string,
     query: URLSearchParams,
   ): Promise<void> {
-    const ticket = this.store.pending(fileName);
+    const ticket = await this.store.pending(fileName);
     const expiresAt = Number(query.get('expires'));
     const check = ticket
       ? verifyUpload(this.deps.secret, ticket.user_id, fileName, expiresAt, query.get('sig') ?? '', this.deps.now())
@@ -122,7 +122,7 @@ export class AvatarUploads {
       discard(req, res, 403, 'This upload address has expired.');
       return;
     }
-    if (!this.store.claim(fileName)) {
+    if (!(await this.store.claim(fileName))) {
       discard(req, res, 409, 'This upload address has been used already.');
       return;
     }

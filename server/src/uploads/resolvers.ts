@@ -54,9 +54,9 @@ export const uploadResolvers = {
   },
 
   User: {
-    avatar(user: { id: string }, _: unknown, ctx: Context) {
+    async avatar(user: { id: string }, _: unknown, ctx: Context) {
       const uploads = avatarUploadsOf(ctx);
-      const rows = uploads.store.avatars(user.id);
+      const rows = await uploads.store.avatars(user.id);
       if (rows.length === 0) return null;
       return rows.map((row: AvatarRow) => ({
         src: uploads.avatarUrl(row.file_name),

@@ -1,4 +1,5 @@
 import { type Context, nowIso, requireViewer } from '../context.ts';
+import { inTransaction } from '../db/index.ts';
 import { badInput, unauthenticated } from '../errors.ts';
 import { isE164 } from '../phone.ts';
 import type { Resolvers } from '../resolverTypes.ts';
@@ -11,22 +12,22 @@ const MAX_APP_VERSION = 50;
 
 type Device = 'IOS' | 'ANDROID' | 'WEB' | 'IVOIP' | 'AVOIP';
 
-function myUser(_: unknown, __: unknown, ctx: Context): UserRow {
+async function myUser(_: unknown, __: unknown, ctx: Context): Promise<UserRow> {
   const viewer = requireViewer(ctx);
-  const user = new UserStore(ctx.db).get(viewer.userId);
+  const user = await new UserStore(ctx.db).get(viewer.userId);
   // A session whose user is gone is no session.
   if (!user) throw unauthenticated();
   return user;
 }
 
-function getUser(_: unknown, args: { phone: string }, ctx: Context): UserRow | null {
+async function getUser(_: unknown, args: { phone: string }, ctx: Context): Promise<UserRow | null> {
   requireViewer(ctx);
   // The argument is plain text in the contract, so its form is checked here.
   if (!isE164(args.phone)) throw badInput('Invalid phone number');
-  return new UserStore(ctx.db).byPhone(args.phone) ?? null;
+  return (await new UserStore(ctx.db).byPhone(args.phone)) ?? null;
 }
 
-function updateUser(_: unknown, args: { name?: string | null; email?: string | null }, ctx: Context): UserRow {
+function updateUser(_: unknown, args: { name?: string | null; email?: string | null }, ctx: Context): Promise<UserRow> {
   const viewer = requireViewer(ctx);
   if (viewer.role === 'GUEST') throw badInput('A guest has no profile to change.');
   const changes: { name?: string | null; email?: string | null } = {};
@@ -36,11 +37,11 @@ function updateUser(_: unknown, args: { name?: string | null; email?: string | n
   return new UserStore(ctx.db).update(viewer.userId, changes, nowIso(ctx));
 }
 
-function deviceToken(
+async function deviceToken(
   _: unknown,
   args: { device: Device; token: string; appVersion: string },
   ctx: Context,
-): { device: Device; token: string; appVersion: string } {
+): Promise<{ device: Device; token: string; appVersion: string }> {
   const viewer = requireViewer(ctx);
   const token = args.token.trim();
   const appVersion = args.appVersion.trim();
@@ -48,33 +49,44 @@ function deviceToken(
   if (token.length > MAX_DEVICE_TOKEN) throw badInput('The device token is too long.');
   if (!appVersion || appVersion.length > MAX_APP_VERSION) throw badInput('Invalid app version');
   const now = nowIso(ctx);
-  ctx.db.transaction(() => {
+  await inTransaction(ctx.db, async (trx) => {
     // A device delivers to whoever signed in on it last, not to earlier accounts too.
-    ctx.db
-      .prepare('DELETE FROM device_tokens WHERE device = ? AND token = ? AND user_id <> ?')
-      .run(args.device, token, viewer.userId);
-    ctx.db
-      .prepare(
-        `INSERT INTO device_tokens (user_id, device, token, app_version, created_at, updated_at)
-         VALUES (?, ?, ?, ?, ?, ?)
-         ON CONFLICT (user_id, device, token) DO UPDATE SET app_version = excluded.app_version,
-           updated_at = excluded.updated_at`,
+    await trx
+      .deleteFrom('device_tokens')
+      .where('device', '=', args.device)
+      .where('token', '=', token)
+      .where('user_id', '<>', viewer.userId)
+      .execute();
+    await trx
+      .insertInto('device_tokens')
+      .values({ user_id: viewer.userId, device: args.device, token, app_version: appVersion, created_at: now, updated_at: now })
+      .onConflict((oc) =>
+        oc.columns(['user_id', 'device', 'token']).doUpdateSet({
+          app_version: (eb) => eb.ref('excluded.app_version'),
+          updated_at: (eb) => eb.ref('excluded.updated_at'),
+        }),
       )
-      .run(viewer.userId, args.device, token, appVersion, now, now);
-  })();
+      .execute();
+  });
   return { device: args.device, token, appVersion };
 }
 
-function removeDeviceTokens(
+async function removeDeviceTokens(
   _: unknown,
   args: { devices: { device: Device; token: string }[] },
   ctx: Context,
-): boolean {
+): Promise<boolean> {
   const viewer = requireViewer(ctx);
-  const remove = ctx.db.prepare('DELETE FROM device_tokens WHERE user_id = ? AND device = ? AND token = ?');
-  ctx.db.transaction(() => {
-    for (const { device, token } of args.devices) remove.run(viewer.userId, device, token.trim());
-  })();
+  await inTransaction(ctx.db, async (trx) => {
+    for (const { device, token } of args.devices) {
+      await trx
+        .deleteFrom('device_tokens')
+        .where('user_id', '=', viewer.userId)
+        .where('device', '=', device)
+        .where('token', '=', token.trim())
+        .execute();
+    }
+  });
   return true;
 }
 

@@ -1,22 +1,15 @@
 import { randomUUID } from 'node:crypto';
 
-import type { Db } from '../db/index.ts';
-import type { UserRole } from '../context.ts';
+import type { Selectable } from 'kysely';
 
-export interface UserRow {
-  id: string;
-  phone: string | null;
-  name: string | null;
-  email: string | null;
-  role: UserRole;
-  signed_in_at: string | null;
-  created_at: string;
-  updated_at: string;
-}
+import type { Db } from '../db/index.ts';
+import type { UsersTable } from '../db/tables.ts';
+
+export type UserRow = Selectable<UsersTable>;
 
 /** The user a stored record points at; its absence is a fault of ours, not of the request. */
-export function loadUser(ctx: { db: Db }, userId: string): UserRow {
-  const user = new UserStore(ctx.db).get(userId);
+export async function loadUser(ctx: { db: Db }, userId: string): Promise<UserRow> {
+  const user = await new UserStore(ctx.db).get(userId);
   if (!user) throw new Error(`No user ${userId}`);
   return user;
 }
@@ -25,20 +18,18 @@ export function loadUser(ctx: { db: Db }, userId: string): UserRow {
 export class UserStore {
   constructor(private readonly db: Db) {}
 
-  get(id: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+  get(id: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
   }
 
-  byPhone(phone: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
+  byPhone(phone: string): Promise<UserRow | undefined> {
+    return this.db.selectFrom('users').selectAll().where('phone', '=', phone).executeTakeFirst();
   }
 
-  many(ids: readonly string[]): Map<string, UserRow> {
+  async many(ids: readonly string[]): Promise<Map<string, UserRow>> {
     const found = new Map<string, UserRow>();
     if (ids.length === 0) return found;
-    const rows = this.db
-      .prepare('SELECT * FROM users WHERE id IN (SELECT value FROM json_each(?))')
-      .all(JSON.stringify(ids)) as UserRow[];
+    const rows = await this.db.selectFrom('users').selectAll().where('id', 'in', [...new Set(ids)]).execute();
     for (const row of rows) found.set(row.id, row);
     return found;
   }
@@ -48,45 +39,43 @@ export class UserStore {
    * person invited by number appears in meetings and conversations at once,
    * and takes this record over at their first sign-in.
    */
-  getOrCreateByPhone(phone: string, now: string): UserRow {
-    const existing = this.byPhone(phone);
+  async getOrCreateByPhone(phone: string, now: string): Promise<UserRow> {
+    const existing = await this.byPhone(phone);
     if (existing) return existing;
-    const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO users (id, phone, role, created_at, updated_at) VALUES (?, ?, 'USER', ?, ?)
-         ON CONFLICT (phone) DO NOTHING`,
-      )
-      .run(id, phone, now, now);
-    return this.byPhone(phone) as UserRow;
+    // Two requests (or backends) inviting one new number at once: the second insert is skipped, both read the one row.
+    await this.db
+      .insertInto('users')
+      .values({ id: randomUUID(), phone, role: 'USER', created_at: now, updated_at: now })
+      .onConflict((oc) => oc.column('phone').doNothing())
+      .execute();
+    return (await this.byPhone(phone))!;
   }
 
   /** Marks a sign-in; the first one turns an invited number into a user of the app. */
-  markSignedIn(id: string, now: string): void {
-    this.db
-      .prepare('UPDATE users SET signed_in_at = COALESCE(signed_in_at, ?), updated_at = ? WHERE id = ?')
-      .run(now, now, id);
+  async markSignedIn(id: string, now: string): Promise<void> {
+    await this.db
+      .updateTable('users')
+      .set((eb) => ({ signed_in_at: eb.fn.coalesce('signed_in_at', eb.val(now)), updated_at: now }))
+      .where('id', '=', id)
+      .execute();
   }
 
-  createGuest(name: string | null, now: string): UserRow {
+  async createGuest(name: string | null, now: string): Promise<UserRow> {
     const id = randomUUID();
-    this.db
-      .prepare(
-        `INSERT INTO users (id, phone, name, role, signed_in_at, created_at, updated_at)
-         VALUES (?, NULL, ?, 'GUEST', ?, ?, ?)`,
-      )
-      .run(id, name, now, now, now);
-    return this.get(id) as UserRow;
+    await this.db
+      .insertInto('users')
+      .values({ id, phone: null, name, role: 'GUEST', signed_in_at: now, created_at: now, updated_at: now })
+      .execute();
+    return (await this.get(id))!;
   }
 
-  update(id: string, changes: { name?: string | null; email?: string | null }, now: string): UserRow {
-    const current = this.get(id);
-    if (!current) throw new Error(`no user ${id}`);
-    const name = changes.name !== undefined ? changes.name : current.name;
-    const email = changes.email !== undefined ? changes.email : current.email;
-    this.db
-      .prepare('UPDATE users SET name = ?, email = ?, updated_at = ? WHERE id = ?')
-      .run(name, email, now, id);
-    return this.get(id) as UserRow;
+  async update(id: string, changes: { name?: string | null; email?: string | null }, now: string): Promise<UserRow> {
+    const set: { name?: string | null; email?: string | null; updated_at: string } = { updated_at: now };
+    // Left out keeps the value.
+    if (changes.name !== undefined) set.name = changes.name;
+    if (changes.email !== undefined) set.email = changes.email;
+    const updated = await this.db.updateTable('users').set(set).where('id', '=', id).returningAll().executeTakeFirst();
+    if (!updated) throw new Error(`no user ${id}`);
+    return updated;
   }
 }

@@ -1,9 +1,10 @@
 import { type Deps, nowIso } from '../context.ts';
+import { engineOf } from '../db/index.ts';
 import { appError } from '../errors.ts';
 import type { HttpRoute } from '../http.ts';
 import { sendJson } from '../http.ts';
 import { meetingStore } from '../meetings/access.ts';
-import { setInCall } from '../meetings/presence.ts';
+import { MEETING_END_LEASE, setInCall } from '../meetings/presence.ts';
 import { UserStore } from '../users/store.ts';
 
 import { type RoomAdmission, VideoUnavailableError } from './types.ts';
@@ -49,18 +50,19 @@ export async function moderateRoom(_deps: Pick<Deps, 'video'>, step: () => Promi
  * Whether the video server keeps the person's audio from the others: muted on
  * their own, or everyone but the administrators while the whole meeting is.
  */
-export function isAudioBlocked(deps: Pick<Deps, 'db'>, meetingId: string, userId: string): boolean {
+export async function isAudioBlocked(deps: Pick<Deps, 'db'>, meetingId: string, userId: string): Promise<boolean> {
   const store = meetingStore(deps);
-  const participant = store.participant(meetingId, userId);
+  const participant = await store.participant(meetingId, userId);
   if (!participant) return false;
   if (participant.is_muted === 1) return true;
-  return store.get(meetingId)?.is_muted === 1 && participant.role !== 'ADMIN';
+  return (await store.get(meetingId))?.is_muted === 1 && participant.role !== 'ADMIN';
 }
 
 /** Brings the video server in line with the mutes of the record, for some participants or for all. */
 export async function applyMutes(deps: Pick<Deps, 'db' | 'video'>, meetingId: string, userIds?: readonly string[]): Promise<void> {
-  const ids = userIds ?? meetingStore(deps).participants(meetingId).map((p) => p.user_id);
-  const blocked = ids.filter((id) => isAudioBlocked(deps, meetingId, id));
+  const ids = userIds ?? (await meetingStore(deps).participants(meetingId)).map((p) => p.user_id);
+  const blocked: string[] = [];
+  for (const id of ids) if (await isAudioBlocked(deps, meetingId, id)) blocked.push(id);
   const free = ids.filter((id) => !blocked.includes(id));
   await moderateRoom(deps, async () => {
     if (blocked.length) await deps.video.setMuted(meetingId, blocked, true);
@@ -71,13 +73,18 @@ export async function applyMutes(deps: Pick<Deps, 'db' | 'video'>, meetingId: st
 /**
  * At start nobody is in any room: the video server's rooms did not outlive
  * the last run's knowledge of them. Each one counts as leaving now, so the
- * end of a meeting is timed from this start.
+ * end of a meeting is timed from this start. On a database several backends
+ * may share, only a backend starting alone does so (it takes the end rule's
+ * lease at once): the calls of backends still running are theirs.
  */
-export function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now' | 'push'>): void {
-  const rows = deps.db
-    .prepare("SELECT meeting_id AS meetingId, user_id AS userId FROM meeting_participants WHERE status = 'IN_CALL'")
-    .all() as { meetingId: string; userId: string }[];
-  for (const { meetingId, userId } of rows) setInCall(deps, meetingId, userId, false);
+export async function clearPresence(deps: Pick<Deps, 'db' | 'hub' | 'now' | 'push' | 'leases'>): Promise<void> {
+  if (engineOf(deps.db) === 'postgres' && !(await deps.leases.hold(MEETING_END_LEASE))) return;
+  const rows = await deps.db
+    .selectFrom('meeting_participants')
+    .select(['meeting_id as meetingId', 'user_id as userId'])
+    .where('status', '=', 'IN_CALL')
+    .execute();
+  for (const { meetingId, userId } of rows) await setInCall(deps, meetingId, userId, false);
 }
 
 // ------------------------------------------------------------ phone-line switches (development)
@@ -97,11 +104,11 @@ const callOuts = new WeakMap<Deps['db'], CallOut[]>();
  * There is no phone network here: in development mode each switch to the
  * phone line is kept (the newest 100) and printed, as the sign-in codes are.
  */
-export function recordCallOut(deps: Pick<Deps, 'db' | 'settings' | 'now'>, meetingId: string, userId: string): void {
+export async function recordCallOut(deps: Pick<Deps, 'db' | 'settings' | 'now'>, meetingId: string, userId: string): Promise<void> {
   if (!deps.settings.dev) return;
   const list = callOuts.get(deps.db) ?? [];
   callOuts.set(deps.db, list);
-  const phone = new UserStore(deps.db).get(userId)?.phone ?? null;
+  const phone = (await new UserStore(deps.db).get(userId))?.phone ?? null;
   list.push({ meetingId, userId, phone, dialNumber: deps.settings.gsmDialNumber, at: nowIso(deps) });
   if (list.length > MAX_CALL_OUTS) list.shift();
 }

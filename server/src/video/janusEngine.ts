@@ -2,6 +2,7 @@ import { createHash, createHmac, randomBytes } from 'node:crypto';
 
 import { JanusApi, JanusError, type JanusInstanceSettings, NO_SUCH_FEED, NO_SUCH_ROOM, ROOM_EXISTS } from './janusApi.ts';
 import type { LocalJanus } from './janusProcess.ts';
+import type { TokenLedger } from './tokenLedger.ts';
 import { type PresenceListener, type RoomAdmission, type VideoEngine, VideoUnavailableError } from './types.ts';
 
 /** Most people one room forwards; above it the instance refuses a join. */
@@ -75,6 +76,20 @@ export class JanusEngine implements VideoEngine {
   ready: Promise<void> = Promise.resolve();
   /** The instance started by this backend, if any. */
   local: LocalJanus | null = null;
+  /**
+   * The tokens of every backend, when several share the video servers: this
+   * one records what it adds, and removes what another added when it hears
+   * of a kick, a ban, a departure or an expiry first.
+   */
+  private ledger: TokenLedger | null = null;
+
+  useLedger(ledger: TokenLedger): void {
+    this.ledger = ledger;
+  }
+
+  private noteLedgerFailure(what: string): (error: unknown) => void {
+    return (error) => this.log(`[talvo] the video token ledger was not ${what}: ${(error as Error).message}`);
+  }
 
   /** `roomKey` derives each room's secret, so rooms made before a restart stay ours. */
   constructor(
@@ -115,9 +130,9 @@ export class JanusEngine implements VideoEngine {
     if (instance) instance.up = true;
   }
 
-  private mutePolicy: ((meetingId: string, userId: string) => boolean) | null = null;
+  private mutePolicy: ((meetingId: string, userId: string) => Promise<boolean>) | null = null;
 
-  setMutePolicy(policy: (meetingId: string, userId: string) => boolean): void {
+  setMutePolicy(policy: (meetingId: string, userId: string) => Promise<boolean>): void {
     this.mutePolicy = policy;
   }
 
@@ -141,6 +156,7 @@ export class JanusEngine implements VideoEngine {
     }
     if (member.present === present) return;
     member.present = present;
+    this.ledger?.setPresent(member.coreToken, present).catch(this.noteLedgerFailure('updated'));
     for (const listener of this.listeners) listener(meetingId, userId, present);
   }
 
@@ -186,6 +202,7 @@ export class JanusEngine implements VideoEngine {
     clearTimeout(member.expiry);
     member.expiry = undefined;
     await room.instance.api.removeToken(member.coreToken);
+    await this.ledger?.forget(member.coreToken).catch(this.noteLedgerFailure('updated'));
     await this.allowed(room, meetingId, 'remove', member.roomToken).catch(() => undefined);
   }
 
@@ -206,7 +223,9 @@ export class JanusEngine implements VideoEngine {
   async admit(meetingId: string, userId: string, expiresAt: number): Promise<RoomAdmission> {
     await this.ready;
     const room = await this.room(meetingId);
-    if (room.banned.has(userId)) throw new VideoUnavailableError('This person may not enter the room.');
+    if (room.banned.has(userId) || (await this.ledger?.isBanned(meetingId, userId))) {
+      throw new VideoUnavailableError('This person may not enter the room.');
+    }
     const previous = room.members.get(userId);
     const roomToken = randomBytes(24).toString('base64url');
     const coreToken = randomBytes(24).toString('base64url');
@@ -218,6 +237,21 @@ export class JanusEngine implements VideoEngine {
       throw error;
     }
     const member: Member = { roomToken, coreToken, present: previous?.present ?? false };
+    try {
+      await this.ledger?.record({
+        meetingId,
+        userId,
+        instance: room.instance.api.settings.name,
+        coreToken,
+        roomToken,
+        expiresAt: expiresAt * 1000,
+        present: member.present,
+      });
+    } catch (error) {
+      // A token no backend knows of could not be removed by the others: it is not handed out.
+      await room.instance.api.removeToken(coreToken).catch(() => undefined);
+      throw error;
+    }
     room.members.set(userId, member);
     this.expireAt(room, meetingId, userId, member, expiresAt);
     if (previous) {
@@ -299,10 +333,48 @@ export class JanusEngine implements VideoEngine {
     }
   }
 
+  /**
+   * A join another backend admitted, taken up here from the ledger: its
+   * events came to this backend, or its person is kicked from here.
+   */
+  private async adopt(meetingId: string, userId: string, instanceName?: string): Promise<{ room: Room; member: Member } | null> {
+    const entry = await this.ledger?.find(meetingId, userId);
+    if (!entry || (instanceName !== undefined && entry.instance !== instanceName)) return null;
+    const instance = this.instanceNamed(entry.instance);
+    if (!instance) return null;
+    let room = this.rooms.get(meetingId);
+    if (room && room.instance !== instance) return null;
+    if (!room) {
+      room = { instance, members: new Map(), muted: new Set(), banned: new Set() };
+      this.rooms.set(meetingId, room);
+    }
+    const member = room.members.get(userId) ?? { roomToken: entry.roomToken, coreToken: entry.coreToken, present: entry.present };
+    if (member.coreToken !== entry.coreToken) return null;
+    room.members.set(userId, member);
+    return { room, member };
+  }
+
+  /** Removes the tokens past their expiry whose holder is not in the room, whichever backend added them. */
+  async expireTokens(now = Date.now()): Promise<void> {
+    if (!this.ledger) return;
+    for (const entry of await this.ledger.expired(now)) {
+      const member = this.rooms.get(entry.meetingId)?.members.get(entry.userId);
+      // One of ours is timed here already.
+      if (member?.coreToken === entry.coreToken) continue;
+      const instance = this.instanceNamed(entry.instance);
+      if (instance?.up) await instance.api.removeToken(entry.coreToken);
+      await this.ledger.forget(entry.coreToken);
+    }
+  }
+
   async kick(meetingId: string, userId: string): Promise<void> {
-    const room = this.rooms.get(meetingId);
-    const member = room?.members.get(userId);
-    if (!room || !member) return;
+    let room = this.rooms.get(meetingId);
+    let member = room?.members.get(userId);
+    if (!room || !member) {
+      const adopted = await this.adopt(meetingId, userId);
+      if (!adopted) return;
+      ({ room, member } = adopted);
+    }
     room.members.delete(userId);
     // First, so no new session can be opened meanwhile, and any other one of theirs goes dead.
     await this.revoke(room, meetingId, member);
@@ -319,6 +391,7 @@ export class JanusEngine implements VideoEngine {
   async ban(meetingId: string, userId: string): Promise<void> {
     const room = this.rooms.get(meetingId);
     room?.banned.add(userId);
+    await this.ledger?.ban(meetingId, userId);
     await this.kick(meetingId, userId);
   }
 
@@ -335,12 +408,19 @@ export class JanusEngine implements VideoEngine {
           if (!(error instanceof JanusError && error.code === NO_SUCH_ROOM)) throw error;
         });
     }
-    if (!room) return;
-    for (const [userId, member] of room.members) {
-      this.setPresent(meetingId, userId, member, false);
-      await room.instance.api.removeToken(member.coreToken);
-      clearTimeout(member.expiry);
+    if (room) {
+      for (const [userId, member] of room.members) {
+        this.setPresent(meetingId, userId, member, false);
+        await room.instance.api.removeToken(member.coreToken);
+        clearTimeout(member.expiry);
+      }
     }
+    // Tokens other backends added for this room go with it.
+    for (const entry of (await this.ledger?.forRoom(meetingId)) ?? []) {
+      const other = this.instanceNamed(entry.instance);
+      if (other?.up) await other.api.removeToken(entry.coreToken);
+    }
+    await this.ledger?.forgetRoom(meetingId);
   }
 
   /** Events an instance posted: who joined and left which room. */
@@ -357,14 +437,27 @@ export class JanusEngine implements VideoEngine {
       if (typeof data.room !== 'string' || typeof data.id !== 'string') continue;
       const room = this.rooms.get(data.room);
       if (room && room.instance !== instance) continue;
-      this.roomEvent(data.room, room, data.id, data.event ?? '', event).catch((error: unknown) =>
+      this.roomEvent(instanceName, data.room, room, data.id, data.event ?? '', event).catch((error: unknown) =>
         this.log(`[talvo] video event ${data.event ?? ''} not handled: ${(error as Error).message}`),
       );
     }
   }
 
-  private async roomEvent(meetingId: string, room: Room | undefined, userId: string, name: string, event: JanusEvent): Promise<void> {
-    const member = room?.members.get(userId);
+  private async roomEvent(
+    instanceName: string,
+    meetingId: string,
+    known: Room | undefined,
+    userId: string,
+    name: string,
+    event: JanusEvent,
+  ): Promise<void> {
+    let room = known;
+    let member = room?.members.get(userId);
+    // Admitted by another backend, and its events came here.
+    if (!member && (name === 'joined' || name === 'leaving' || name === 'kicked')) {
+      const adopted = await this.adopt(meetingId, userId, instanceName);
+      if (adopted) ({ room, member } = adopted);
+    }
     switch (name) {
       case 'joined': {
         if (!room || !member || event.event?.data?.token !== member.roomToken) {
@@ -380,7 +473,7 @@ export class JanusEngine implements VideoEngine {
       case 'published':
       case 'configured': {
         // A new publication is not muted yet, whatever the record says: hold it back now.
-        const muted = this.mutePolicy ? this.mutePolicy(meetingId, userId) : room?.muted.has(userId);
+        const muted = this.mutePolicy ? await this.mutePolicy(meetingId, userId) : room?.muted.has(userId);
         if (room && muted) await this.moderate(meetingId, room, userId, true);
         return;
       }

@@ -1,15 +1,19 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { every } from '../background.ts';
 import type { Deps } from '../context.ts';
 import { type HttpRoute, readBody, sendJson } from '../http.ts';
 
 import { JanusEngine, type JanusEvent } from './janusEngine.ts';
 import { startLocalJanus } from './janusProcess.ts';
+import { TokenLedger } from './tokenLedger.ts';
 import type { VideoEngine } from './types.ts';
 
 export const EVENTS_USER = 'janus';
 const EVENTS_PATH = '/video/events/';
 const MAX_EVENTS_BODY = 2_000_000;
+/** How often the backend holding the lease removes tokens past their expiry that no backend is timing any more. */
+const TOKEN_SWEEP_MS = 60_000;
 
 /**
  * The real engine, before the server listens: remote instances are known at
@@ -73,6 +77,13 @@ export function videoEventsRoute(deps: Deps): HttpRoute {
 export function startVideo(deps: Deps, log: (line: string) => void): { stop(): Promise<void> } {
   const engine = deps.video;
   if (!(engine instanceof JanusEngine)) return { stop: () => engine.stop() };
+  engine.useLedger(new TokenLedger(deps.db));
+  const expiring = every(
+    deps.settings.backgroundSweepSeconds * 1000 || TOKEN_SWEEP_MS,
+    () => engine.expireTokens(),
+    'removing expired video tokens',
+    { leases: deps.leases, name: 'video-tokens' },
+  );
   const startLocal = async (): Promise<void> => {
     if (deps.settings.janusExecutable) {
       const password = randomBytes(24).toString('base64url');
@@ -107,6 +118,7 @@ export function startVideo(deps: Deps, log: (line: string) => void): { stop(): P
   engine.ready = startLocal();
   return {
     async stop() {
+      await expiring.stop();
       await engine.ready;
       await engine.stop();
       await engine.local?.stop();

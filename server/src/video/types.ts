@@ -43,7 +43,7 @@ export interface VideoEngine {
   /** Ends the room for everyone in it. */
   destroy(meetingId: string): Promise<void>;
   /** Asked whenever someone publishes in a room: whether their audio is to be held back. */
-  setMutePolicy(policy: (meetingId: string, userId: string) => boolean): void;
+  setMutePolicy(policy: (meetingId: string, userId: string) => Promise<boolean>): void;
   /** Who is in the room right now, as the video server reports it. */
   inRoom(meetingId: string): string[];
   onPresence(listener: PresenceListener): void;

@@ -8,22 +8,28 @@
 import { startServer } from '../../src/app.ts';
 import { createSession, nowIso } from '../../src/context.ts';
 import { UserStore } from '../../src/users/store.ts';
+import { freshDatabase } from './postgres.ts';
 
 async function main(): Promise<void> {
   const settings = JSON.parse(process.argv[2] ?? '{}') as Record<string, unknown>;
-  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, ...settings });
+  const database = await freshDatabase();
+  const server = await startServer({ port: 0, dbPath: ':memory:', quiet: true, ...(database ? { databaseUrl: database.url } : {}), ...settings });
   const users = new UserStore(server.deps.db);
-  const tokens = ['+14155550101', '+14155550102', '+14155550103'].map((phone) => {
-    const user = users.getOrCreateByPhone(phone, nowIso(server.deps));
-    users.markSignedIn(user.id, nowIso(server.deps));
-    return createSession(server.deps, user.id);
-  });
+  const tokens: string[] = [];
+  for (const phone of ['+14155550101', '+14155550102', '+14155550103']) {
+    const user = await users.getOrCreateByPhone(phone, nowIso(server.deps));
+    await users.markSignedIn(user.id, nowIso(server.deps));
+    tokens.push(await createSession(server.deps, user.id));
+  }
   const { limits, smsMaxAttempts, smsResendSeconds, smsCodeTtlSeconds } = server.deps.settings;
   process.stdout.write(
     `${JSON.stringify({ url: server.url, settings: { limits, smsMaxAttempts, smsResendSeconds, smsCodeTtlSeconds }, tokens })}\n`,
   );
   const stop = (): void => {
-    void server.close().then(() => process.exit(0));
+    void server
+      .close()
+      .then(() => database?.drop())
+      .then(() => process.exit(0));
   };
   process.once('SIGTERM', stop);
   process.stdin.once('end', stop);

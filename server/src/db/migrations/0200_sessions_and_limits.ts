@@ -1,4 +1,6 @@
-import type { Db } from '../index.ts';
+import { sql } from 'kysely';
+
+import type { Migration } from '../migrate.ts';
 
 // Sessions end after a time unused, so each remembers its last use (ms since
 // the epoch). Sessions made before this count as used now: nobody is signed
@@ -6,18 +8,20 @@ import type { Db } from '../index.ts';
 //
 // The counters behind the guessing and sending limits: one row per bucket
 // (what is counted) and key (whose: a number, an address, a person).
-export function up(db: Db): void {
-  db.exec(`
-    ALTER TABLE sessions ADD COLUMN last_used_ms INTEGER;
+export async function up(m: Migration): Promise<void> {
+  // SQLite's INTEGER holds 64 bits; PostgreSQL's needs BIGINT for milliseconds.
+  const int = m.engine === 'postgres' ? 'BIGINT' : 'INTEGER';
+  await m.exec(`
+    ALTER TABLE sessions ADD COLUMN last_used_ms ${int};
     CREATE TABLE rate_limits (
       bucket TEXT NOT NULL,
       key TEXT NOT NULL,
       -- start of the counting window, or the time of the last failure for backoff buckets
-      window_start INTEGER NOT NULL,
+      window_start ${int} NOT NULL,
       count INTEGER NOT NULL DEFAULT 0,
-      locked_until INTEGER,
+      locked_until ${int},
       PRIMARY KEY (bucket, key)
     );
   `);
-  db.prepare('UPDATE sessions SET last_used_ms = ?').run(Date.now());
+  await m.run(sql`UPDATE sessions SET last_used_ms = ${Date.now()}`);
 }

@@ -1,4 +1,4 @@
-import type { Db } from '../index.ts';
+import type { Migration } from '../migrate.ts';
 
 // A number may hold one live sign-in code per network that asked for one, so
 // that a code asked for elsewhere neither replaces nor uses up the tries of
@@ -10,14 +10,15 @@ import type { Db } from '../index.ts';
 //
 // The networks a number signed in from are remembered for a while: from
 // them a code sent at anyone's request still signs its owner in.
-export function up(db: Db): void {
-  db.exec(`
+export async function up(m: Migration): Promise<void> {
+  const int = m.engine === 'postgres' ? 'BIGINT' : 'INTEGER';
+  await m.exec(`
     CREATE TABLE sms_codes_by_network (
       phone TEXT NOT NULL,
       asked_from TEXT NOT NULL,
       code_hash TEXT NOT NULL,
-      sent_at INTEGER NOT NULL,
-      expires_at INTEGER NOT NULL,
+      sent_at ${int} NOT NULL,
+      expires_at ${int} NOT NULL,
       own_wrong INTEGER NOT NULL DEFAULT 0,
       known_wrong INTEGER NOT NULL DEFAULT 0,
       other_wrong INTEGER NOT NULL DEFAULT 0,
@@ -31,7 +32,7 @@ export function up(db: Db): void {
     CREATE TABLE signin_networks (
       phone TEXT NOT NULL,
       network TEXT NOT NULL,
-      signed_in_at INTEGER NOT NULL,
+      signed_in_at ${int} NOT NULL,
       PRIMARY KEY (phone, network)
     );
   `);

@@ -14,3 +14,10 @@ INSERT INTO meeting_waiting_list_next (meeting_id, user_id, state, created_at)
 DROP TABLE meeting_waiting_list;
 ALTER TABLE meeting_waiting_list_next RENAME TO meeting_waiting_list;
 `;
+
+// PostgreSQL changes a CHECK constraint in place.
+export const postgres = `
+ALTER TABLE meeting_waiting_list DROP CONSTRAINT meeting_waiting_list_state_check;
+ALTER TABLE meeting_waiting_list ADD CONSTRAINT meeting_waiting_list_state_check
+  CHECK (state IN ('WAITING', 'ADMITTED', 'REFUSED'));
+`;
