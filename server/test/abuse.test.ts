@@ -38,10 +38,11 @@ async function startChild(settings: object): Promise<{ process: ChildProcess; in
   let buffered = '';
   const info = await new Promise<Child>((resolve, reject) => {
     proc.once('exit', (code) => reject(new Error(`the server exited with ${code}`)));
+    // The server may say something of its own first (no video server, say): the address is the first JSON line.
     proc.stdout!.on('data', (chunk: Buffer) => {
       buffered += chunk.toString('utf8');
-      const line = buffered.split('\n')[0];
-      if (buffered.includes('\n') && line) resolve(JSON.parse(line) as Child);
+      const line = buffered.split('\n').find((text, i, lines) => i < lines.length - 1 && text.startsWith('{'));
+      if (line) resolve(JSON.parse(line) as Child);
     });
   });
   return { process: proc, info };
