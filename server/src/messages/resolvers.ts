@@ -5,7 +5,7 @@ import { topics } from '../hub.ts';
 import { pushEvents } from '../push/events.ts';
 import { isActiveParticipant, meetingStore, type ParticipantAccess, requireMeeting } from '../meetings/access.ts';
 import type { Resolvers } from '../resolverTypes.ts';
-import { loadUser } from '../users/store.ts';
+import { loadUser, type UserRow } from '../users/store.ts';
 
 import { type MeetingMessageRow, MeetingMessageStore } from './meetingMessageStore.ts';
 import { type Order, pageArgs } from './paging.ts';
@@ -53,6 +53,33 @@ interface ChatEvent {
   readers: string[];
 }
 
+/** The readers of one event as a set, built once for all its subscribers' filters. */
+const readerSets = new WeakMap<ChatEvent, Set<string>>();
+function mayRead(event: ChatEvent, userId: string): boolean {
+  let readers = readerSets.get(event);
+  if (!readers) {
+    readers = new Set(event.readers);
+    readerSets.set(event, readers);
+  }
+  return readers.has(userId);
+}
+
+/**
+ * One message goes out to every subscriber of the chat as the same row, so its
+ * sender is read once for all of them rather than once per delivery.
+ */
+const senders = new WeakMap<MeetingMessageRow, Promise<UserRow>>();
+function senderOf(ctx: Pick<Context, 'db'>, row: MeetingMessageRow): Promise<UserRow> {
+  let sender = senders.get(row);
+  if (!sender) {
+    sender = loadUser(ctx, row.sender_id);
+    senders.set(row, sender);
+    // A failed read is not kept: the next delivery of this row asks again.
+    sender.catch(() => senders.delete(row));
+  }
+  return sender;
+}
+
 async function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): Promise<string[]> {
   const rows = await ctx.db
     .selectFrom('meeting_participants')
@@ -88,11 +115,9 @@ export const messageResolvers = {
       const { viewer } = await chatMember(ctx, args.meetingId);
       const content = cleanMessage(args.message);
       const message = await messageStore(ctx).add(args.meetingId, viewer.userId, content, nowIso(ctx));
-      ctx.hub.publish<ChatEvent>(topics.meetingMessage(args.meetingId), {
-        message,
-        readers: await chatReaders(ctx, args.meetingId),
-      });
-      await pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content);
+      const readers = await chatReaders(ctx, args.meetingId);
+      ctx.hub.publish<ChatEvent>(topics.meetingMessage(args.meetingId), { message, readers });
+      await pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content, readers);
       return message;
     },
     async seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {
@@ -109,7 +134,7 @@ export const messageResolvers = {
       async subscribe(_: unknown, args: { meetingId: string }, ctx: Context) {
         const { viewer } = await chatMember(ctx, args.meetingId);
         return ctx.hub.subscribe<ChatEvent>(topics.meetingMessage(args.meetingId), {
-          filter: (event) => event.readers.includes(viewer.userId),
+          filter: (event) => mayRead(event, viewer.userId),
         });
       },
       resolve: (event: ChatEvent) => event.message,
@@ -125,6 +150,6 @@ export const messageResolvers = {
 
   MeetingMessage: {
     createdAt: (row: MeetingMessageRow) => row.created_at,
-    sender: (row: MeetingMessageRow, _: unknown, ctx: Context) => loadUser(ctx, row.sender_id),
+    sender: (row: MeetingMessageRow, _: unknown, ctx: Context) => senderOf(ctx, row),
   },
 } satisfies Resolvers;

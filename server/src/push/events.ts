@@ -79,10 +79,11 @@ export const pushEvents = {
     }));
   },
 
-  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string): Promise<void> {
+  /** `readers`: the meeting's people who are not banned, as the sender already read them for the chat. */
+  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string, readers: readonly string[]): Promise<void> {
     return deps.push.tell(async () => ({
       type: 'meetingMessage',
-      userIds: await meetingPeople(deps, meetingId),
+      userIds: readers,
       except: senderId,
       title: await meetingTitle(deps, meetingId),
       body: `${await nameOf(deps, senderId)}: ${text}`,
