@@ -28,7 +28,12 @@ const REGISTER_DEVICE = `mutation deviceToken($device: DevicesEnum!, $token: Str
 
 type BackendInternals = {
   settings: { latestAppVersion: string };
-  db: { prepare(sql: string): { all(...args: unknown[]): unknown[] } };
+  // The backend's query builder, as much of it as this file reads.
+  db: {
+    selectFrom(table: 'device_tokens'): {
+      select(column: 'token'): { where(column: 'user_id', op: '=', value: string): { execute(): Promise<{ token: string }[]> } };
+    };
+  };
 };
 const internals = (h: Harness) => h.backend().deps as unknown as BackendInternals;
 
@@ -435,11 +440,11 @@ export function settingsFlows(harness: () => Harness): void {
     await eva.page.reload();
     await openSettings(eva.page);
     const tokensAtBackend = () => backendTokens(h, eva.userId);
-    assert.deepEqual(tokensAtBackend(), [pushToken]);
+    assert.deepEqual(await tokensAtBackend(), [pushToken]);
     await byTestId(eva.page, 'settings.logout').click();
     await waitForText(eva.page, 'accept terms');
     assert.ok((await seenTexts(eva.page)).includes('Logging out...'));
-    assert.deepEqual(tokensAtBackend(), [], 'the backend no longer sends this device pushes');
+    assert.deepEqual(await tokensAtBackend(), [], 'the backend no longer sends this device pushes');
     const stored = await eva.page.evaluate(() => localStorage.getItem('talvo:deviceToken'));
     assert.equal(stored && (JSON.parse(stored) as { value: unknown }).value, null, 'the stored device token is cleared');
     await h.shot(eva.page, 'settings-8-signed-out');
@@ -449,7 +454,7 @@ export function settingsFlows(harness: () => Harness): void {
   });
 }
 
-function backendTokens(h: Harness, userId: string): string[] {
-  const rows = internals(h).db.prepare('SELECT token FROM device_tokens WHERE user_id = ?').all(userId) as { token: string }[];
+async function backendTokens(h: Harness, userId: string): Promise<string[]> {
+  const rows = await internals(h).db.selectFrom('device_tokens').select('token').where('user_id', '=', userId).execute();
   return rows.map((row) => row.token);
 }
