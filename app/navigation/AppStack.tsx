@@ -5,8 +5,9 @@ import { loadPhoneLibrary } from '@/contacts/phone/library';
 import { BottomTabs } from '@/navigation/BottomTabs';
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle, noBackTitle } from '@/navigation/headers';
-import { lazyScreen, whenIdle } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { AppStackParamList } from '@/routes';
+import { whenIdle } from '@/shell/whenIdle';
 
 const Stack = createNativeStackNavigator<AppStackParamList>();
 

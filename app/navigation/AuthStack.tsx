@@ -4,8 +4,9 @@ import { useEffect } from 'react';
 import { loadPhoneLibrary } from '@/contacts/phone/library';
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
-import { lazyScreen, whenIdle } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { AuthStackParamList } from '@/routes';
+import { whenIdle } from '@/shell/whenIdle';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
