@@ -21,7 +21,7 @@ const mockNavigate = jest.fn();
 let mockParams: { id: string; share?: boolean } = { id: '' };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch, isFocused: () => true }),
   useRoute: () => ({ params: mockParams }),
 }));
 
