@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useSubscription } from '@apollo/client/react';
-import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type RouteProp, StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -129,6 +129,18 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
   );
 }
 
+/**
+ * The details as last drawn while the screen was in front. Under the room (or any screen pushed
+ * over it) the meeting keeps changing as people come and go, and redrawing a page nobody sees
+ * would take turns of the thread the call's own work runs on; it is drawn anew when it is back.
+ */
+const MeetingDetailsInFront = memo(
+  function MeetingDetailsInFront(props: MeetingDetailsProps & { behind: boolean }) {
+    return <MeetingDetails {...props} />;
+  },
+  (_before, now) => now.behind,
+);
+
 /** One meeting, live: it closes itself when the meeting is deleted or the user is removed from it. */
 export function MeetingScreen() {
   const navigation = useNavigation();
@@ -137,6 +149,7 @@ export function MeetingScreen() {
   const theme = useAppTheme();
   const { user } = useAppContext();
   const contacts = useContactLookup();
+  const behind = !useIsFocused();
   const [isAdmin, setIsAdmin] = useState(false);
   const [isDeleteModalShown, setDeleteModalShown] = useState(false);
 
@@ -229,7 +242,8 @@ export function MeetingScreen() {
       contentContainerStyle={[styles.column, readableColumn.column]}
     >
       {meeting ? (
-        <MeetingDetails
+        <MeetingDetailsInFront
+          behind={behind}
           meeting={meeting}
           isAdmin={isAdmin}
           contacts={contacts}
