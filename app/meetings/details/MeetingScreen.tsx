@@ -173,9 +173,12 @@ export function MeetingScreen() {
     showAlert(title);
   };
 
+  // The events are read in their callbacks only: a result held by the hook would redraw the
+  // screen at each one, beside the redraw the cache gives when the meeting changes.
   useSubscription(MeetingDeletedDocument, {
     variables: { meetingId: id },
     skip: skipEvents,
+    ignoreResults: true,
     onData: ({ data: event }) => {
       const deleted = event.data?.meeting;
       if (deleted?.deletedAt && deleted.id === id) leaveWith('Meeting has been deleted');
@@ -183,6 +186,7 @@ export function MeetingScreen() {
   });
   useSubscription(MeetingLeftDocument, {
     skip: skipEvents,
+    ignoreResults: true,
     onData: ({ data: event }) => {
       if (event.data?.meetingLeft?.id === id) leaveWith('You have been removed from the meeting');
     },
@@ -190,6 +194,7 @@ export function MeetingScreen() {
   useSubscription(MeetingDocument, {
     variables: { meetingId: id },
     skip: skipEvents,
+    ignoreResults: true,
     onData: ({ client, data: event }) => {
       const changed = event.data?.meeting;
       if (changed && !changed.deletedAt) writeCachedMeeting(client.cache, changed);
