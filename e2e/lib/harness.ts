@@ -32,8 +32,7 @@ export type Harness = {
   /** The backend running now (a restart replaces it). */
   backend(): RunningBackend;
   browser: Browser;
-  /** A fresh browser profile part (own storage), with the page's console kept for failures. */
-  /** A fresh context and page; `deviceScaleFactor` is the screen's density (1 unless given). */
+  /** A fresh context and page, its uncaught errors and console errors kept for failures; `deviceScaleFactor` is the screen's density (1 unless given). */
   newPage(options?: {
     colorScheme?: 'light' | 'dark';
     deviceScaleFactor?: number;
@@ -47,6 +46,8 @@ export type Harness = {
    * of a step that already failed.
    */
   shot(page: Page, name: string, options?: { scan?: boolean }): Promise<void>;
+  /** The page's uncaught errors and console errors so far, for the report of a failed step. */
+  problemsOf(page: Page): string[];
   /** Stops the backend and starts it again on the same port with an empty database. */
   restartBackendEmpty(): Promise<void>;
   /**
@@ -142,9 +143,13 @@ export async function startHarness(root: string): Promise<Harness> {
         const page = await context.newPage();
         const errors: string[] = [];
         pageErrors.set(page, errors);
-        page.on('pageerror', (error) => errors.push(error.message));
+        page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
+        page.on('console', (message) => {
+          if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+        });
         return { context, page };
       },
+      problemsOf: (page) => pageErrors.get(page) ?? [],
       async shot(page, name, { scan = true } = {}) {
         await page.screenshot({ path: join(screenshots, `${name}.png`) });
         if (!scan) return;

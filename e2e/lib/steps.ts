@@ -20,7 +20,10 @@ export function failFastSteps(harness: () => Harness, flow: string, pages: () =>
         failed = true;
         const tag = name.slice(0, 40).replace(/[^a-z0-9]+/gi, '-');
         for (const [who, page] of Object.entries(pages())) {
-          if (page) await harness().shot(page, `failed-${flow}-${who}-${tag}`, { scan: false }).catch(() => undefined);
+          if (!page) continue;
+          await harness().shot(page, `failed-${flow}-${who}-${tag}`, { scan: false }).catch(() => undefined);
+          // What the page itself said goes with the picture: an error screen's cause is only there.
+          for (const problem of harness().problemsOf(page).slice(-10)) t.diagnostic(`${who}: ${problem}`);
         }
         throw error;
       }
