@@ -48,6 +48,8 @@ export type Harness = {
   shot(page: Page, name: string, options?: { scan?: boolean }): Promise<void>;
   /** The page's uncaught errors and console errors so far, for the report of a failed step. */
   problemsOf(page: Page): string[];
+  /** Every page opened through `newPage` and not closed yet. */
+  openPages(): Page[];
   /** Stops the backend and starts it again on the same port with an empty database. */
   restartBackendEmpty(): Promise<void>;
   /**
@@ -129,6 +131,7 @@ export async function startHarness(root: string): Promise<Harness> {
     closers.push(() => browser.close());
 
     const pageErrors = new WeakMap<Page, string[]>();
+    const open = new Set<Page>();
     return {
       root,
       appUrl: app.url,
@@ -143,6 +146,8 @@ export async function startHarness(root: string): Promise<Harness> {
         const page = await context.newPage();
         const errors: string[] = [];
         pageErrors.set(page, errors);
+        open.add(page);
+        page.on('close', () => open.delete(page));
         page.on('pageerror', (error) => errors.push(`uncaught: ${error.stack ?? error.message}`));
         page.on('console', (message) => {
           if (message.type() === 'error') errors.push(`console: ${message.text()}`);
@@ -150,6 +155,7 @@ export async function startHarness(root: string): Promise<Harness> {
         return { context, page };
       },
       problemsOf: (page) => pageErrors.get(page) ?? [],
+      openPages: () => [...open],
       async shot(page, name, { scan = true } = {}) {
         await page.screenshot({ path: join(screenshots, `${name}.png`) });
         if (!scan) return;
