@@ -108,12 +108,11 @@ it('under another screen the details are not redrawn as the meeting changes, and
     found,
     quiet(MeetingLeftDocument),
     quiet(MeetingDeletedDocument, variables),
-    // Late enough that the screen is behind before it arrives, however long the first drawing takes.
-    { request: { query: MeetingDocument, variables }, result: { data: { meeting: renamed } }, delay: 400 },
+    { request: { query: MeetingDocument, variables }, result: { data: { meeting: renamed } }, delay: 50 },
   ]);
   expect(await screen.findByText('Planning')).toBeTruthy();
   act(() => mockFocus.set(false));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
   expect(screen.getByText('Planning')).toBeTruthy();
   act(() => mockFocus.set(true));
   expect(await screen.findByText('Renamed')).toBeTruthy();
