@@ -10,7 +10,6 @@ import { type Emit, initJanus, JanusRoom, type JanusRoomOptions } from './janusR
 const UNCLAIMED_MS = 15_000;
 
 interface PreparedRoom {
-  meetingId: string;
   token: string;
   room: JanusRoom;
   adopt: (emit: Emit) => void;
@@ -28,7 +27,7 @@ function dropPrepared(): void {
   current.room.dispose();
 }
 
-function prepareRoom(meetingId: string, token: string): void {
+function prepareRoom(token: string): void {
   dropPrepared();
   if (!platform) return;
   // Events wait for the view; they are handed over after its connect has returned, as a
@@ -42,7 +41,6 @@ function prepareRoom(meetingId: string, token: string): void {
   const room = new JanusRoom({ ...platform, emit });
   room.connect({ accessToken: token });
   prepared = {
-    meetingId,
     token,
     room,
     adopt: (viewEmit) => {
@@ -74,7 +72,6 @@ onJoinSteps({
   started: () => {
     if (platform) void initJanus(platform.dependencies);
   },
-  held: (meetingId, token) => prepareRoom(meetingId, token),
-  underWay: (meetingId) => (prepared?.meetingId === meetingId ? prepared.room.underWay : undefined),
+  held: (_meetingId, token) => prepareRoom(token),
   abandoned: () => dropPrepared(),
 });
