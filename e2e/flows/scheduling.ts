@@ -137,7 +137,8 @@ export function schedulingFlows(harness: () => Harness): void {
     assert.equal(await byTestId(a.page, 'startTime.field').innerText(), 'Now');
 
     await byTestId(a.page, 'startTime.field').click();
-    await byTestId(a.page, 'startTime.sheet').waitFor({ state: 'visible' });
+    // The web modal hears Escape only once it has become the active dialog, a moment after it shows.
+    await a.page.locator('[role="dialog"]:has([data-testid="startTime.sheet"])').waitFor({ state: 'visible' });
     await a.page.keyboard.press('Escape');
     await byTestId(a.page, 'startTime.sheet').waitFor({ state: 'hidden' });
   });
