@@ -217,9 +217,10 @@ export function clusterFlows(harness: () => Harness): void {
       held.conversationMessages.messages.map((m) => m.content).filter(Boolean).reverse(),
       ['Hello from backend 1', 'Hello from backend 2', 'Sent while B was away', 'B is back'],
     );
-    // Back for the steps after this one; nginx tries it again once its pause after the failure is over.
+    // Back for the steps after this one; nginx tries it again once its pause after the failure
+    // (2 s) is over, and only at a request after that: 2.5 s was sometimes too short.
     await cluster!.backends[1]!.start();
-    await new Promise((resolve) => setTimeout(resolve, 2_500));
+    await new Promise((resolve) => setTimeout(resolve, 5_000));
   });
 
   step("a change of the meeting made through backend 1 shows on B's details at once", async () => {
