@@ -76,12 +76,13 @@ export function MeetingsScreen() {
   });
 
   // The first page decides once whether there is more; later pages decide in mergeMeetingsPage.
-  const firstPageSeen = useRef(false);
-  useEffect(() => {
-    if (firstPageSeen.current || !data?.meetings) return;
-    firstPageSeen.current = true;
+  // Decided while drawing, not in an effect after it: the first drawing of the list is then the
+  // one that stays, instead of being drawn again at once.
+  const [firstPageSeen, setFirstPageSeen] = useState(false);
+  if (!firstPageSeen && data?.meetings) {
+    setFirstPageSeen(true);
     if (data.meetings.meetings.length < DEFAULT_LIMIT) setCanLoadMore(false);
-  }, [data]);
+  }
 
   // A refetch puts the first page back in place of every page loaded, so whether there is more
   // is that page's to say again: left off, older meetings would be out of reach.

@@ -1,17 +1,20 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { loadPhoneLibrary } from '@/contacts/phone/library';
 import { devScreens, devVideoScreen } from '@/navigation/devRoutes';
 import { logoTitle } from '@/navigation/headers';
-import { lazyScreen, whenIdle } from '@/navigation/lazyScreen';
+import { lazyScreen } from '@/navigation/lazyScreen';
 import type { AuthStackParamList } from '@/routes';
+import { whenIdle } from '@/shell/whenIdle';
 import { IntroScreen } from '@/signin/intro/IntroScreen';
 
 const Stack = createNativeStackNavigator<AuthStackParamList>();
 
 // The forms are fetched once the intro is on screen, so the first screen does not wait for
-// them and "accept terms" rarely does.
-const signInForms = () => import('@/signin/signInForms');
+// them and "accept terms" rarely does. The phone-number library they read numbers with comes
+// first: their modules already use it as they load.
+const signInForms = () => loadPhoneLibrary().then(() => import('@/signin/signInForms'));
 const LoginScreen = lazyScreen(() => signInForms().then((module) => module.LoginScreen));
 const SmsCodeScreen = lazyScreen(() => signInForms().then((module) => module.SmsCodeScreen));
 

@@ -148,6 +148,9 @@ export const appLinkConfig = signedInConfig;
 
 /** Whether `path` names a meeting or a conversation of the signed-in path table. */
 function isAppLink(path: string): boolean {
+  // The bare address (every signed-out start) names neither, and reading it against the signed-in
+  // table would build that table's matchers while the intro is being drawn.
+  if (/^\/*([?#].*)?$/.test(path)) return false;
   // The tabs come first, beneath the linked route.
   const top = stateOfPath(path, signedInConfig as never)?.routes.at(-1)?.name;
   return top === 'MeetingStack' || top === 'ConversationStack';

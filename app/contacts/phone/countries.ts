@@ -1,7 +1,5 @@
-import { getCountries, getCountryCallingCode } from 'libphonenumber-js/max';
-import metadata from 'libphonenumber-js/metadata.max.json';
-
 import { COUNTRY_NAMES } from './countryNames';
+import { phoneLibrary } from './library';
 import type { RegionCode } from './phoneNumber';
 
 export type CountryRow = { name: string; prefix: string };
@@ -26,7 +24,8 @@ function regionName(names: RegionNames | null, code: RegionCode): string {
  * order that has it, so these owners come first, each group in name order.
  */
 export function buildCountryTable(names: RegionNames | null): Map<RegionCode, CountryRow> {
-  const owners = new Set<string>(Object.values(metadata.country_calling_codes).map((regions) => regions[0] ?? ''));
+  const { callingCodeRegions, getCountries, getCountryCallingCode } = phoneLibrary();
+  const owners = new Set<string>(Object.values(callingCodeRegions).map((regions) => regions[0] ?? ''));
   const rows = getCountries().map((code) => ({
     code,
     owner: owners.has(code),

@@ -1,10 +1,6 @@
-import {
-  AsYouType,
-  type CountryCode,
-  isSupportedCountry,
-  parsePhoneNumberFromString,
-  type PhoneNumber,
-} from 'libphonenumber-js/max';
+import type { CountryCode, PhoneNumber } from 'libphonenumber-js/max';
+
+import { phoneLibrary } from './library';
 
 /** A two-letter upper-case region code as the phone-number library names regions ("DK"). */
 export type RegionCode = CountryCode;
@@ -13,7 +9,7 @@ export type RegionCode = CountryCode;
 export function toRegionCode(value: string | null | undefined): RegionCode | undefined {
   if (!value) return undefined;
   const upper = value.toUpperCase();
-  return isSupportedCountry(upper) ? upper : undefined;
+  return phoneLibrary().isSupportedCountry(upper) ? upper : undefined;
 }
 
 /**
@@ -22,6 +18,8 @@ export function toRegionCode(value: string | null | undefined): RegionCode | und
  * contact holds must be the number itself. Never throws.
  */
 export function parsePhone(text: string, region?: RegionCode): PhoneNumber | undefined {
+  // Outside the guard: a library not yet loaded is the caller's fault, not a number that fails.
+  const { parsePhoneNumberFromString } = phoneLibrary();
   try {
     return parsePhoneNumberFromString(text, { defaultCountry: region, extract: false });
   } catch {
@@ -67,6 +65,7 @@ export function formatInternational(text: string): string {
 export function getAsYouType(text: string, region?: string | null): string {
   const regionCode = toRegionCode(region);
   if (!regionCode) return text;
+  const { AsYouType } = phoneLibrary();
   try {
     return new AsYouType(regionCode).input(text);
   } catch {
@@ -81,9 +80,5 @@ export function isValidPhoneNumber(text: string): boolean {
 
 /** The region of the number the text names (parsed with no region), or undefined. */
 export function getCountryCodeByPhone(text: string): RegionCode | undefined {
-  try {
-    return parsePhone(text)?.country;
-  } catch {
-    return undefined;
-  }
+  return parsePhone(text)?.country;
 }

@@ -1,6 +1,5 @@
-import { validatePhoneNumberLength } from 'libphonenumber-js/max';
-
 import { getCountryTitle } from '@/contacts/phone/countries';
+import { phoneLibrary } from '@/contacts/phone/library';
 import {
   formatPhone,
   getAsYouType,
@@ -63,6 +62,7 @@ export function typedNumberProblem(typed: string, ownRegion?: RegionCode): strin
   const digits = typed.replace(/\D/g, '');
   if (digits.length === 0 || typedNumberNormalForm(typed, ownRegion)) return undefined;
   const international = isInternational(typed);
+  const { validatePhoneNumberLength } = phoneLibrary();
   let length: ReturnType<typeof validatePhoneNumberLength>;
   try {
     length = validatePhoneNumberLength(typed, international ? undefined : ownRegion);

@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
 
-import { getCountryCodeByPhone } from '@/contacts/phone';
+import { loadPhoneLibrary } from '@/contacts/phone/library';
+import { getCountryCodeByPhone } from '@/contacts/phone/phoneNumber';
 import { showAlert } from '@/platform/alert';
 import { crashReporter } from '@/platform/crashReporter';
 import { useAppContext } from '@/session/AppContext';
@@ -68,11 +69,15 @@ export function ContactsContextProvider({ children }: { children: ReactNode }) {
       setDirectory(createContactDirectory(table));
       setShowPermissionScreen(false);
     };
-    getContacts(getCountryCodeByPhone(ownPhone), receive).catch((error: unknown) => {
-      crashReporter.report(error);
-      // A screen waiting for this reading must not wait for ever: the table just stays empty.
-      if (attempt === loading.current) setShowPermissionScreen(false);
-    });
+    // Every number of the address book is read with the phone-number library, which the web
+    // build fetches on demand.
+    loadPhoneLibrary()
+      .then(() => getContacts(getCountryCodeByPhone(ownPhone), receive))
+      .catch((error: unknown) => {
+        crashReporter.report(error);
+        // A screen waiting for this reading must not wait for ever: the table just stays empty.
+        if (attempt === loading.current) setShowPermissionScreen(false);
+      });
   }, []);
 
   useEffect(() => {

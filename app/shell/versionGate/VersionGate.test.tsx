@@ -16,8 +16,11 @@ jest.mock('@/platform/openUrl', () => {
 });
 const { made } = jest.requireMock('@/platform/openUrl') as { made: { opened: string[] } };
 
+// The gate asks once the first screen is on display: under test, at the next turn.
+const firstScreenShown = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+
 // This build is 1.0.0 (the default build setting).
-function setup() {
+async function setup() {
   const scripted = createScriptedClient();
   renderWithProviders(
     <VersionGate>
@@ -25,16 +28,35 @@ function setup() {
     </VersionGate>,
     { client: scripted.client, navigation: false },
   );
+  await firstScreenShown();
   return scripted;
 }
 
-const answer = async (scripted: ReturnType<typeof setup>, latestAppVersion: string | null) =>
+const answer = async (scripted: ReturnType<typeof createScriptedClient>, latestAppVersion: string | null) =>
   act(async () => scripted.next('getLatestAppVersion').answer({ latestAppVersion }));
 
 beforeEach(() => appStateFake.reset('active'));
 
+test('the first screen is drawn before the version is asked for, and the question then goes out', async () => {
+  const scripted = createScriptedClient();
+  renderWithProviders(
+    <VersionGate>
+      <Text>the app</Text>
+    </VersionGate>,
+    { client: scripted.client, navigation: false },
+  );
+  expect(screen.getByText('the app')).toBeTruthy();
+  expect(scripted.hasPending('getLatestAppVersion')).toBe(false);
+  // Back to the foreground before then: nothing is asked twice.
+  act(() => appStateFake.emit('background'));
+  act(() => appStateFake.emit('active'));
+  await firstScreenShown();
+  await answer(scripted, '1.0.0');
+  expect(scripted.hasPending('getLatestAppVersion')).toBe(false);
+});
+
 test('the app goes through while the answer is awaited, and when asking fails', async () => {
-  const scripted = setup();
+  const scripted = await setup();
   expect(screen.getByText('the app')).toBeTruthy();
   await act(async () => scripted.next('getLatestAppVersion').fail('down', { transport: true }));
   expect(screen.getByText('the app')).toBeTruthy();
@@ -48,7 +70,7 @@ test.each([
   ['no published version', null, 'app'],
 ])('%s shows the %s', async (_label, latest, shown) => {
   expect(buildConfig.APP_VERSION).toBe('1.0.0');
-  const scripted = setup();
+  const scripted = await setup();
   await answer(scripted, latest);
   expect(screen.queryByText('Talvo is becoming brindo.') !== null).toBe(shown === 'notice');
   expect(screen.queryByText("We're becoming brindo") !== null).toBe(shown === 'banner');
@@ -56,7 +78,7 @@ test.each([
 });
 
 test('a return to the foreground asks again; a newer answer then blocks the app, a press opens the store', async () => {
-  const scripted = setup();
+  const scripted = await setup();
   await answer(scripted, '1.0.0');
   expect(screen.getByText('the app')).toBeTruthy();
   act(() => appStateFake.emit('inactive'));
@@ -90,6 +112,7 @@ test('the banner appearing on coming back keeps the app as it was, not started a
     </VersionGate>,
     { client: scripted.client, navigation: false },
   );
+  await firstScreenShown();
   await answer(scripted, '1.0.0');
   act(() => appStateFake.emit('background'));
   act(() => appStateFake.emit('active'));

@@ -1,5 +1,5 @@
 import { useQuery } from '@apollo/client/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,6 +9,7 @@ import { AppVersionType, GetLatestAppVersionDocument } from '@/session/api';
 import { DEFAULT_SIDE_PADDING } from '@/session/constants';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { StaticColors } from '@/shell/theme';
+import { whenIdle } from '@/shell/whenIdle';
 import { Text } from '@/shell/widgets/Text';
 import { Wordmark } from '@/shell/widgets/Wordmark';
 
@@ -63,10 +64,17 @@ export function UpdateBanner() {
  * goes through. A major or minor update leaves nothing of the app but the notice.
  */
 export function VersionGate({ children }: { children: ReactNode }) {
-  const { data, refetch } = useQuery(GetLatestAppVersionDocument);
+  // Asked once the first screen is on display: the answer comes from the network either way,
+  // and the client's setting-up for its first query would otherwise hold that screen back.
+  const [asking, setAsking] = useState(false);
+  useEffect(() => whenIdle(() => setAsking(true)), []);
+  const { data, refetch } = useQuery(GetLatestAppVersionDocument, { skip: !asking });
   useAppStateWatcher({
     // refetch always goes to the backend; a failure keeps the last verdict's data and is not shown.
-    onForeground: () => void refetch().catch(() => undefined),
+    // Back before the first asking, the first asking is the one to wait for.
+    onForeground: () => {
+      if (asking) void refetch().catch(() => undefined);
+    },
   });
   const verdict = isNewVersion(data?.latestAppVersion, buildConfig.APP_VERSION);
   if (verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR) return <UpdateNotice />;

@@ -1,4 +1,3 @@
-import { AsYouType, parseDigits, validatePhoneNumberLength } from 'libphonenumber-js/max';
 import { useCallback, useMemo, useReducer } from 'react';
 
 import {
@@ -11,6 +10,7 @@ import {
   parsePhone,
   type RegionCode,
 } from '@/contacts/phone';
+import { phoneLibrary } from '@/contacts/phone/library';
 
 export type LoginFormState = {
   countryCode: RegionCode | undefined;
@@ -35,7 +35,7 @@ export type LoginFormAction =
  */
 export function normalizePrefix(text: string): string {
   if (text.length === 0) return '';
-  const digits = parseDigits(text);
+  const digits = phoneLibrary().parseDigits(text);
   // "00" is how much of the world dials out of the country: "00 44" means +44.
   return `+${digits.startsWith('00') ? digits.slice(2) : digits}`;
 }
@@ -61,9 +61,9 @@ function withCountry(state: LoginFormState, countryCode: RegionCode): LoginFormS
 function splitInternational(text: string): { prefix: string; phone: string; countryCode?: RegionCode } | undefined {
   const trimmed = text.trim();
   if (!/^(\+|00)/.test(trimmed)) return undefined;
-  const international = `+${parseDigits(trimmed.startsWith('+') ? trimmed : trimmed.slice(2))}`;
+  const international = `+${phoneLibrary().parseDigits(trimmed.startsWith('+') ? trimmed : trimmed.slice(2))}`;
   try {
-    const typing = new AsYouType();
+    const typing = new (phoneLibrary().AsYouType)();
     typing.input(international);
     const callingCode = typing.getCallingCode();
     if (!callingCode) return undefined;
@@ -128,9 +128,9 @@ export const INVALID_NUMBER_TEXT = 'Invalid phone number';
  * names no country, which the country row already says.
  */
 export function showsInvalidNumber(state: Pick<LoginFormState, 'prefix' | 'phone'>): boolean {
-  if (parseDigits(state.phone).length === 0 || canContinue(state)) return false;
+  if (phoneLibrary().parseDigits(state.phone).length === 0 || canContinue(state)) return false;
   try {
-    const length = validatePhoneNumberLength(composedPhone(state));
+    const length = phoneLibrary().validatePhoneNumberLength(composedPhone(state));
     return length === undefined || length === 'TOO_LONG' || length === 'INVALID_LENGTH';
   } catch {
     return false;

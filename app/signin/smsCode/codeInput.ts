@@ -1,4 +1,4 @@
-import { parseDigits } from 'libphonenumber-js/max';
+import { phoneLibrary } from '@/contacts/phone/library';
 
 export const CODE_LENGTH = 6;
 
@@ -7,7 +7,7 @@ export const CODE_LENGTH = 6;
  * auto-filled SMS text or digits of another script. Anything beyond six digits is dropped.
  */
 export function extractCode(text: string): string {
-  return parseDigits(text).slice(0, CODE_LENGTH);
+  return phoneLibrary().parseDigits(text).slice(0, CODE_LENGTH);
 }
 
 /** The backend takes the code as a number, so a code beginning with 0 loses its leading zeros. */
