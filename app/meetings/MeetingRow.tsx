@@ -78,8 +78,10 @@ export function MeetingRowView({ meeting, currentUser, contacts, onPress }: Meet
  */
 function MeetingRowLive(props: MeetingRowViewProps) {
   const meetingId = props.meeting.id;
+  // Read in the callbacks only: a result held by the hook would redraw the row at each event.
   useSubscription(MeetingDeletedDocument, {
     variables: { meetingId },
+    ignoreResults: true,
     onData: ({ client, data }) => {
       const event = data.data?.meeting;
       if (event?.deletedAt) removeMeetingFromCache(client.cache, event.id);
@@ -87,6 +89,7 @@ function MeetingRowLive(props: MeetingRowViewProps) {
   });
   useSubscription(MeetingDocument, {
     variables: { meetingId },
+    ignoreResults: true,
     onData: ({ client, data }) => {
       const meeting = data.data?.meeting;
       if (meeting && !meeting.deletedAt) writeCachedMeeting(client.cache, meeting);

@@ -65,7 +65,9 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
   const { closeInstead } = session;
 
   const { data, loading, refetch } = useQuery(GetMeetingDocument, { variables: { meetingId: id } });
-  useSubscription(MeetingDocument, { variables: { meetingId: id } });
+  // Its events reach the room through the cache (the query above); held by the hook as well, each
+  // would redraw the whole room once more, on the thread the call's own work runs on.
+  useSubscription(MeetingDocument, { variables: { meetingId: id }, ignoreResults: true });
   const meeting = data?.meeting ?? undefined;
 
   const meetingNotFound = useCallback(() => {

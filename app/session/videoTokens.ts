@@ -18,6 +18,8 @@ export interface JoinSteps {
   held?: (meetingId: string, token: string) => void;
   /** The join ended without a token (refused, waiting room, no connection). */
   abandoned?: (meetingId: string) => void;
+  /** Settles once the connection made ahead for this meeting has asked for what it first needs. */
+  underWay?: (meetingId: string) => Promise<void> | undefined;
 }
 const joinListeners = new Set<JoinSteps>();
 
@@ -34,6 +36,26 @@ export function joinStarted(meetingId: string): void {
 
 export function joinAbandoned(meetingId: string): void {
   for (const steps of joinListeners) steps.abandoned?.(meetingId);
+}
+
+/**
+ * Waits, at most `limitMs`, for the video connection started ahead of the room to have asked the
+ * server for everything the first picture needs. The room's screen is a long piece of work on the
+ * same thread as that connection's protocol: drawn after these few round trips, it is drawn while
+ * the media's own connections come up, instead of holding up each step before them.
+ */
+export function joinUnderWay(meetingId: string, limitMs: number): Promise<void> {
+  const waits: Promise<void>[] = [];
+  for (const steps of joinListeners) {
+    const wait = steps.underWay?.(meetingId);
+    if (wait) waits.push(wait);
+  }
+  if (!waits.length) return Promise.resolve();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, limitMs);
+  });
+  return Promise.race([Promise.all(waits).then(() => undefined), limit]).finally(() => clearTimeout(timer));
 }
 
 function changed(): void {

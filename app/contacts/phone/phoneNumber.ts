@@ -53,13 +53,26 @@ export function formatPhone(text: string, region?: string | null): string | unde
  * text as it is when it names no valid number.
  */
 export function formatInternational(text: string): string {
+  const known = laidOut.get(text);
+  if (known !== undefined) return known;
   const normal = formatPhone(text);
+  let shown = text;
   try {
-    return (normal && parsePhone(normal)?.formatInternational()) || text;
+    shown = (normal && parsePhone(normal)?.formatInternational()) || text;
   } catch {
-    return text;
+    // The text as it is.
   }
+  if (laidOut.size >= LAID_OUT_KEPT) laidOut.clear();
+  laidOut.set(text, shown);
+  return shown;
 }
+
+/**
+ * Numbers already laid out, by text: lists draw the same people's numbers again at every change
+ * of a meeting or conversation, and two parses each time are most of such a row's work.
+ */
+const laidOut = new Map<string, string>();
+const LAID_OUT_KEPT = 1_000;
 
 /** The text as the library would lay it out while typing for that region; unchanged without a region. */
 export function getAsYouType(text: string, region?: string | null): string {

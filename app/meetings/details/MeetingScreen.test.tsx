@@ -21,9 +21,27 @@ const mockNavigate = jest.fn();
 let mockParams: { id: string; share?: boolean } = { id: '' };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch }),
+  useNavigation: () => ({ navigate: mockNavigate, dispatch: mockDispatch, isFocused: () => true }),
   useRoute: () => ({ params: mockParams }),
+  useIsFocused: () => mockFocus.use(),
 }));
+/** Whether the screen is in front, changed by a case as navigation would change it. */
+const mockFocus = {
+  focused: true,
+  listeners: new Set<() => void>(),
+  set(focused: boolean) {
+    mockFocus.focused = focused;
+    mockFocus.listeners.forEach((listener) => listener());
+  },
+  use: (): boolean =>
+    require('react').useSyncExternalStore(
+      (listener: () => void) => {
+        mockFocus.listeners.add(listener);
+        return () => mockFocus.listeners.delete(listener);
+      },
+      () => mockFocus.focused,
+    ),
+};
 
 const me = fakeUser({ name: 'Me' });
 const meeting = fakeMeeting({ title: 'Planning', participants: [fakeMeetingParticipant({ user: me, role: 'ADMIN' })] });
@@ -57,6 +75,7 @@ const deletedEvent = (deletedAt: string | null) => ({
 });
 
 beforeEach(() => {
+  mockFocus.focused = true;
   shareFake.reset();
   alertFake.reset();
   mockDispatch.mockClear();
@@ -81,6 +100,22 @@ it.each<[string, Mock[], string | undefined]>([
     expect(alertFake.shown).toHaveLength(0);
     expect(mockDispatch).not.toHaveBeenCalled();
   }
+});
+
+it('under another screen the details are not redrawn as the meeting changes, and show the latest once in front again', async () => {
+  const renamed = { ...meeting, title: 'Renamed' };
+  show([
+    found,
+    quiet(MeetingLeftDocument),
+    quiet(MeetingDeletedDocument, variables),
+    { request: { query: MeetingDocument, variables }, result: { data: { meeting: renamed } }, delay: 50 },
+  ]);
+  expect(await screen.findByText('Planning')).toBeTruthy();
+  act(() => mockFocus.set(false));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  expect(screen.getByText('Planning')).toBeTruthy();
+  act(() => mockFocus.set(true));
+  expect(await screen.findByText('Renamed')).toBeTruthy();
 });
 
 it('a failed delete says so with the reason, closes the confirmation and keeps the meeting on screen', async () => {

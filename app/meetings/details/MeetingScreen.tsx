@@ -1,6 +1,6 @@
 import { useMutation, useQuery, useSubscription } from '@apollo/client/react';
-import { type RouteProp, StackActions, useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState } from 'react';
+import { type RouteProp, StackActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { memo, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
@@ -129,6 +129,18 @@ export function MeetingDetails({ meeting, isAdmin, contacts, showDone, onDone, o
   );
 }
 
+/**
+ * The details as last drawn while the screen was in front. Under the room (or any screen pushed
+ * over it) the meeting keeps changing as people come and go, and redrawing a page nobody sees
+ * would take turns of the thread the call's own work runs on; it is drawn anew when it is back.
+ */
+const MeetingDetailsInFront = memo(
+  function MeetingDetailsInFront(props: MeetingDetailsProps & { behind: boolean }) {
+    return <MeetingDetails {...props} />;
+  },
+  (_before, now) => now.behind,
+);
+
 /** One meeting, live: it closes itself when the meeting is deleted or the user is removed from it. */
 export function MeetingScreen() {
   const navigation = useNavigation();
@@ -137,6 +149,7 @@ export function MeetingScreen() {
   const theme = useAppTheme();
   const { user } = useAppContext();
   const contacts = useContactLookup();
+  const behind = !useIsFocused();
   const [isAdmin, setIsAdmin] = useState(false);
   const [isDeleteModalShown, setDeleteModalShown] = useState(false);
 
@@ -160,9 +173,12 @@ export function MeetingScreen() {
     showAlert(title);
   };
 
+  // The events are read in their callbacks only: a result held by the hook would redraw the
+  // screen at each one, beside the redraw the cache gives when the meeting changes.
   useSubscription(MeetingDeletedDocument, {
     variables: { meetingId: id },
     skip: skipEvents,
+    ignoreResults: true,
     onData: ({ data: event }) => {
       const deleted = event.data?.meeting;
       if (deleted?.deletedAt && deleted.id === id) leaveWith('Meeting has been deleted');
@@ -170,6 +186,7 @@ export function MeetingScreen() {
   });
   useSubscription(MeetingLeftDocument, {
     skip: skipEvents,
+    ignoreResults: true,
     onData: ({ data: event }) => {
       if (event.data?.meetingLeft?.id === id) leaveWith('You have been removed from the meeting');
     },
@@ -177,6 +194,7 @@ export function MeetingScreen() {
   useSubscription(MeetingDocument, {
     variables: { meetingId: id },
     skip: skipEvents,
+    ignoreResults: true,
     onData: ({ client, data: event }) => {
       const changed = event.data?.meeting;
       if (changed && !changed.deletedAt) writeCachedMeeting(client.cache, changed);
@@ -229,7 +247,8 @@ export function MeetingScreen() {
       contentContainerStyle={[styles.column, readableColumn.column]}
     >
       {meeting ? (
-        <MeetingDetails
+        <MeetingDetailsInFront
+          behind={behind}
           meeting={meeting}
           isAdmin={isAdmin}
           contacts={contacts}

@@ -1,4 +1,5 @@
 import Feather from '@expo/vector-icons/Feather';
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { formatInternational } from '@/contacts/phone';
@@ -17,8 +18,12 @@ export type ParticipantRowProps = {
   testID?: string;
 };
 
-/** One person of a meeting or conversation: picture, name (the contact's for a nameless user), number, admin shield. */
-export function ParticipantRow({ participant, contacts, testID }: ParticipantRowProps) {
+/**
+ * One person of a meeting or conversation: picture, name (the contact's for a nameless user), number, admin shield.
+ * Drawn again only when that person's record changes: a meeting's update (someone joining) keeps
+ * the others' records as they were.
+ */
+export const ParticipantRow = memo(function ParticipantRow({ participant, contacts, testID }: ParticipantRowProps) {
   const theme = useAppTheme();
   const muted = theme.colors.description;
   const { user } = participant;
@@ -51,7 +56,7 @@ export function ParticipantRow({ participant, contacts, testID }: ParticipantRow
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

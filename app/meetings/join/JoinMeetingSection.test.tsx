@@ -6,7 +6,7 @@ import { mediaPermissionsFake } from '@/platform/mediaPermissions/fake';
 import { JoinMeetingDocument, WaitingListStatusDocument } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
 import { OFFLINE_MESSAGE, OfflineError } from '@/session/graphql/offlineLink';
-import { videoTokenFor } from '@/session/videoTokens';
+import { onJoinSteps, videoTokenFor } from '@/session/videoTokens';
 import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories';
 import { renderWithProviders } from '@/test/renderWithProviders';
 
@@ -17,7 +17,7 @@ jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
 
 const me = fakeUser({ name: 'Me' });
@@ -66,6 +66,38 @@ it('a token opens the room, held in memory and never in the route', async () => 
     expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', { screen: 'ActiveMeeting', params: { id: 'm-1' } }),
   );
   expect(videoTokenFor('m-1')).toBe('video-token');
+});
+
+describe('the room is drawn once the video connection has asked for what it first needs', () => {
+  const opened = { screen: 'ActiveMeeting', params: { id: 'm-1' } };
+  it.each([
+    ['when the connection settles', true],
+    ['after a second at most when it does not', false],
+  ])('%s', async (_case, settles) => {
+    let settle = () => undefined as void;
+    const underWay = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    const asked: string[] = [];
+    const stop = onJoinSteps({ underWay: (meetingId) => (asked.push(meetingId), underWay) });
+    try {
+      show({}, [['', { videoToken: 'video-token' }]]);
+      fireEvent.press(await screen.findByText('Join meeting'));
+      await waitFor(() => expect(asked).toEqual(['m-1']));
+      // Meanwhile the token is held, the button stays busy and a second press does nothing.
+      expect(videoTokenFor('m-1')).toBe('video-token');
+      fireEvent.press(screen.getByText('Loading...'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      expect(mockNavigate).not.toHaveBeenCalled();
+      if (settles) await act(async () => settle());
+      await waitFor(() => expect(mockNavigate).toHaveBeenCalledWith('MeetingStack', opened), { timeout: settles ? 200 : 1500 });
+      expect(mockNavigate).toHaveBeenCalledTimes(1);
+      expect(asked).toHaveLength(1);
+      expect(screen.getByText('Join meeting')).toBeTruthy();
+    } finally {
+      stop();
+    }
+  });
 });
 
 it('refusals are listed under the field, with no alert besides; the typed password stays; the next try clears them', async () => {

@@ -6,7 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { JoinMeetingDocument } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
-import { holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
+import { dropVideoToken, holdVideoToken, joinAbandoned, joinStarted, joinUnderWay } from '@/session/videoTokens';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { isOfflineError } from '@/session/graphql/offlineLink';
 import { useAppTheme } from '@/shell/useAppTheme';
@@ -16,6 +16,9 @@ import { Text } from '@/shell/widgets/Text';
 
 import { useMediaPermissions } from './useMediaPermissions';
 import { WaitingRoomView } from './WaitingRoomView';
+
+/** How long the room's screen waits for the video connection's first requests before it is drawn anyway. */
+const ENTER_WAIT_MS = 1_000;
 
 export type JoinMeetingSectionProps = {
   meetingId: string;
@@ -32,6 +35,8 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
   const [password, setPassword] = useState('');
   const [inWaitingRoom, setInWaitingRoom] = useState(false);
   const [errors, setErrors] = useState<string[]>([]);
+  // Between the backend's answer and the room's screen: still busy, no second press.
+  const [entering, setEntering] = useState(false);
   // The token is held the moment the answer is read, before the screens drawn from the cache
   // update: the video layer starts connecting with it meanwhile.
   const [joinMeeting, { loading }] = useMutation(JoinMeetingDocument, {
@@ -40,6 +45,8 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
       if (token) holdVideoToken(meetingId, token);
     },
   });
+
+  const busy = loading || entering;
 
   const own = meeting.participants.find((participant) => participant.user.id === user?.id);
   const userIsBanned = Boolean(own?.isBanned);
@@ -55,33 +62,42 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
       joining.current = true;
       lastPassword.current = typed;
       joinStarted(meetingId);
-      joinMeeting({ variables: { meetingId, password: typed } })
-        .finally(() => {
-          joining.current = false;
-        })
-        .then(
-          ({ data }) => {
-            setErrors([]);
-            const result = data?.joinMeeting;
-            if (!result?.videoToken) joinAbandoned(meetingId);
-            if (!result) return;
-            if (result.videoToken) {
-              setInWaitingRoom(false);
-              // The token stays in memory: an address with it would land in the history.
-              holdVideoToken(meetingId, result.videoToken);
-              navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId } });
-            } else {
-              setInWaitingRoom(true);
-            }
-          },
-          (error: unknown) => {
+      joinMeeting({ variables: { meetingId, password: typed } }).then(
+        ({ data }) => {
+          setErrors([]);
+          const result = data?.joinMeeting;
+          const token = result?.videoToken;
+          if (!token) {
+            joining.current = false;
             joinAbandoned(meetingId);
-            const messages = graphQLMessages(error);
-            // Said once, under the field, where the next try is typed (the list is announced);
-            // without the network the section says so, and the password stays.
-            setErrors(messages.length === 0 && isOfflineError(error) ? [error.message] : messages);
-          },
-        );
+            if (result) setInWaitingRoom(true);
+            return;
+          }
+          setInWaitingRoom(false);
+          setEntering(true);
+          // The token stays in memory: an address with it would land in the history.
+          holdVideoToken(meetingId, token);
+          void joinUnderWay(meetingId, ENTER_WAIT_MS).then(() => {
+            joining.current = false;
+            setEntering(false);
+            // Gone elsewhere meanwhile: the join is let go rather than pulled back into the room.
+            if (!navigation.isFocused()) {
+              joinAbandoned(meetingId);
+              dropVideoToken(meetingId, token);
+              return;
+            }
+            navigation.navigate('MeetingStack', { screen: 'ActiveMeeting', params: { id: meetingId } });
+          });
+        },
+        (error: unknown) => {
+          joining.current = false;
+          joinAbandoned(meetingId);
+          const messages = graphQLMessages(error);
+          // Said once, under the field, where the next try is typed (the list is announced);
+          // without the network the section says so, and the password stays.
+          setErrors(messages.length === 0 && isOfflineError(error) ? [error.message] : messages);
+        },
+      );
     },
     [joinMeeting, meetingId, navigation],
   );
@@ -107,7 +123,7 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
           value={password}
           onChangeText={setPassword}
           secureTextEntry
-          onSubmitEditing={() => (isAllPermissionsGranted && !loading ? join(password) : undefined)}
+          onSubmitEditing={() => (isAllPermissionsGranted && !busy ? join(password) : undefined)}
           containerStyle={styles.password}
         />
       ) : null}
@@ -122,8 +138,8 @@ export function JoinMeetingSection({ meetingId, meeting }: JoinMeetingSectionPro
         <Button
           testID="meeting.join.button"
           type={ButtonType.PRIMARY}
-          title={loading ? 'Loading...' : 'Join meeting'}
-          disabled={loading}
+          title={busy ? 'Loading...' : 'Join meeting'}
+          disabled={busy}
           onPress={() => join(password)}
         />
       ) : (

@@ -16,7 +16,7 @@ jest.mock('@/platform/alert', () => require('@/platform/alert/fake'));
 const mockNavigate = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ navigate: mockNavigate, isFocused: () => true }),
 }));
 
 const me = fakeUser({ name: 'Me' });

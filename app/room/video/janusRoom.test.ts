@@ -1,4 +1,4 @@
-import { dropVideoToken, holdVideoToken, joinAbandoned, joinStarted } from '@/session/videoTokens';
+import { dropVideoToken, holdVideoToken, joinAbandoned, joinStarted, joinUnderWay } from '@/session/videoTokens';
 
 import { JanusRoom, LOSS_LIMIT_MS, readAccess, RoomMessages } from './janusRoom';
 import { takePreparedMedia } from './preparedMedia';
@@ -352,6 +352,33 @@ describe('subscribing to the others', () => {
     expect(subscriberRequests().map((request) => request.request)).toEqual(['join', 'join']);
   });
 
+  it('is under way once the others\' media is answered for, or at once with nobody to receive', async () => {
+    const watch = (room: JanusRoom) => {
+      const seen = { settled: false };
+      void room.underWay.then(() => (seen.settled = true));
+      return seen;
+    };
+    const alone = await connected();
+    const aloneSeen = watch(alone.room);
+    alone.say({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [{ id: 'user-b' }], publishers: [] });
+    await flush();
+    expect(aloneSeen.settled).toBe(true);
+
+    mockScript.handles = [];
+    const c = await connected();
+    const seen = watch(c.room);
+    joined(c);
+    await flush();
+    expect(subscriberRequests().map((request) => request.request)).toEqual(['join']);
+    expect(seen.settled).toBe(false);
+    const subscriber = mockScript.handles[1]! as unknown as { createAnswer: (options: { success: (answer: object) => void }) => void };
+    subscriber.createAnswer = (options) => options.success({ type: 'answer', sdp: '' });
+    mockScript.handles[1]!.callbacks.onmessage!({ videoroom: 'attached', streams: [{ mid: '0', type: 'video', feed_id: 'user-b' }] }, { type: 'offer', sdp: '' });
+    await flush();
+    expect(subscriberRequests().map((request) => request.request)).toEqual(['join', 'start']);
+    expect(seen.settled).toBe(true);
+  });
+
   it("hides a camera its owner switched off and shows the same track again when it is back", async () => {
     const c = await connected();
     joined(c);
@@ -393,6 +420,8 @@ describe('a join made ahead of the room', () => {
     // The publisher's handle and, beside it, the subscriber's.
     expect(mockScript.handles).toHaveLength(2);
     mockScript.handles[0]!.callbacks.onmessage!({ videoroom: 'joined', id: 'user-a', private_id: 7, attendees: [], publishers: [] });
+    // Nobody to receive from: the join is under way for the screen that waits on it (long before its limit).
+    await joinUnderWay('meeting-1', 60_000);
 
     const heard: string[] = [];
     const room = adoptPreparedRoom(held, (name) => heard.push(name));

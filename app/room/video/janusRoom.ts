@@ -235,8 +235,19 @@ export class JanusRoom {
   readonly streams = new ConnectionMedia();
   private readonly playAudio: (trackSid: string, stream: MediaStream | null) => void;
 
+  /**
+   * Settles once the join has asked the server for everything it first needs: the others' media
+   * answered for (or nobody there to receive), or the connection gone. Until then every turn of
+   * the page's main thread is a step of the protocol waiting; a screen drawn meanwhile holds it up.
+   */
+  readonly underWay: Promise<void>;
+  private settle: () => void = () => undefined;
+
   constructor(private readonly options: JanusRoomOptions) {
     this.playAudio = options.audioPlayer?.() ?? (() => undefined);
+    this.underWay = new Promise((resolve) => {
+      this.settle = resolve;
+    });
   }
 
   private emit: Emit = (name, payload) => {
@@ -319,6 +330,7 @@ export class JanusRoom {
   }
 
   private teardown(): void {
+    this.settle();
     if (this.watchTimer) clearInterval(this.watchTimer);
     this.watchTimer = null;
     if (this.retryTimer) clearTimeout(this.retryTimer);
@@ -434,6 +446,7 @@ export class JanusRoom {
         });
         void this.publish(connectOptions.enableAudio !== false, connectOptions.enableVideo !== false);
         this.subscribe(message.publishers ?? []);
+        if (!this.pendingFeeds.size) this.settle();
         this.watchTimer ??= setInterval(() => void this.watchLegs(), WATCH_EVERY_MS);
         return;
       }
@@ -648,6 +661,7 @@ export class JanusRoom {
           resolve(handle);
         },
         error: () => {
+          this.settle();
           this.subscriberReady = null;
           this.giveBack([...this.pendingFeeds]);
           this.pendingFeeds.clear();
@@ -677,6 +691,7 @@ export class JanusRoom {
       // The server refused a request (a feed that left or has not published yet).
       const request = this.requested.shift();
       if (request?.join) this.subscriberJoined = false;
+      this.settle();
       this.giveBack((request?.feeds ?? []).filter((feed) => this.present.has(feed)));
       return;
     }
@@ -702,8 +717,12 @@ export class JanusRoom {
         subscriber.send({ message: { request: 'start' }, jsep: answer });
         this.restarting.delete('subscriber');
         this.showReceivers();
+        this.settle();
       },
-      error: () => this.restarting.delete('subscriber'),
+      error: () => {
+        this.restarting.delete('subscriber');
+        this.settle();
+      },
     } as never);
   }
 

@@ -10,6 +10,7 @@ import { type Emit, initJanus, JanusRoom, type JanusRoomOptions } from './janusR
 const UNCLAIMED_MS = 15_000;
 
 interface PreparedRoom {
+  meetingId: string;
   token: string;
   room: JanusRoom;
   adopt: (emit: Emit) => void;
@@ -27,7 +28,7 @@ function dropPrepared(): void {
   current.room.dispose();
 }
 
-function prepareRoom(token: string): void {
+function prepareRoom(meetingId: string, token: string): void {
   dropPrepared();
   if (!platform) return;
   // Events wait for the view; they are handed over after its connect has returned, as a
@@ -41,6 +42,7 @@ function prepareRoom(token: string): void {
   const room = new JanusRoom({ ...platform, emit });
   room.connect({ accessToken: token });
   prepared = {
+    meetingId,
     token,
     room,
     adopt: (viewEmit) => {
@@ -72,6 +74,7 @@ onJoinSteps({
   started: () => {
     if (platform) void initJanus(platform.dependencies);
   },
-  held: (_meetingId, token) => prepareRoom(token),
+  held: (meetingId, token) => prepareRoom(meetingId, token),
+  underWay: (meetingId) => (prepared?.meetingId === meetingId ? prepared.room.underWay : undefined),
   abandoned: () => dropPrepared(),
 });
