@@ -108,11 +108,12 @@ it('under another screen the details are not redrawn as the meeting changes, and
     found,
     quiet(MeetingLeftDocument),
     quiet(MeetingDeletedDocument, variables),
-    { request: { query: MeetingDocument, variables }, result: { data: { meeting: renamed } }, delay: 50 },
+    // Late enough that the screen is behind before it arrives, however long the first drawing takes.
+    { request: { query: MeetingDocument, variables }, result: { data: { meeting: renamed } }, delay: 400 },
   ]);
   expect(await screen.findByText('Planning')).toBeTruthy();
   act(() => mockFocus.set(false));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 500)));
   expect(screen.getByText('Planning')).toBeTruthy();
   act(() => mockFocus.set(true));
   expect(await screen.findByText('Renamed')).toBeTruthy();
