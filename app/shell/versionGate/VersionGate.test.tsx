@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { buildConfig } from '@/config';
@@ -20,14 +21,15 @@ const { made } = jest.requireMock('@/platform/openUrl') as { made: { opened: str
 const firstScreenShown = () => act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
 
 // This build is 1.0.0 (the default build setting).
-async function setup() {
+function renderGate(app: ReactNode = <Text>the app</Text>) {
   const scripted = createScriptedClient();
-  renderWithProviders(
-    <VersionGate>
-      <Text>the app</Text>
-    </VersionGate>,
-    { client: scripted.client, navigation: false },
-  );
+  renderWithProviders(<VersionGate>{app}</VersionGate>, { client: scripted.client, navigation: false });
+  return scripted;
+}
+
+/** The gate drawn and its first screen on display, so its question has gone out. */
+async function setup(app?: ReactNode) {
+  const scripted = renderGate(app);
   await firstScreenShown();
   return scripted;
 }
@@ -38,13 +40,7 @@ const answer = async (scripted: ReturnType<typeof createScriptedClient>, latestA
 beforeEach(() => appStateFake.reset('active'));
 
 test('the first screen is drawn before the version is asked for, and the question then goes out', async () => {
-  const scripted = createScriptedClient();
-  renderWithProviders(
-    <VersionGate>
-      <Text>the app</Text>
-    </VersionGate>,
-    { client: scripted.client, navigation: false },
-  );
+  const scripted = renderGate();
   expect(screen.getByText('the app')).toBeTruthy();
   expect(scripted.hasPending('getLatestAppVersion')).toBe(false);
   // Back to the foreground before then: nothing is asked twice.
@@ -105,14 +101,7 @@ test('the banner appearing on coming back keeps the app as it was, not started a
     const [mountedAt] = require('react').useState(() => mounts());
     return <Text>{String(mountedAt)}</Text>;
   }
-  const scripted = createScriptedClient();
-  renderWithProviders(
-    <VersionGate>
-      <Child />
-    </VersionGate>,
-    { client: scripted.client, navigation: false },
-  );
-  await firstScreenShown();
+  const scripted = await setup(<Child />);
   await answer(scripted, '1.0.0');
   act(() => appStateFake.emit('background'));
   act(() => appStateFake.emit('active'));
