@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { setInCall } from '../src/meetings/module.ts';
 import { CALL_EMPTY_GRACE_MS, endFinishedMeetings } from '../src/meetings/presence.ts';
 import { type ExpoClientLike, expoPushSender } from '../src/push/expoSender.ts';
+import { DevelopmentOutbox } from '../src/push/outbox.ts';
 import type { PushDelivery, PushSender } from '../src/push/types.ts';
 import { newPhone, type SignedIn, startTestServer, type TestServer } from './helpers.ts';
 
@@ -251,6 +252,47 @@ describe('the development outbox', () => {
     assert.equal(foreign.status, 403);
     assert.equal(foreign.headers.get('access-control-allow-origin'), null);
     assert.equal((await fetch(`${t.url}/dev/push-outbox`)).status, 400);
+  });
+
+  it('keeps the newest 1000 messages, each with its own person and devices', async () => {
+    const outbox = new DevelopmentOutbox(() => clock);
+    const delivery = (messageId: string, userId: string, tokens: string[] = []): PushDelivery => ({
+      messageId,
+      userId,
+      tokens: tokens.map((token) => ({ device: 'IOS', token })),
+      type: 'meetingMessage',
+      title: 'Standup',
+      body: `Ann: ${messageId}`,
+      payload: { meetingId: 'm1' },
+    });
+    // 2,600 messages in events of 200, enough to pass the point where old ones are let go more than once.
+    for (let event = 0; event < 13; event++) {
+      await outbox.send(Array.from({ length: 200 }, (_, i) => delivery(`e${event}`, `u${i}`, i === 7 ? [`t${event}`] : [])));
+    }
+    outbox.inject('u7', ['t-own'], { messageId: 'own', notification: { title: 'T', body: 'B' }, data: { type: 'meeting', payload: '{}' } });
+    assert.equal(outbox.last, 2601);
+    const all = [...new Array(200).keys()].flatMap((i) => outbox.read({ userId: `u${i}` }));
+    assert.equal(all.length, 1000);
+    assert.deepEqual(
+      all.map((entry) => entry.seq).sort((a, b) => a - b),
+      Array.from({ length: 1000 }, (_, i) => 1602 + i),
+    );
+    const u7 = outbox.read({ userId: 'u7' });
+    assert.deepEqual(
+      u7.map((entry) => [entry.messageId, entry.tokens, entry.notification.body, entry.data.type]),
+      [
+        ['e8', ['t8'], 'Ann: e8', 'meetingMessage'],
+        ['e9', ['t9'], 'Ann: e9', 'meetingMessage'],
+        ['e10', ['t10'], 'Ann: e10', 'meetingMessage'],
+        ['e11', ['t11'], 'Ann: e11', 'meetingMessage'],
+        ['e12', ['t12'], 'Ann: e12', 'meetingMessage'],
+        ['own', ['t-own'], 'B', 'meeting'],
+      ],
+    );
+    assert.deepEqual(u7[0]!.data, { type: 'meetingMessage', payload: '{"meetingId":"m1"}' });
+    assert.deepEqual(outbox.read({ token: 't12' }).map((entry) => entry.userId), ['u7']);
+    assert.deepEqual(outbox.read({ userId: 'u7' }, 2400).map((entry) => entry.messageId), ['e12', 'own']);
+    assert.deepEqual(outbox.read({ userId: 'u0' }, 2601), []);
   });
 
   it('does not exist outside development mode', async () => {

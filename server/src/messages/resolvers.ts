@@ -112,12 +112,13 @@ export const messageResolvers = {
 
   Mutation: {
     async sendMeetingMessage(_: unknown, args: { meetingId: string; message: string }, ctx: Context) {
-      const { viewer } = await chatMember(ctx, args.meetingId);
+      const { viewer, meeting } = await chatMember(ctx, args.meetingId);
       const content = cleanMessage(args.message);
       const message = await messageStore(ctx).add(args.meetingId, viewer.userId, content, nowIso(ctx));
       const readers = await chatReaders(ctx, args.meetingId);
       ctx.hub.publish<ChatEvent>(topics.meetingMessage(args.meetingId), { message, readers });
-      await pushEvents.meetingMessage(ctx, args.meetingId, viewer.userId, content, readers);
+      // The sender is read once for the push message and for this process's subscribers.
+      await pushEvents.meetingMessage(ctx, meeting, senderOf(ctx, message), content, readers);
       return message;
     },
     async seeMeetingMessages(_: unknown, args: { meetingId: string }, ctx: Context) {

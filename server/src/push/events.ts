@@ -7,13 +7,16 @@
 import type { Deps } from '../context.ts';
 import { ConversationStore } from '../conversations/store.ts';
 import { MeetingStore, type ParticipantRow } from '../meetings/store.ts';
-import { UserStore } from '../users/store.ts';
+import { type UserRow, UserStore } from '../users/store.ts';
 
 type PushDeps = Pick<Deps, 'db' | 'push'>;
 
 async function nameOf(deps: PushDeps, userId: string | null | undefined): Promise<string> {
   if (!userId) return 'Someone';
-  const user = await new UserStore(deps.db).get(userId);
+  return displayName(await new UserStore(deps.db).get(userId));
+}
+
+function displayName(user: UserRow | undefined): string {
   return user?.name?.trim() || user?.phone || 'Someone';
 }
 
@@ -79,16 +82,28 @@ export const pushEvents = {
     }));
   },
 
-  /** `readers`: the meeting's people who are not banned, as the sender already read them for the chat. */
-  meetingMessage(deps: PushDeps, meetingId: string, senderId: string, text: string, readers: readonly string[]): Promise<void> {
-    return deps.push.tell(async () => ({
-      type: 'meetingMessage',
-      userIds: readers,
-      except: senderId,
-      title: await meetingTitle(deps, meetingId),
-      body: `${await nameOf(deps, senderId)}: ${text}`,
-      payload: { meetingId },
-    }));
+  /**
+   * `readers`: the meeting's people who are not banned, as the sender already read them for the
+   * chat; the meeting and the sender as the request read them too.
+   */
+  meetingMessage(
+    deps: PushDeps,
+    meeting: { id: string; title: string | null },
+    sender: Promise<UserRow>,
+    text: string,
+    readers: readonly string[],
+  ): Promise<void> {
+    return deps.push.tell(async () => {
+      const user = await sender;
+      return {
+        type: 'meetingMessage',
+        userIds: readers,
+        except: user.id,
+        title: meeting.title?.trim() || 'a meeting',
+        body: `${displayName(user)}: ${text}`,
+        payload: { meetingId: meeting.id },
+      };
+    });
   },
 
   /** The viewer has read the chat: its writers since the viewer last looked hear of it. */

@@ -14,45 +14,71 @@ export interface OutboxEntry extends ReturnType<typeof wireMessage> {
   sentAt: string;
 }
 
+/** Whether two deliveries carry the same message, so one wire form serves both. */
+function sameMessage(a: PushDelivery, b: PushDelivery): boolean {
+  return a.messageId === b.messageId && a.type === b.type && a.title === b.title && a.body === b.body && a.payload === b.payload;
+}
+
 /**
  * Development mode: every push message is kept here instead of (or as well as) going to the push
  * service, readable at /dev/push-outbox. Browser tests read it, and the development web build
  * takes its pushes from it, the browser having no push service to reach.
  */
 export class DevelopmentOutbox implements PushSender {
+  /**
+   * The newest entries in order, with up to KEEP older ones behind them that are no longer
+   * shown: cutting the list back at every message would copy it each time (a meeting's chat
+   * message alone adds one entry per participant).
+   */
   private entries: OutboxEntry[] = [];
   private seq = 0;
 
   constructor(private readonly now: () => number) {}
 
   async send(deliveries: readonly PushDelivery[]): Promise<string[]> {
+    const sentAt = new Date(this.now()).toISOString();
+    // One event's deliveries differ only in their person and devices; they share its wire form,
+    // which nobody changes once it is kept.
+    let wire: ReturnType<typeof wireMessage> | undefined;
+    let wireOf: PushDelivery | undefined;
     for (const delivery of deliveries) {
-      this.seq += 1;
-      this.entries.push({
-        seq: this.seq,
+      if (!wire || !wireOf || !sameMessage(wireOf, delivery)) {
+        wire = wireMessage(delivery);
+        wireOf = delivery;
+      }
+      this.add({
+        seq: ++this.seq,
         userId: delivery.userId,
         tokens: delivery.tokens.map((entry) => entry.token),
-        sentAt: new Date(this.now()).toISOString(),
-        ...wireMessage(delivery),
+        sentAt,
+        messageId: wire.messageId,
+        notification: wire.notification,
+        data: wire.data,
       });
     }
-    if (this.entries.length > KEEP) this.entries = this.entries.slice(-KEEP);
     return [];
+  }
+
+  private add(entry: OutboxEntry): void {
+    this.entries.push(entry);
+    if (this.entries.length >= 2 * KEEP) this.entries = this.entries.slice(-KEEP);
   }
 
   /** Puts a message in as it stands, for trying what the app does with one the backend never makes. */
   inject(userId: string, tokens: string[], message: Pick<OutboxEntry, 'messageId' | 'notification' | 'data'>): OutboxEntry {
     this.seq += 1;
     const entry = { seq: this.seq, userId, tokens, sentAt: new Date(this.now()).toISOString(), ...message };
-    this.entries.push(entry);
+    this.add(entry);
     return entry;
   }
 
-  /** Messages after `after` (by sequence) for the person or the device token, oldest first. */
+  /** Messages after `after` (by sequence) among the last KEEP, for the person or the device token, oldest first. */
   read(filter: { userId?: string; token?: string }, after = 0): OutboxEntry[] {
+    // Sequence numbers run on without gaps, so the last KEEP are those above this.
+    const from = Math.max(after, this.seq - KEEP);
     return this.entries.filter(
       (entry) =>
-        entry.seq > after &&
+        entry.seq > from &&
         (filter.userId === undefined || entry.userId === filter.userId) &&
         (filter.token === undefined || entry.tokens.includes(filter.token)),
     );

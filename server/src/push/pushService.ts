@@ -78,13 +78,17 @@ export class PushService {
     if (recipients.size === 0) return;
     const messageId = randomUUID();
     const tokens = await this.tokensOfMany([...recipients]);
+    // The words are the same for everyone: cut once, not once per person (a meeting's chat
+    // message goes to all its other participants).
+    const title = clip(event.title);
+    const body = clip(event.body);
     const deliveries: PushDelivery[] = [...recipients].map((userId) => ({
       messageId,
       userId,
       tokens: tokens.get(userId) ?? [],
       type: event.type,
-      title: clip(event.title),
-      body: clip(event.body),
+      title,
+      body,
       payload: event.payload,
     }));
     for (const sender of this.senders) {
