@@ -32,6 +32,7 @@ import { DevelopmentOutbox } from './push/outbox.ts';
 import { PushService } from './push/pushService.ts';
 import type { PushSender } from './push/types.ts';
 import { buildSchema } from './schema.ts';
+import { sharedAnswerKey, subscribeSharing } from './sharedResults.ts';
 import { resolveSettings, type SettingsInput } from './settings.ts';
 import { developmentSmsSender, silentSmsSender } from './signin/smsSender.ts';
 import { createJanusEngine } from './video/module.ts';
@@ -85,7 +86,14 @@ const REFUSED = Symbol('refused');
 const ONE_SHOT = Symbol('one shot');
 /** The socket an operation came on. */
 const SOCKET = Symbol('socket');
-type OperationContext = Context & { [REFUSED]?: readonly GraphQLError[]; [ONE_SHOT]?: boolean; [SOCKET]?: WebSocket };
+/** Set on a subscription whose answers are the same for every subscriber who asks alike (sharedResults.ts). */
+const SHARED = Symbol('shared');
+type OperationContext = Context & {
+  [REFUSED]?: readonly GraphQLError[];
+  [ONE_SHOT]?: boolean;
+  [SOCKET]?: WebSocket;
+  [SHARED]?: string;
+};
 
 const SUBSCRIPTION_OVER_HTTP =
   'Subscriptions are served over the websocket at /graphql (subscriptions-transport-ws), not over HTTP.';
@@ -140,6 +148,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
   };
 
   const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));
+  const sameForEveryReader = new Set(modules.flatMap((m) => m.sameForEveryReader ?? []));
   const rules = documentRules(limits, settings.dev);
   const formatError = errorFormatter({ suggestions: settings.dev });
   const sessionClock = { now: deps.now, idleMs: limits.sessionIdleSeconds * 1000 };
@@ -265,7 +274,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
       execute: (args: ExecutionArgs) => refusedOr(args, () => inFlight.track(async () => execute(args))),
       subscribe: async (args: ExecutionArgs) => {
         const context = args.contextValue as OperationContext;
-        const subscribed = await refusedOr(args, () => inFlight.track(() => subscribe(args)));
+        const shared = context[SHARED];
+        const subscribed = await refusedOr(args, () =>
+          inFlight.track(() => (shared === undefined ? subscribe(args) : subscribeSharing(args, shared))),
+        );
         // Each event is resolved (its fields read from the database) while its step is awaited.
         const result = Symbol.asyncIterator in subscribed ? inFlight.trackIterator(subscribed) : subscribed;
         // Answered once and over: dropped like a query once its answer is out.
@@ -314,6 +326,10 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         const cost = errors.length ? null : costRefusal(limits, schema, document, operationName, variables);
         if (errors.length || cost) context[REFUSED] = errors.length ? errors : [cost!];
         const oneShot = getOperationAST(document, operationName)?.operation !== 'subscription';
+        if (!oneShot && !context[REFUSED]) {
+          const shared = sharedAnswerKey(schema, params.query, document, operationName, variables, sameForEveryReader);
+          if (shared !== null) context[SHARED] = shared;
+        }
         return {
           ...params,
           query: document,

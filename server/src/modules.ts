@@ -24,6 +24,18 @@ const signInModule: ServerModule = {
 const usersModule: ServerModule = {
   name: 'users',
   resolvers: userResolvers,
+  // Not User.email: it is answered to its owner alone.
+  sameForEveryReader: [
+    'User.id',
+    'User.name',
+    'User.phone',
+    'User.role',
+    'User.createdAt',
+    'Guest.id',
+    'Guest.name',
+    'Guest.role',
+    'Guest.createdAt',
+  ],
   // Like the SMS inbox, the push outbox exists only in development mode.
   httpRoutes: (deps) =>
     deps.push.outbox

@@ -10,6 +10,12 @@ export interface ServerModule {
   name: string;
   resolvers?: Resolvers;
   httpRoutes?: (deps: Deps) => HttpRoute[];
+  /**
+   * Fields (schema coordinates, "Type.field") whose value is the same whoever reads it: no look
+   * at the viewer, in the resolver or below it. Subscribers whose selection holds only such
+   * fields share one answer per event (sharedResults.ts).
+   */
+  sameForEveryReader?: readonly string[];
   /** Called once the server listens; the answer's stop() runs at close, before the database shuts. */
   start?: (deps: Deps) => { stop(): void | Promise<void> } | void;
 }

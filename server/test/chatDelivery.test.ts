@@ -60,3 +60,47 @@ describe('meeting chat deliveries', () => {
     });
   }
 });
+
+describe('answers shared between subscribers of the chat', () => {
+  const UPDATE_USER = 'mutation ($name: InputString, $email: Email) { updateUser(name: $name, email: $email) { id } }';
+  // The app's own selection: the same for every reader, so answered once per message for all.
+  const SHARED = `subscription ($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { ...Message } }
+    fragment Message on MeetingMessage { id content createdAt sender { __typename ...Person ... on Guest { id name } } }
+    fragment Person on User { id name phone role avatar { src dimensions { w h } } }`;
+  // A person's email is answered to its owner alone: this selection is answered for each reader.
+  const WITH_EMAIL = `subscription ($meetingId: UUID!) {
+    meetingMessage(meetingId: $meetingId) { content sender { ... on User { id email } } } }`;
+  type Shared = { meetingMessage: { id: string; content: string; sender: { __typename: string; id: string; name: string; phone: string } } };
+  type WithEmail = { meetingMessage: { content: string; sender: { id: string; email: string | null } } };
+
+  it('give each reader what it may see, and reach only the readers', async () => {
+    const [ann, bob, cat] = [await t.signIn(newPhone()), await t.signIn(newPhone()), await t.signIn(newPhone())];
+    await t.ok(UPDATE_USER, { name: 'Ann', email: 'ann@example.com' }, ann!.token);
+    const { createMeeting } = await t.ok<{ createMeeting: { id: string } }>(CREATE, { participants: video(ann!, bob!, cat!) }, ann!.token);
+    const meetingId = createMeeting.id;
+    const annSocket = t.wsClient(ann!.token);
+    const bobSocket = t.wsClient(bob!.token);
+    const catSocket = t.wsClient(cat!.token);
+    const annEmail = subscribe<WithEmail>(annSocket, WITH_EMAIL, { meetingId });
+    const catEmail = subscribe<WithEmail>(catSocket, WITH_EMAIL, { meetingId });
+    const bobShared = subscribe<Shared>(bobSocket, SHARED, { meetingId });
+    const catShared = subscribe<Shared>(catSocket, SHARED, { meetingId });
+    await subscribersOn(t, topics.meetingMessage(meetingId), 4);
+
+    await t.ok(SEND, { meetingId, message: 'hello' }, ann!.token);
+    assert.deepEqual((await annEmail.next()).data?.meetingMessage, { content: 'hello', sender: { id: ann!.userId, email: 'ann@example.com' } });
+    assert.deepEqual((await catEmail.next()).data?.meetingMessage, { content: 'hello', sender: { id: ann!.userId, email: null } });
+    const [forBob, forCat] = [(await bobShared.next()).data?.meetingMessage, (await catShared.next()).data?.meetingMessage];
+    assert.equal(forBob?.content, 'hello');
+    assert.deepEqual(forBob?.sender, { __typename: 'User', id: ann!.userId, name: 'Ann', phone: ann!.phone, role: 'USER', avatar: null });
+    assert.deepEqual(forCat, forBob);
+
+    // Cat is taken out: Bob still hears on the shared selection, Cat on neither.
+    await t.ok(BAN, { meetingId, userId: cat!.userId }, ann!.token);
+    await t.ok(SEND, { meetingId, message: 'after' }, bob!.token);
+    assert.equal((await bobShared.next()).data?.meetingMessage.content, 'after');
+    assert.deepEqual((await annEmail.next()).data?.meetingMessage.sender, { id: bob!.userId, email: null });
+    await catShared.expectNothing();
+    await catEmail.expectNothing();
+  });
+});

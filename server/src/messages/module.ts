@@ -6,4 +6,12 @@ import { messageResolvers } from './resolvers.ts';
 export const messagesModule: ServerModule = {
   name: 'messages',
   resolvers: messageResolvers,
+  // Who may read a chat message is the subscription's filter; the message itself reads the same for all.
+  sameForEveryReader: [
+    'Subscription.meetingMessage',
+    'MeetingMessage.id',
+    'MeetingMessage.content',
+    'MeetingMessage.createdAt',
+    'MeetingMessage.sender',
+  ],
 };

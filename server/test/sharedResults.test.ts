@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { isObjectType, parse } from 'graphql';
+
+import { modules } from '../src/modules.ts';
+import { buildSchema } from '../src/schema.ts';
+import { sharedAnswerKey } from '../src/sharedResults.ts';
+
+const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));
+const sameForEveryReader = new Set(modules.flatMap((m) => m.sameForEveryReader ?? []));
+const meetingId = '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f';
+
+function keyOf(source: string, variables: Record<string, unknown> = { meetingId }, operationName?: string): string | null {
+  return sharedAnswerKey(schema, source, parse(source), operationName, variables, sameForEveryReader);
+}
+
+describe('which subscriptions share their answers', () => {
+  const chat = (selection: string, fragments = '') =>
+    `subscription ($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { ${selection} } } ${fragments}`;
+  const cases: [what: string, source: string, shared: boolean][] = [
+    ['plain fields of the message', chat('id content createdAt'), true],
+    [
+      'the app’s selection, through fragments and the sender’s union',
+      chat(
+        '...Message',
+        `fragment Message on MeetingMessage { id content sender { ...Person ...Guest } }
+         fragment Person on User { id name phone role createdAt avatar { src dimensions { w h } } }
+         fragment Guest on Guest { id name role createdAt }`,
+      ),
+      true,
+    ],
+    ['the sender’s type name alone', chat('sender { __typename }'), true],
+    ['a person’s email, which only its owner sees', chat('sender { ... on User { id email } }'), false],
+    ['the email inside a fragment', chat('...M', 'fragment M on MeetingMessage { sender { ... on User { email } } }'), false],
+    ['another subscription, not listed', 'subscription { newMeeting { id } }', false],
+    ['a query', 'query ($meetingId: UUID!) { meetingMessages(meetingId: $meetingId) { cursor } }', false],
+  ];
+  for (const [what, source, shared] of cases) {
+    it(`${shared ? 'shares' : 'does not share'} ${what}`, () => {
+      assert.equal(keyOf(source) !== null, shared);
+    });
+  }
+
+  it('shares only between the same document, operation and variables', () => {
+    const source = chat('id content');
+    assert.equal(keyOf(source), keyOf(source));
+    assert.notEqual(keyOf(source), keyOf(source, { meetingId: meetingId.replace('6f', '7f') }));
+    assert.notEqual(keyOf(source), keyOf(chat('id  content')));
+    const named = `subscription A($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { id } }
+      subscription B($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { content } }`;
+    assert.notEqual(keyOf(named, { meetingId }, 'A'), keyOf(named, { meetingId }, 'B'));
+    // A document handed over already parsed has no text to compare.
+    assert.equal(sharedAnswerKey(schema, parse(source), parse(source), undefined, { meetingId }, sameForEveryReader), null);
+  });
+
+  it('lists only fields the schema has', () => {
+    for (const coordinate of sameForEveryReader) {
+      const [typeName, field] = coordinate.split('.') as [string, string];
+      const type = schema.getType(typeName);
+      assert.ok(type && isObjectType(type) && type.getFields()[field], coordinate);
+    }
+  });
+});
