@@ -1,5 +1,8 @@
+import { sql } from 'kysely';
+
 import { type Context, nowIso } from '../context.ts';
 import { cleanMessage, conversationMessagesPage } from '../conversations/resolvers.ts';
+import { engineOf } from '../db/index.ts';
 import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
 import { pushEvents } from '../push/events.ts';
@@ -80,14 +83,20 @@ function senderOf(ctx: Pick<Context, 'db'>, row: MeetingMessageRow): Promise<Use
   return sender;
 }
 
+/**
+ * Everyone who may read the meeting's chat now, read at every message. As one text rather than
+ * a row per person: a large meeting's rows would cost more to make than the query itself.
+ * User ids are UUIDs, which hold no comma.
+ */
 async function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): Promise<string[]> {
-  const rows = await ctx.db
+  const joined = engineOf(ctx.db) === 'postgres' ? sql<string | null>`string_agg(user_id, ',')` : sql<string | null>`group_concat(user_id, ',')`;
+  const row = await ctx.db
     .selectFrom('meeting_participants')
-    .select('user_id')
+    .select(joined.as('ids'))
     .where('meeting_id', '=', meetingId)
     .where('is_banned', '=', 0)
-    .execute();
-  return rows.map((row) => row.user_id);
+    .executeTakeFirst();
+  return row?.ids ? row.ids.split(',') : [];
 }
 
 interface PageQuery {
