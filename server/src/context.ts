@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
 import type { Db } from './db/index.ts';
+import { prepared } from './db/prepared.ts';
 import type { Leases } from './db/lease.ts';
 import { forbidden, unauthenticated } from './errors.ts';
 import type { Hub } from './hub.ts';
@@ -64,6 +65,15 @@ export async function createSession(deps: Pick<Deps, 'db' | 'now'>, userId: stri
 
 const MAX_TOKEN_LENGTH = 512;
 
+/** Every request and websocket asks it. */
+const sessionUser = prepared((db: Db, tokenHash: string) =>
+  db
+    .selectFrom('sessions as s')
+    .innerJoin('users as u', 'u.id', 's.user_id')
+    .select(['u.id as userId', 'u.role as role', 's.last_used_ms as lastUsed'])
+    .where('s.token_hash', '=', tokenHash),
+);
+
 /** A session's last use is written at most this often, not at every request. */
 const USE_WRITE_MS = 60_000;
 
@@ -83,12 +93,7 @@ export async function viewerFromToken(db: Db, token: unknown, clock?: SessionClo
   // Clients send the bare token; a "Bearer " prefix from a hand-made request is forgiven.
   const bare = token.startsWith('Bearer ') ? token.slice(7) : token;
   const session = hashToken(bare);
-  const row = await db
-    .selectFrom('sessions as s')
-    .innerJoin('users as u', 'u.id', 's.user_id')
-    .select(['u.id as userId', 'u.role as role', 's.last_used_ms as lastUsed'])
-    .where('s.token_hash', '=', session)
-    .executeTakeFirst();
+  const row = await sessionUser.first(db, session);
   if (!row) return null;
   if (clock) {
     const now = clock.now();

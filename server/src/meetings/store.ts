@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import { sql } from 'kysely';
 
 import { inTransaction, type Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import { type PageArgs, pageBounds } from '../messages/paging.ts';
 
 export type MeetingStatus = 'INITIATED' | 'LOADING' | 'ACTIVE' | 'COMPLETED' | 'NOT_FOUND';
@@ -86,12 +87,18 @@ export interface NewMeeting extends MeetingChanges {
  */
 export type WaitingState = 'WAITING' | 'ADMITTED' | 'REFUSED';
 
+// Read at every request on a meeting (its access check): built and compiled once.
+const meetingById = prepared((db: Db, id: string) => db.selectFrom('meetings').selectAll().where('id', '=', id));
+const participantOf = prepared((db: Db, meetingId: string, userId: string) =>
+  db.selectFrom('meeting_participants').selectAll().where('meeting_id', '=', meetingId).where('user_id', '=', userId),
+);
+
 /** SQL of meetings, participants and waiting lists; callers check who may do what. */
 export class MeetingStore {
   constructor(private readonly db: Db) {}
 
   async get(id: string): Promise<MeetingRow | undefined> {
-    return (await this.db.selectFrom('meetings').selectAll().where('id', '=', id).executeTakeFirst()) as MeetingRow | undefined;
+    return (await meetingById.first(this.db, id)) as MeetingRow | undefined;
   }
 
   async create(meeting: NewMeeting, now: string): Promise<MeetingRow> {
@@ -240,12 +247,7 @@ export class MeetingStore {
   }
 
   async participant(meetingId: string, userId: string): Promise<ParticipantRow | undefined> {
-    return (await this.db
-      .selectFrom('meeting_participants')
-      .selectAll()
-      .where('meeting_id', '=', meetingId)
-      .where('user_id', '=', userId)
-      .executeTakeFirst()) as ParticipantRow | undefined;
+    return (await participantOf.first(this.db, meetingId, userId)) as ParticipantRow | undefined;
   }
 
   /** Whether the user takes part and is not banned; one indexed lookup, as every chat delivery asks it. */

@@ -2,7 +2,8 @@ import { sql } from 'kysely';
 
 import { type Context, nowIso } from '../context.ts';
 import { cleanMessage, conversationMessagesPage } from '../conversations/resolvers.ts';
-import { engineOf } from '../db/index.ts';
+import { type Db, engineOf } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
 import { pushEvents } from '../push/events.ts';
@@ -88,14 +89,16 @@ function senderOf(ctx: Pick<Context, 'db'>, row: MeetingMessageRow): Promise<Use
  * a row per person: a large meeting's rows would cost more to make than the query itself.
  * User ids are UUIDs, which hold no comma.
  */
-async function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): Promise<string[]> {
-  const joined = engineOf(ctx.db) === 'postgres' ? sql<string | null>`string_agg(user_id, ',')` : sql<string | null>`group_concat(user_id, ',')`;
-  const row = await ctx.db
+const readerIds = prepared((db: Db, meetingId: string) =>
+  db
     .selectFrom('meeting_participants')
-    .select(joined.as('ids'))
+    .select((engineOf(db) === 'postgres' ? sql<string | null>`string_agg(user_id, ',')` : sql<string | null>`group_concat(user_id, ',')`).as('ids'))
     .where('meeting_id', '=', meetingId)
-    .where('is_banned', '=', 0)
-    .executeTakeFirst();
+    .where('is_banned', '=', 0),
+);
+
+async function chatReaders(ctx: Pick<Context, 'db'>, meetingId: string): Promise<string[]> {
+  const row = await readerIds.first(ctx.db, meetingId);
   return row?.ids ? row.ids.split(',') : [];
 }
 

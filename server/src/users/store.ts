@@ -3,6 +3,7 @@ import { randomUUID } from 'node:crypto';
 import type { Selectable } from 'kysely';
 
 import type { Db } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import type { UsersTable } from '../db/tables.ts';
 
 export type UserRow = Selectable<UsersTable>;
@@ -14,12 +15,15 @@ export async function loadUser(ctx: { db: Db }, userId: string): Promise<UserRow
   return user;
 }
 
+// Every chat message reads its sender: built and compiled once.
+const userById = prepared((db: Db, id: string) => db.selectFrom('users').selectAll().where('id', '=', id));
+
 /** SQL of people; callers decide who may see or change what. */
 export class UserStore {
   constructor(private readonly db: Db) {}
 
   get(id: string): Promise<UserRow | undefined> {
-    return this.db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst();
+    return userById.first(this.db, id);
   }
 
   byPhone(phone: string): Promise<UserRow | undefined> {
