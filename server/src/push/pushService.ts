@@ -2,7 +2,8 @@ import { randomUUID } from 'node:crypto';
 
 import { sql } from 'kysely';
 
-import type { Db } from '../db/index.ts';
+import { type Db, engineOf } from '../db/index.ts';
+import { prepared } from '../db/prepared.ts';
 import type { DevelopmentOutbox } from './outbox.ts';
 import type { NotificationPayload, NotificationType, PushDelivery, PushSender } from './types.ts';
 
@@ -17,6 +18,20 @@ export interface PushEvent {
 }
 
 const MAX_TEXT = 180;
+
+/** `people`: the user ids as an array on PostgreSQL, as JSON text on SQLite. */
+const tokensOfPeople = prepared((db: Db, people: unknown) =>
+  db
+    .selectFrom('device_tokens')
+    .select(['user_id', 'device', 'token'])
+    .where(
+      engineOf(db) === 'postgres'
+        ? sql<boolean>`user_id = any(${people})`
+        : sql<boolean>`user_id in (select value from json_each(${people}))`,
+    )
+    .orderBy('created_at')
+    .orderBy(sql`rowid`),
+);
 
 /** Texts a lock screen can hold; a message longer than that is cut with an ellipsis. */
 function clip(text: string): string {
@@ -52,14 +67,9 @@ export class PushService {
   /** The devices of many people in one query: a meeting's chat message goes to all of them. */
   private async tokensOfMany(userIds: readonly string[]): Promise<Map<string, { device: string; token: string }[]>> {
     const found = new Map<string, { device: string; token: string }[]>();
-    const rows = await this.db
-      .selectFrom('device_tokens')
-      .select(['user_id', 'device', 'token'])
-      .where('user_id', 'in', userIds)
-      .orderBy('created_at')
-      .orderBy(sql`rowid`)
-      .execute();
-    for (const { user_id: userId, device, token } of rows) {
+    // The people go as one value, so the query is the same whatever their number.
+    const people = engineOf(this.db) === 'postgres' ? userIds : JSON.stringify(userIds);
+    for (const { user_id: userId, device, token } of await tokensOfPeople.all(this.db, people)) {
       const list = found.get(userId) ?? [];
       list.push({ device, token });
       found.set(userId, list);
