@@ -36,6 +36,7 @@ const GET_MEETING = 'query ($meetingId: UUID!) { meeting(meetingId: $meetingId) 
 const JOIN = 'mutation ($meetingId: UUID!) { joinMeeting(meetingId: $meetingId) { waitingRoom } }';
 const DECIDE = `mutation ($meetingId: UUID!, $userId: UUID!, $newStatus: Boolean!) {
   changeWaitingListParticipantStatus(meetingId: $meetingId, userId: $userId, newStatus: $newStatus) { userId } }`;
+const BAN = 'mutation ($meetingId: UUID!, $userId: UUID!) { banUserFromMeeting(meetingId: $meetingId, userId: $userId) { id } }';
 const SUB_VERDICT = 'subscription ($meetingId: UUID!) { waitingListStatus(meetingId: $meetingId) { waitingListStatus } }';
 
 let folder: string;
@@ -120,6 +121,28 @@ describe('events between two backends through Redis', () => {
         }
       }
     }
+  });
+
+  it('stops a chat message at the readers it was sent to, on the other backend too, where alike subscriptions share their answer', async () => {
+    const [ann, bob, cat] = [await a.signIn(newPhone()), await b.signIn(newPhone()), await b.signIn(newPhone())];
+    const meetingId = (await a.ok<{ createMeeting: { id: string } }>(CREATE_MEETING, { participants: meetingMembers(ann, bob, cat), hasWaitingRoom: false }, ann.token))
+      .createMeeting.id;
+    type Chat = { meetingMessage: { content: string } };
+    // Both on b, with the same document: one answer per event serves both there.
+    const forBob = subscribe<Chat>(b.wsClient(bob.token), SUB_CHAT, { meetingId });
+    const forCat = subscribe<Chat>(b.wsClient(cat.token), SUB_CHAT, { meetingId });
+    await subscribersOn(b, topics.meetingMessage(meetingId), 2);
+    await a.ok(SEND_CHAT, { meetingId, message: 'before' }, ann.token);
+    assert.equal((await forBob.next(5_000)).data?.meetingMessage.content, 'before');
+    assert.equal((await forCat.next(5_000)).data?.meetingMessage.content, 'before');
+
+    // Banned on a, while Cat's subscription lives on b.
+    await a.ok(BAN, { meetingId, userId: cat.userId }, ann.token);
+    await a.ok(SEND_CHAT, { meetingId, message: 'after' }, ann.token);
+    assert.equal((await forBob.next(5_000)).data?.meetingMessage.content, 'after');
+    await forCat.expectNothing(300);
+    forBob.stop();
+    forCat.stop();
   });
 
   it("answers a waiting person's verdict given on the other backend, once, also when it came before they subscribed", async () => {
