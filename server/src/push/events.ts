@@ -21,7 +21,11 @@ function displayName(user: UserRow | undefined): string {
 }
 
 async function meetingTitle(deps: PushDeps, meetingId: string): Promise<string> {
-  return (await new MeetingStore(deps.db).get(meetingId))?.title?.trim() || 'a meeting';
+  return titleOf(await new MeetingStore(deps.db).get(meetingId));
+}
+
+function titleOf(meeting: { title: string | null } | undefined): string {
+  return meeting?.title?.trim() || 'a meeting';
 }
 
 async function conversationTitle(deps: PushDeps, conversationId: string): Promise<string> {
@@ -99,7 +103,7 @@ export const pushEvents = {
         type: 'meetingMessage',
         userIds: readers,
         except: user.id,
-        title: meeting.title?.trim() || 'a meeting',
+        title: titleOf(meeting),
         body: `${displayName(user)}: ${text}`,
         payload: { meetingId: meeting.id },
       };
