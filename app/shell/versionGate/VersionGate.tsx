@@ -59,6 +59,20 @@ export function UpdateBanner() {
 }
 
 /**
+ * Asks the backend for its newest version, at once and on each return to the foreground, and
+ * says what it found. Mounted only once the first screen is on display: its query's setting-up
+ * (the client's first watched query) would otherwise be part of that screen's drawing.
+ */
+function LatestVersionCheck({ onAnswer }: { onAnswer: (latest: string | null | undefined) => void }) {
+  const { data, refetch } = useQuery(GetLatestAppVersionDocument);
+  // refetch always goes to the backend; a failure keeps the last verdict's data and is not shown.
+  useAppStateWatcher({ onForeground: () => void refetch().catch(() => undefined) });
+  const latest = data?.latestAppVersion;
+  useEffect(() => onAnswer(latest), [latest, onAnswer]);
+  return null;
+}
+
+/**
  * Compares this build with the newest version the backend announces, at start and on each
  * return to the foreground. Until an answer says otherwise, and whenever asking fails, the app
  * goes through. A major or minor update leaves nothing of the app but the notice.
@@ -66,25 +80,27 @@ export function UpdateBanner() {
 export function VersionGate({ children }: { children: ReactNode }) {
   // Asked once the first screen is on display: the answer comes from the network either way,
   // and the client's setting-up for its first query would otherwise hold that screen back.
+  // Back in the foreground before then, the first asking is the one to wait for.
   const [asking, setAsking] = useState(false);
   useEffect(() => whenIdle(() => setAsking(true)), []);
-  const { data, refetch } = useQuery(GetLatestAppVersionDocument, { skip: !asking });
-  useAppStateWatcher({
-    // refetch always goes to the backend; a failure keeps the last verdict's data and is not shown.
-    // Back before the first asking, the first asking is the one to wait for.
-    onForeground: () => {
-      if (asking) void refetch().catch(() => undefined);
-    },
-  });
-  const verdict = isNewVersion(data?.latestAppVersion, buildConfig.APP_VERSION);
-  if (verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR) return <UpdateNotice />;
-  // The app keeps its place in the tree whether the banner shows or not, so a banner that
-  // appears on coming back does not start the app afresh.
+  const [latest, setLatest] = useState<string | null | undefined>(undefined);
+  const verdict = isNewVersion(latest, buildConfig.APP_VERSION);
+  // The check keeps its place before the app, so the answer that blocks the app does not start
+  // it afresh, and the app keeps its place when the check is mounted.
   return (
-    <View style={styles.fill}>
-      {verdict === AppVersionType.PATCH ? <UpdateBanner /> : null}
-      <View style={styles.fill}>{children}</View>
-    </View>
+    <>
+      {asking ? <LatestVersionCheck onAnswer={setLatest} /> : null}
+      {verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR ? (
+        <UpdateNotice />
+      ) : (
+        // The app keeps its place in the tree whether the banner shows or not, so a banner that
+        // appears on coming back does not start the app afresh.
+        <View style={styles.fill}>
+          {verdict === AppVersionType.PATCH ? <UpdateBanner /> : null}
+          <View style={styles.fill}>{children}</View>
+        </View>
+      )}
+    </>
   );
 }
 
