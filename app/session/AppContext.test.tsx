@@ -9,7 +9,7 @@ import * as tokenStore from './tokenStore';
 jest.mock('@/platform/crashReporter', () => ({
   crashReporter: require('@/platform/crashReporter/fake').createFakeCrashReporter(),
 }));
-jest.mock('./tokenStore', () => ({ getToken: jest.fn(), knownToken: jest.fn(), saveAuthToken: jest.fn() }));
+jest.mock('./tokenStore', () => ({ getToken: jest.fn(), saveAuthToken: jest.fn() }));
 
 const mockedStore = tokenStore as jest.Mocked<typeof tokenStore>;
 const reporter = (jest.requireMock('@/platform/crashReporter') as { crashReporter: FakeCrashReporter }).crashReporter;
@@ -38,26 +38,10 @@ function renderProvider() {
 
 beforeEach(() => {
   mockedStore.getToken.mockReset();
-  mockedStore.knownToken.mockReset().mockReturnValue(undefined);
   mockedStore.saveAuthToken.mockReset().mockResolvedValue(undefined);
 });
 
 describe('AppContextProvider', () => {
-  it.each([
-    ['signed in', 'tok-0', true],
-    ['signed out', undefined, false],
-  ])('draws the content at once when the read at start is over by then (%s)', (_label, token, isLoggedIn) => {
-    mockedStore.knownToken.mockReturnValue({ token });
-    renderProvider();
-    expect(screen.queryByText('Authorizing...')).toBeNull();
-    expect(screen.getByText('content')).toBeTruthy();
-    expect(latest).toMatchObject({ isLoading: false, isLoggedIn, authToken: token });
-    expect(mockedStore.getToken).not.toHaveBeenCalled();
-    // The token is still written back, so its entry is renewed at every start.
-    if (token) expect(mockedStore.saveAuthToken).toHaveBeenCalledWith(token);
-    else expect(mockedStore.saveAuthToken).not.toHaveBeenCalled();
-  });
-
   it('shows "Authorizing..." and nothing inside until the token is read, then the content', async () => {
     const read = deferred<string | undefined>();
     mockedStore.getToken.mockReturnValue(read.promise);

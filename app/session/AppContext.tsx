@@ -3,7 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { crashReporter } from '@/platform/crashReporter';
 import type { User } from '@/session/api';
 
-import { getToken, knownToken, saveAuthToken } from './tokenStore';
+import { getToken, saveAuthToken } from './tokenStore';
 
 export type AppContextValue = {
   /** True until the persisted session token has been read at start. */
@@ -32,11 +32,8 @@ export function useAppContext(): AppContextValue {
  * the root's to say) instead of `children`, so nothing below ever starts with the wrong session.
  */
 export function AppContextProvider({ loading, children }: { loading: ReactNode; children: ReactNode }) {
-  // The app starts reading the token as it loads; when that read is over by the first drawing
-  // (as it usually is signed out), the first drawing is already the app's, not `loading`.
-  const [atStart] = useState(() => knownToken());
-  const [isLoading, setIsLoading] = useState(atStart === undefined);
-  const [authToken, setAuthToken] = useState<string | undefined>(atStart?.token);
+  const [isLoading, setIsLoading] = useState(true);
+  const [authToken, setAuthToken] = useState<string | undefined>(undefined);
   const [user, setUser] = useState<User | undefined>(undefined);
 
   const authTokenSave = useCallback((token?: string | null) => {
@@ -53,11 +50,6 @@ export function AppContextProvider({ loading, children }: { loading: ReactNode; 
   }, [authTokenSave]);
 
   useEffect(() => {
-    if (atStart) {
-      // Written back, so its entry is renewed at every start.
-      if (atStart.token) authTokenSave(atStart.token);
-      return;
-    }
     let active = true;
     getToken()
       // getToken does not reject; should that ever change, start signed out rather than
@@ -72,7 +64,7 @@ export function AppContextProvider({ loading, children }: { loading: ReactNode; 
     return () => {
       active = false;
     };
-  }, [atStart, authTokenSave]);
+  }, [authTokenSave]);
 
   const value = useMemo<AppContextValue>(
     () => ({ isLoading, isLoggedIn: !!authToken, authToken, authTokenSave, logout, user, setUser }),

@@ -96,24 +96,6 @@ describe('session token', () => {
     expect(reads).toHaveBeenCalledTimes(1);
   });
 
-  it('is known without waiting only once a read has finished or a token was saved', async () => {
-    const { start, secretStorage } = setup();
-    await start().saveAuthToken('tok-abc');
-    const store = start();
-    expect(store.knownToken()).toBeUndefined();
-    secretStorage.holdReads = true;
-    const read = store.getToken();
-    expect(store.knownToken()).toBeUndefined();
-    secretStorage.releaseReads();
-    await read;
-    expect(store.knownToken()).toEqual({ token: 'tok-abc' });
-    await store.saveAuthToken(null);
-    expect(store.knownToken()).toEqual({ token: undefined });
-    const fresh = start();
-    await fresh.getToken();
-    expect(fresh.knownToken()).toEqual({ token: undefined });
-  });
-
   it('reads a damaged entry as absent', async () => {
     const { start, secretStorage } = setup();
     secretStorage.entries.set(AUTH_TOKEN_KEY, '{"value":"tok-');

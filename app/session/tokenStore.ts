@@ -9,11 +9,6 @@ export const DEVICE_TOKEN_KEY = 'talvo:deviceToken';
 export interface TokenStore {
   /** The session token, or undefined. Never rejects. */
   getToken(): Promise<string | undefined>;
-  /**
-   * The session token without waiting, once a read has finished or a token has been saved;
-   * undefined before, when only `getToken` can tell.
-   */
-  knownToken(): { token: string | undefined } | undefined;
   /** Holds `token` in memory at once, then persists it (or removes the entry when absent). */
   saveAuthToken(token: string | null | undefined): Promise<void>;
   saveDeviceToken(token: string | null): Promise<void>;
@@ -31,7 +26,6 @@ export function createTokenStore({ secrets, plain }: { secrets: KeyValueStore; p
   // saved meanwhile (a sign-in, a sign-out) is not replaced by what the read found.
   let generation = 0;
   let reading: Promise<string | undefined> | null = null;
-  let known = false;
 
   return {
     getToken() {
@@ -47,7 +41,6 @@ export function createTokenStore({ secrets, plain }: { secrets: KeyValueStore; p
         } catch {
           // Missing, expired, unreadable or a storage failure: all mean "signed out".
         }
-        known = true;
         return authToken;
       })();
       reading = read;
@@ -57,13 +50,8 @@ export function createTokenStore({ secrets, plain }: { secrets: KeyValueStore; p
       return read;
     },
 
-    knownToken() {
-      return known ? { token: authToken } : undefined;
-    },
-
     saveAuthToken(token) {
       generation += 1;
-      known = true;
       // A read under way no longer decides anything; whoever asks from now on asks afresh.
       reading = null;
       authToken = token || undefined;
@@ -88,4 +76,4 @@ const defaultStore = createTokenStore({
   plain: createKeyValueStore({ storage: keyValueStorage }),
 });
 
-export const { getToken, knownToken, saveAuthToken, saveDeviceToken, getDeviceToken } = defaultStore;
+export const { getToken, saveAuthToken, saveDeviceToken, getDeviceToken } = defaultStore;
