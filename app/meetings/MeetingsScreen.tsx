@@ -1,10 +1,10 @@
 import Feather from '@expo/vector-icons/Feather';
-import { useMutation, useQuery, useSubscription } from '@apollo/client/react';
+import { useQuery, useSubscription } from '@apollo/client/react';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { CreateMeetingDocument, MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
+import { MeetingLeftDocument, NewMeetingDocument } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
 import { GetMeetingsDocument } from '@/session/api';
 import { useAppContext } from '@/session/AppContext';
@@ -18,7 +18,6 @@ import { Text } from '@/shell/widgets/Text';
 
 import { useContactLookup } from './contactLookup';
 import {
-  addMeetingToCache,
   MEETINGS_LIST_VARIABLES,
   mergeMeetingsPage,
   removeMeetingFromCache,
@@ -26,7 +25,6 @@ import {
   updateNewMeeting,
 } from './meetingCache';
 import { MEETING_ROW_HEIGHT, MeetingRow } from './MeetingRow';
-import { NewMeetingButtons } from './NewMeetingButtons';
 
 /**
  * How much of the list is built, in screen heights: the visible screen and half a screen on each
@@ -116,36 +114,6 @@ export function MeetingsScreen() {
     setRefreshing(true);
     void refetchFirstPage().finally(() => setRefreshing(false));
   }, [refetchFirstPage]);
-
-  const [createMeeting, { loading: creating }] = useMutation(CreateMeetingDocument, {
-    update: (cache, { data: created }) => {
-      if (created?.createMeeting) addMeetingToCache(cache, created.createMeeting);
-    },
-  });
-  const phone = user?.phone;
-  const startInstantMeeting = useCallback(() => {
-    if (!phone) return;
-    createMeeting({ variables: { participants: [{ phone, type: 'VIDEO' }], hasWaitingRoom: false } }).then(
-      ({ data: created }) => {
-        const id = created?.createMeeting?.id;
-        if (id) navigation.navigate('MeetingStack', { screen: 'Meeting', params: { id } });
-      },
-      // The button is usable again; nothing else to say.
-      () => undefined,
-    );
-  }, [createMeeting, navigation, phone]);
-
-  useLayoutEffect(() => {
-    navigation.setOptions({
-      headerRight: () => (
-        <NewMeetingButtons
-          creating={creating}
-          onInstant={startInstantMeeting}
-          onSchedule={() => navigation.navigate('MeetingStack', { screen: 'ScheduleMeeting' })}
-        />
-      ),
-    });
-  }, [creating, navigation, startInstantMeeting, theme]);
 
   const openMeeting = useCallback(
     (id: string) => navigation.navigate('MeetingStack', { screen: 'Meeting', params: { id } }),

@@ -78,6 +78,8 @@ function signedOutLinking(): LinkingOptions<RootParamList> {
       // A meeting or conversation link opened while signed out is kept for after sign-in; meanwhile
       // the sign-in routes show.
       if (isAppLink(shown)) linkAfterSignIn = shown;
+      // The bare address opens the first route, "Intro", without the path table's matchers.
+      if (isBarePath(shown)) return undefined;
       // The code screen's address carries no number, so opening it again starts at the number form.
       return stateOfPath(isCodePath(shown) ? `/${signedOutScreens.Login as string}` : shown, options);
     },
@@ -100,6 +102,9 @@ function signedInLinking(): LinkingOptions<RootParamList> {
       const kept = opened ? undefined : takeKeptLink();
       opened = true;
       const target = roomPathToDetails(kept ?? path);
+      // The bare address is where the tree starts anyway (the Meetings tab): left to the
+      // navigators, a signed-in start does not build the path table's matchers first.
+      if (isBarePath(target)) return undefined;
       return stateOfPath(isCodePath(target) ? `/${signedOutScreens.Login as string}` : target, options);
     },
     // Native only (the browser opens the address it shows): a kept link, else the notification
@@ -150,10 +155,15 @@ export const appLinkConfig = signedInConfig;
 function isAppLink(path: string): boolean {
   // The bare address (every signed-out start) names neither, and reading it against the signed-in
   // table would build that table's matchers while the intro is being drawn.
-  if (/^\/*([?#].*)?$/.test(path)) return false;
+  if (isBarePath(path)) return false;
   // The tabs come first, beneath the linked route.
   const top = stateOfPath(path, signedInConfig as never)?.routes.at(-1)?.name;
   return top === 'MeetingStack' || top === 'ConversationStack';
+}
+
+/** The app's root address, with or without a query or fragment. */
+function isBarePath(path: string): boolean {
+  return /^\/*([?#].*)?$/.test(path);
 }
 
 /** Addresses come from outside: one the router cannot read (a broken escape, say) opens nothing. */

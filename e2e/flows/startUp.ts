@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import { graphql } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
+import { signInThroughScreens } from '../lib/people.ts';
 
 const INTRO_FIRST_HEADER = 'get online, on time';
 
@@ -139,6 +141,70 @@ export function startUpFlows(harness: () => Harness): void {
       assert.ok((await seenTexts(page)).includes('Authorizing...'), 'the restarted app showed "Authorizing..." first');
     } finally {
       await context.close();
+    }
+  });
+
+  it('a signed-in start whose shared chunk comes late opens its screen, at the root and at a meeting\'s address', async () => {
+    const h = harness();
+    // Without the text recorder, whose reading of the page at every change slows the page enough
+    // that the shared chunk is always there before the routes are first imported.
+    const person = await signInThroughScreens(h, '+45', '20225501', 'light', { recordTexts: false });
+    try {
+      const made = await graphql<{ createMeeting: { id: string } }>(
+        h.backendUrl,
+        'mutation { createMeeting(participants: [], hasWaitingRoom: false, title: "Late chunk") { id } }',
+        {},
+        person.token,
+      );
+      const meetingId = made.data?.createMeeting.id;
+      assert.ok(meetingId, 'the meeting is made');
+      for (const [path, shown] of [
+        ['', 'meetings.schedule'],
+        [`/meetings/${meetingId}`, 'meeting.title'],
+      ] as const) {
+        // A new tab of the signed-in browser on a network that brings the routes' chunk before
+        // the shared chunk: the shared one is held back, and the user's answer waits for the
+        // routes' chunk, so that the routes are imported again while the shared chunk is away.
+        const page = await person.context.newPage();
+        const said: string[] = [];
+        page.on('pageerror', (error) => said.push(String(error)));
+        page.on('console', (message) => {
+          if (message.type() === 'error') said.push(message.text());
+        });
+        let routesCame = () => {};
+        const routesChunk = new Promise<void>((resolve) => (routesCame = resolve));
+        page.on('requestfinished', (request) => {
+          if (/\/SignedInRoutes-[0-9a-f]+\.js$/.test(request.url())) routesCame();
+        });
+        const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+        await page.route(/__common-[0-9a-f]+\.js$/, async (route) => {
+          await pause(1500);
+          await route.continue();
+        });
+        await page.route(/\/graphql$/, async (route) => {
+          if ((route.request().postData() ?? '').includes('"getUser"')) await routesChunk.then(() => pause(100));
+          await route.continue();
+        });
+        const reportsBefore = h.crashReports.envelopes().length;
+        try {
+          await page.goto(`${h.appUrl}${path}`);
+          await byTestId(page, shown).waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+          // Once the shared chunk has come and what came after it has settled.
+          await page.waitForLoadState('networkidle', { timeout: STEP_TIMEOUT }).catch(() => undefined);
+          assert.equal(await byTestId(page, 'shell.error').count(), 0, `no error screen at "${path || '/'}"`);
+          const reported = h.crashReports
+            .envelopes()
+            .slice(reportsBefore)
+            .flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => JSON.stringify(item.payload).slice(0, 300)))
+            // The contacts store reports that a browser has no contacts permission to ask for.
+            .filter((event) => !event.includes('"value":"Unsupported platform"'));
+          assert.deepEqual([...said, ...reported], [], `nothing went wrong at "${path || '/'}"`);
+        } finally {
+          await page.close();
+        }
+      }
+    } finally {
+      await person.context.close();
     }
   });
 

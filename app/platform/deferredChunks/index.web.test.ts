@@ -13,17 +13,22 @@ describe('chunks left for later', () => {
     expect(deferredChunkPaths(document)).toEqual(['/js/__common-1.js', '/js/__common-2.js']);
   });
 
-  it('are fetched beside every lazy chunk, which resolves only once all have arrived', async () => {
+  it('are run before every lazy chunk, whose file is fetched ahead meanwhile', async () => {
     const pending = new Map<string, () => void>();
     const load = jest.fn((path: string) => new Promise<void>((resolve) => pending.set(path, resolve)));
-    const loader = withDeferredChunks(load, ['/js/__common-1.js']);
+    const fetchAhead = jest.fn();
+    const loader = withDeferredChunks(load, ['/js/__common-1.js'], fetchAhead);
     let done = false;
     const loading = loader('/js/Meetings.js').then(() => (done = true));
-    expect(load.mock.calls.map(([path]) => path)).toEqual(['/js/__common-1.js', '/js/Meetings.js']);
-    pending.get('/js/Meetings.js')?.();
-    await Promise.resolve();
-    expect(done).toBe(false);
+    expect(fetchAhead).toHaveBeenCalledWith('/js/Meetings.js');
+    // Run beside the shared chunk, the lazy chunk's modules would exist before those they import.
+    expect(load.mock.calls.map(([path]) => path)).toEqual(['/js/__common-1.js']);
     pending.get('/js/__common-1.js')?.();
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(load.mock.calls.map(([path]) => path)).toEqual(['/js/__common-1.js', '/js/Meetings.js']);
+    expect(done).toBe(false);
+    pending.get('/js/Meetings.js')?.();
     await loading;
     expect(done).toBe(true);
   });

@@ -1,62 +1,11 @@
-import { useQuery } from '@apollo/client/react';
 import { type ReactNode, useEffect, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { StyleSheet, View } from 'react-native';
 
-import { buildConfig } from '@/config';
-import { openUrl } from '@/platform/openUrl';
-import { AppVersionType, GetLatestAppVersionDocument } from '@/session/api';
-import { DEFAULT_SIDE_PADDING } from '@/session/constants';
+import { AppVersionType } from '@/session/api';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
-import { StaticColors } from '@/shell/theme';
 import { whenIdle } from '@/shell/whenIdle';
-import { Text } from '@/shell/widgets/Text';
-import { Wordmark } from '@/shell/widgets/Wordmark';
 
-import { isNewVersion } from './appVersion';
-import { storeLink } from './storeLink';
-
-// A store page that does not open leaves the user where they were; there is nothing to say.
-const openStore = () => {
-  openUrl.openUrl(storeLink()).catch(() => undefined);
-};
-
-/** The full-screen notice that replaces the app when a major or minor update exists. */
-export function UpdateNotice() {
-  return (
-    <Pressable
-      testID="versionGate.notice"
-      accessibilityRole="link"
-      accessibilityLabel="Talvo is becoming brindo. Click here to download the new app."
-      onPress={openStore}
-      style={styles.notice}
-    >
-      <Wordmark variant="white" width={100} height={100} />
-      <Text text="Talvo is becoming brindo." color={StaticColors.white} style={styles.noticeTitle} role="heading" />
-      <Text text="Click here to download the new app." color={StaticColors.white} style={styles.noticeText} />
-      <Text
-        text="All the data from this application will be transferred to the new app."
-        color={StaticColors.white}
-        style={styles.noticeText}
-      />
-    </Pressable>
-  );
-}
-
-/** The thin bar above the app when only a patch update exists. */
-export function UpdateBanner() {
-  const insets = useSafeAreaInsets();
-  return (
-    <Pressable
-      testID="versionGate.banner"
-      accessibilityRole="link"
-      onPress={openStore}
-      style={[styles.banner, { paddingTop: insets.top + 4 }]}
-    >
-      <Text text="We're becoming brindo" color={StaticColors.white} style={styles.bannerText} />
-    </Pressable>
-  );
-}
+type VersionCheck = typeof import('./versionCheck');
 
 /**
  * Compares this build with the newest version the backend announces, at start and on each
@@ -65,40 +14,58 @@ export function UpdateBanner() {
  */
 export function VersionGate({ children }: { children: ReactNode }) {
   // Asked once the first screen is on display: the answer comes from the network either way,
-  // and the client's setting-up for its first query would otherwise hold that screen back.
-  const [asking, setAsking] = useState(false);
-  useEffect(() => whenIdle(() => setAsking(true)), []);
-  const { data, refetch } = useQuery(GetLatestAppVersionDocument, { skip: !asking });
+  // and neither the asking (the client's setting-up for a query) nor the notices it may show
+  // are part of any first screen, so their code comes only then. Code that cannot be fetched
+  // (no network) lets the app through, and is asked for again at the next return to the
+  // foreground, as a failed question is.
+  const [check, setCheck] = useState<VersionCheck | null>(null);
+  // How many times the check's code has been asked for, and whether the last time failed.
+  const [asked, setAsked] = useState(0);
+  const [failed, setFailed] = useState(false);
+  useEffect(() => whenIdle(() => setAsked((n) => Math.max(n, 1))), []);
+  useEffect(() => {
+    if (asked === 0 || check) return;
+    let active = true;
+    import('./versionCheck').then(
+      (loaded) => {
+        if (active) setCheck(loaded);
+      },
+      () => {
+        if (active) setFailed(true);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [asked, check]);
+  // Once loaded, the check asks again at each return to the foreground itself.
   useAppStateWatcher({
-    // refetch always goes to the backend; a failure keeps the last verdict's data and is not shown.
-    // Back before the first asking, the first asking is the one to wait for.
     onForeground: () => {
-      if (asking) void refetch().catch(() => undefined);
+      if (!failed) return;
+      setFailed(false);
+      setAsked((n) => n + 1);
     },
   });
-  const verdict = isNewVersion(data?.latestAppVersion, buildConfig.APP_VERSION);
-  if (verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR) return <UpdateNotice />;
-  // The app keeps its place in the tree whether the banner shows or not, so a banner that
-  // appears on coming back does not start the app afresh.
+  const [verdict, setVerdict] = useState<AppVersionType>(AppVersionType.UP_TO_DATE);
+  const blocked = verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR;
+  // The check keeps its place before the app, so mounting it does not start the app afresh.
   return (
-    <View style={styles.fill}>
-      {verdict === AppVersionType.PATCH ? <UpdateBanner /> : null}
-      <View style={styles.fill}>{children}</View>
-    </View>
+    <>
+      {check ? <check.LatestVersionCheck onVerdict={setVerdict} /> : null}
+      {blocked && check ? (
+        <check.UpdateNotice />
+      ) : (
+        // The app keeps its place in the tree whether the banner shows or not, so a banner that
+        // appears on coming back does not start the app afresh.
+        <View style={styles.fill}>
+          {verdict === AppVersionType.PATCH && check ? <check.UpdateBanner /> : null}
+          <View style={styles.fill}>{children}</View>
+        </View>
+      )}
+    </>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  notice: {
-    flex: 1,
-    backgroundColor: StaticColors.primary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: DEFAULT_SIDE_PADDING,
-  },
-  noticeTitle: { fontSize: 22, marginTop: 16, marginBottom: 16, textAlign: 'center' },
-  noticeText: { textAlign: 'center', marginTop: 8, fontSize: 16 },
-  banner: { backgroundColor: StaticColors.primary, alignItems: 'center', paddingBottom: 4, minHeight: 24 },
-  bannerText: { textAlign: 'center', fontSize: 13 },
 });
