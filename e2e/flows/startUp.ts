@@ -195,9 +195,7 @@ export function startUpFlows(harness: () => Harness): void {
           const reported = h.crashReports
             .envelopes()
             .slice(reportsBefore)
-            .flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => JSON.stringify(item.payload).slice(0, 300)))
-            // The contacts store reports that a browser has no contacts permission to ask for.
-            .filter((event) => !event.includes('"value":"Unsupported platform"'));
+            .flatMap((envelope) => envelope.items.filter((item) => item.header.type === 'event').map((item) => JSON.stringify(item.payload).slice(0, 300)));
           assert.deepEqual([...said, ...reported], [], `nothing went wrong at "${path || '/'}"`);
         } finally {
           await page.close();

@@ -73,7 +73,8 @@ it('with the permission granted, reads the book in the user\'s own country and n
 test.each<[string, ContactsPermissionState | Error]>([
   ['blocked', 'blocked'],
   ['unavailable', 'unavailable'],
-  ['a failing permission service (the browser)', new Error('Unsupported platform')],
+  ['no permission service (the browser)', new Error('Unsupported platform')],
+  ['a failing permission service', new Error('permission service crashed')],
 ])('%s: the screens show at once, nothing is read, no alert', async (_label, answer) => {
   contactsFake.permission = answer;
   renderStore();
@@ -83,7 +84,8 @@ test.each<[string, ContactsPermissionState | Error]>([
   expect(contactsFake.calls.readAll).toBe(0);
   expect(alertFake.shown).toEqual([]);
   expect(crashReporter.reported.map(({ error }) => String(error))).toEqual(
-    answer instanceof Error ? ['Error: Unsupported platform'] : [],
+    // Only a real failure is reported: a browser's missing permission is not one.
+    answer instanceof Error && answer.message !== 'Unsupported platform' ? [String(answer)] : [],
   );
 });
 

@@ -3,6 +3,7 @@ import { createContext, type ReactNode, useCallback, useContext, useEffect, useM
 import { loadPhoneLibrary } from '@/contacts/phone/library';
 import { getCountryCodeByPhone } from '@/contacts/phone/phoneNumber';
 import { showAlert } from '@/platform/alert';
+import { UNSUPPORTED_PLATFORM } from '@/platform/contacts';
 import { crashReporter } from '@/platform/crashReporter';
 import { useAppContext } from '@/session/AppContext';
 
@@ -89,7 +90,11 @@ export function ContactsContextProvider({ children }: { children: ReactNode }) {
         if (state === 'denied') setShowPermissionScreen(true);
         else if (state === 'granted' && phone) readContacts(attempt, phone);
       },
-      (error: unknown) => crashReporter.report(error),
+      (error: unknown) => {
+        // A browser has no contacts permission at all: that is how it is, not a fault to report
+        // (it would send a report, and load the reporter, at every signed-in start on the web).
+        if (!(error instanceof Error && error.message === UNSUPPORTED_PLATFORM)) crashReporter.report(error);
+      },
     );
     return () => {
       loading.current += 1;
