@@ -396,7 +396,16 @@ async function tracedJoin(page: Page): Promise<Join> {
 async function appJoin(person: Person, h: Harness, meetingId: string, measured: boolean, size: number, traced: boolean): Promise<Join | null> {
   const { page } = person;
   await page.goto(`${h.appUrl}/meetings/${meetingId}`);
-  await byTestId(page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await byTestId(page, 'meeting.join.button')
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+    .catch(async (error: unknown) => {
+      // What the page showed instead, so a failed run says why.
+      const picture = join(root, 'e2e', '.out', 'bench-room-failure.png');
+      await page.screenshot({ path: picture }).catch(() => undefined);
+      const text = await page.evaluate(() => document.body.innerText).catch(() => '(unreadable)');
+      process.stderr.write(`[bench] ${person.phone} at ${page.url()} shows no join button; its text:\n${text}\n(picture: ${picture})\n`);
+      throw error;
+    });
   if (!measured) {
     await byTestId(page, 'meeting.join.button').click();
     await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
