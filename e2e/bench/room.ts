@@ -404,6 +404,17 @@ async function appJoin(person: Person, h: Harness, meetingId: string, measured: 
       await page.screenshot({ path: picture }).catch(() => undefined);
       const text = await page.evaluate(() => document.body.innerText).catch(() => '(unreadable)');
       process.stderr.write(`[bench] ${person.phone} at ${page.url()} shows no join button; its text:\n${text}\n(picture: ${picture})\n`);
+      for (const problem of h.problemsOf(page).slice(-10)) process.stderr.write(`[bench]   the page said: ${problem}\n`);
+      for (const envelope of h.crashReports.envelopes().slice(-5)) {
+        for (const item of envelope.items) {
+          const payload = item.payload as { exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: { function?: string; filename?: string; lineno?: number; colno?: number }[] } }[] } } | null;
+          for (const value of payload?.exception?.values ?? []) {
+            const frames = (value.stacktrace?.frames ?? []).slice(-8).reverse();
+            const where = frames.map((frame) => `${frame.function ?? '?'}@${frame.filename?.split('/').pop() ?? ''}:${frame.lineno}:${frame.colno}`).join(' < ');
+            process.stderr.write(`[bench]   crash report: ${value.type ?? 'Error'}: ${value.value ?? ''}\n[bench]     at ${where}\n`);
+          }
+        }
+      }
       throw error;
     });
   if (!measured) {
