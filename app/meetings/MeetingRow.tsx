@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { MeetingDeletedDocument } from '@/meetings/api';
 import type { MeetingFragment, User } from '@/session/api';
-import { MeetingDocument } from '@/session/api/shared';
 import { AVATAR_MEDIUM } from '@/session/constants';
 import { formatTimestampToDate, getIcon, getParticipantUser } from '@/session/helpers';
 import { useAppTheme } from '@/shell/useAppTheme';
@@ -12,7 +11,8 @@ import { Avatar } from '@/shell/widgets/Avatar';
 import { Text } from '@/shell/widgets/Text';
 
 import type { ContactLookup } from './contactLookup';
-import { removeMeetingFromCache, writeCachedMeeting } from './meetingCache';
+import { removeMeetingFromCache } from './meetingCache';
+import { useMeetingEvents } from './meetingEvents';
 
 /** Every row has this height, so the list can place rows it has not built. */
 export const MEETING_ROW_HEIGHT = 64;
@@ -87,14 +87,7 @@ function MeetingRowLive(props: MeetingRowViewProps) {
       if (event?.deletedAt) removeMeetingFromCache(client.cache, event.id);
     },
   });
-  useSubscription(MeetingDocument, {
-    variables: { meetingId },
-    ignoreResults: true,
-    onData: ({ client, data }) => {
-      const meeting = data.data?.meeting;
-      if (meeting && !meeting.deletedAt) writeCachedMeeting(client.cache, meeting);
-    },
-  });
+  useMeetingEvents(meetingId);
   return <MeetingRowView {...props} />;
 }
 

@@ -10,9 +10,9 @@ import { fakeMeeting, fakeMeetingParticipant, fakeUser } from '@/test/factories'
 
 import { type Answer, createScriptedClient, type ScriptedClient } from './test/scriptedClient';
 import { renderRoomScreen } from './test/renderRoom';
-import { holdVideoToken, videoTokenFor } from '@/session/videoTokens';
+import { afterJoinSettles, holdVideoToken, joinSettled, joinStarted, videoTokenFor } from '@/session/videoTokens';
 
-import { DUPLICATE_IDENTITY_ERROR } from './useRoomSession';
+import { DUPLICATE_IDENTITY_ERROR, PICTURE_WAIT_MS } from './useRoomSession';
 import { BANNED_WORDS, RoomMessages } from './video/roomMessages';
 import { videoRoomFake } from './video/fake';
 
@@ -337,6 +337,31 @@ describe('the meeting record', () => {
     await act(async () => alertFake.press('Yes'));
     expect(videoRoomFake.calls('setLocalAudioEnabled')).toEqual([[false], [true]]);
     await waitFor(() => expect(screen.getByText('Mute')).toBeTruthy());
+  });
+});
+
+describe('what the join put off until the first picture', () => {
+  const withBob = () =>
+    act(async () => videoRoomFake.emit('onRoomDidConnect', { roomName: meeting.id, participants: [self(), bobInRoom] }));
+  const bobsPicture = () =>
+    act(() => videoRoomFake.emit('onParticipantAddedVideoTrack', { participant: bobInRoom, track: { trackSid: 'MT-bob', enabled: true } }));
+  const wait = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+  afterEach(() => joinSettled(meeting.id));
+
+  it.each<[string, (view: Awaited<ReturnType<typeof openRoom>>) => Promise<unknown>, boolean]>([
+    ['connected with someone whose picture has not come: it waits', () => withBob(), false],
+    ["someone's first picture drawn: it comes", async () => (await withBob(), await bobsPicture()), true],
+    ['connected alone, nobody to see: it comes', () => connectAlone(), true],
+    ['no picture within the wait (cameras off): it comes', async () => (await withBob(), await wait(PICTURE_WAIT_MS + 100)), true],
+    ['the room closed before any picture: it comes', async (view) => view.unmount(), true],
+  ])('%s', async (_, happen, comes) => {
+    act(() => joinStarted(meeting.id));
+    const putOff = jest.fn();
+    afterJoinSettles(meeting.id, 'test', putOff);
+    const view = await openRoom();
+    await happen(view);
+    expect(putOff).toHaveBeenCalledTimes(comes ? 1 : 0);
   });
 });
 

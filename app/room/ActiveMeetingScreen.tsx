@@ -1,4 +1,4 @@
-import { useApolloClient, useQuery, useSubscription } from '@apollo/client/react';
+import { useApolloClient, useQuery } from '@apollo/client/react';
 import { StackActions } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useDeferredValue, useEffect, useMemo } from 'react';
@@ -6,7 +6,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { showAlert } from '@/platform/alert';
 import type { MeetingStackParamList } from '@/routes';
-import { GetMeetingDocument, MeetingDocument } from '@/session/api/shared';
+import { useMeetingEvents } from '@/meetings/meetingEvents';
+import { GetMeetingDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { useSubscriptionReconnected } from '@/session/graphql/useSubscriptionReconnected';
@@ -65,9 +66,8 @@ function Room({ id, connectionToken, navigation }: { id: string; connectionToken
   const { closeInstead } = session;
 
   const { data, loading, refetch } = useQuery(GetMeetingDocument, { variables: { meetingId: id } });
-  // Its events reach the room through the cache (the query above); held by the hook as well, each
-  // would redraw the whole room once more, on the thread the call's own work runs on.
-  useSubscription(MeetingDocument, { variables: { meetingId: id }, ignoreResults: true });
+  // Its events reach the room through the cache (the query above).
+  useMeetingEvents(id);
   const meeting = data?.meeting ?? undefined;
 
   const meetingNotFound = useCallback(() => {

@@ -5,6 +5,7 @@ import { showAlert } from '@/platform/alert';
 import { crashReporter } from '@/platform/crashReporter';
 import { keepAwake } from '@/platform/keepAwake';
 import { TwilioMeetingStatus } from '@/session/api';
+import { joinSettled } from '@/session/videoTokens';
 
 import { roomDebugLog } from './debugLog';
 import {
@@ -30,6 +31,12 @@ import type { VideoRoomEvents, VideoRoomViewHandle } from './video/types';
 /** The room's words for a second connection of the same person; that room closes silently. */
 export const DUPLICATE_IDENTITY_ERROR = 'Participant disconnected because of duplicate identity';
 
+/**
+ * How long the room waits for someone's first picture before it stops waiting: a connection that
+ * takes its time, cameras that are off. What waits for the picture (the meeting's changes heard
+ * while joining) comes by then all the same.
+ */
+export const PICTURE_WAIT_MS = 1_000;
 
 export interface RoomSessionOptions {
   id: string;
@@ -63,6 +70,11 @@ export interface RoomSession {
   leave: () => boolean;
   /** Ends the stay another way than to the meeting's details (the meeting is gone). */
   closeInstead: (navigate: () => void) => void;
+  /**
+   * For the remote video views: a picture of someone else is drawn. With the first one (or none
+   * to wait for: alone, or no picture within `PICTURE_WAIT_MS`) what the join put off comes.
+   */
+  onFirstFrame: () => void;
 }
 
 /**
@@ -152,6 +164,22 @@ export function useRoomSession({ id, connectionToken, onRoomClosed, wordsFor }: 
   }, [viewHandle, isVideoEnabled]);
 
   useEffect(() => keepAwake.hold('room'), []);
+
+  // Each of these may come more than once; the join's held work goes with the first.
+  const onFirstFrame = useCallback(() => joinSettled(id), [id]);
+  // Connected with nobody else: there is no picture to wait for.
+  const isAlone = roomParticipants.size < 2;
+  useEffect(() => {
+    if (status === TwilioMeetingStatus.CONNECTED && isAlone) joinSettled(id);
+  }, [status, isAlone, id]);
+  useEffect(() => {
+    const timer = setTimeout(() => joinSettled(id), PICTURE_WAIT_MS);
+    // A stay that ends before any picture lets the join's held work go all the same.
+    return () => {
+      clearTimeout(timer);
+      joinSettled(id);
+    };
+  }, [id]);
 
   const leave = useCallback(() => {
     handleRef.current?.disconnect();
@@ -254,5 +282,6 @@ export function useRoomSession({ id, connectionToken, onRoomClosed, wordsFor }: 
     moveRoomParticipantUp,
     leave,
     closeInstead: end,
+    onFirstFrame,
   };
 }

@@ -1,5 +1,7 @@
 import { useSyncExternalStore } from 'react';
 
+import { crashReporter } from '@/platform/crashReporter';
+
 /**
  * The video room's access tokens, by meeting, held in memory only. Joining hands the room its
  * token through here rather than through the route: a route's parameters become the browser's
@@ -31,11 +33,59 @@ export function onJoinSteps(steps: JoinSteps): () => void {
 }
 
 export function joinStarted(meetingId: string): void {
+  startSettling(meetingId);
   for (const steps of joinListeners) steps.started?.(meetingId);
 }
 
 export function joinAbandoned(meetingId: string): void {
   for (const steps of joinListeners) steps.abandoned?.(meetingId);
+  joinSettled(meetingId);
+}
+
+/**
+ * From the press of "Join" to the room's first picture, every turn of the page's one thread is a
+ * step of the video connection waiting. What the picture does not need (a meeting's record
+ * redrawn for a change heard meanwhile) is put off until then. Longer than this, nothing waits.
+ */
+export const JOIN_SETTLE_LIMIT_MS = 3_000;
+const settling = new Map<string, { timer: ReturnType<typeof setTimeout>; tasks: Map<string, () => void> }>();
+
+function startSettling(meetingId: string): void {
+  const held = settling.get(meetingId);
+  if (held) clearTimeout(held.timer);
+  settling.set(meetingId, {
+    timer: setTimeout(() => joinSettled(meetingId), JOIN_SETTLE_LIMIT_MS),
+    tasks: held?.tasks ?? new Map(),
+  });
+}
+
+/** The join's first picture is up, or there is none to wait for: what it put off runs now, in order. */
+export function joinSettled(meetingId: string): void {
+  const held = settling.get(meetingId);
+  if (!held) return;
+  settling.delete(meetingId);
+  clearTimeout(held.timer);
+  for (const task of held.tasks.values()) {
+    try {
+      task();
+    } catch (error) {
+      crashReporter.report(error);
+    }
+  }
+}
+
+/**
+ * Runs `task` now, or once the meeting's join has its first picture (see `joinSettled`). A task
+ * of the same `kind` held already is replaced: the later one supersedes it.
+ */
+export function afterJoinSettles(meetingId: string, kind: string, task: () => void): void {
+  const held = settling.get(meetingId);
+  if (!held) {
+    task();
+    return;
+  }
+  held.tasks.delete(kind);
+  held.tasks.set(kind, task);
 }
 
 /**

@@ -7,7 +7,7 @@
  *
  *   npm run bench:room
  */
-import { readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
@@ -23,8 +23,13 @@ import { guestSession, must } from '../lib/videoAccess.ts';
 
 const root = join(__dirname, '..', '..');
 const SIZES = [3, 8];
-// Rounds per size: enough joins for a median worth reading.
+// Rounds per size: enough joins for a median worth reading. TALVO_BENCH_ROUNDS="3:6,8:2" asks for
+// more where a change is small beside the noise of a shared machine.
 const ROUNDS: Record<number, number> = { 3: 3, 8: 1 };
+for (const entry of (process.env.TALVO_BENCH_ROUNDS ?? '').split(',').filter(Boolean)) {
+  const [size, rounds] = entry.split(':').map(Number);
+  if (SIZES.includes(size!) && Number.isInteger(rounds) && rounds! > 0) ROUNDS[size!] = rounds!;
+}
 
 const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
   createMeeting(participants: $participants, hasWaitingRoom: false, title: "Bench") { id } }`;
@@ -37,7 +42,7 @@ const CREATE = `mutation ($participants: [MeetingParticipants!]!) {
  * measures the app and the bare page alike without knowing either.
  */
 const JOIN_PROBE = `
-  window.__bench = { pressAt: null, frameAt: null, steps: {}, commits: 0 };
+  window.__bench = { pressAt: null, frameAt: null, steps: {}, commits: [] };
   const bench = () => window.__bench;
   const step = (name) => {
     const b = bench();
@@ -45,14 +50,14 @@ const JOIN_PROBE = `
   };
   document.addEventListener('pointerdown', (event) => {
     if (event.target.closest && event.target.closest('[data-testid="meeting.join.button"]')) {
-      window.__bench = { pressAt: performance.now(), frameAt: null, steps: {}, commits: 0 };
+      window.__bench = { pressAt: performance.now(), frameAt: null, steps: {}, commits: [] };
     }
   }, true);
   // React's commits: the hook its renderer reports to when one is there.
   window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = {
     isDisabled: false, supportsFiber: true, renderers: new Map(),
     inject() { return 1; }, checkDCE() {}, onScheduleFiberRoot() {}, onCommitFiberUnmount() {}, onPostCommitFiberRoot() {},
-    onCommitFiberRoot() { const b = bench(); if (b.pressAt !== null && b.frameAt === null) b.commits += 1; },
+    onCommitFiberRoot() { const b = bench(); if (b.pressAt !== null && b.frameAt === null) b.commits.push(performance.now() - b.pressAt); },
   };
   const fetchBefore = window.fetch;
   window.fetch = function (input, init) {
@@ -236,11 +241,11 @@ async function startBareServer(): Promise<{ url: string; close: () => Promise<vo
 
 let bareUrl = '';
 
-/** One measured join: press to first remote frame, the steps between, React's commits meanwhile. */
+/** One measured join: press to first remote frame, the steps between, React's commits meanwhile (ms after the press). */
 interface Join {
   ms: number;
   steps: Record<string, number>;
-  commits: number;
+  commits: number[];
 }
 
 /** Clicks the page's join button and reads what the probe saw once the first remote frame is drawn. */
@@ -250,7 +255,7 @@ async function pressAndMeasure(page: Page): Promise<Join> {
     timeout: STEP_TIMEOUT,
   });
   return page.evaluate(() => {
-    const probe = (window as unknown as { __bench: { pressAt: number; frameAt: number; steps: Record<string, number>; commits: number } }).__bench;
+    const probe = (window as unknown as { __bench: { pressAt: number; frameAt: number; steps: Record<string, number>; commits: number[] } }).__bench;
     return { ms: probe.frameAt - probe.pressAt, steps: probe.steps, commits: probe.commits };
   });
 }
@@ -284,10 +289,60 @@ async function bareJoin(h: Harness, meetingId: string, name: string, measured: b
   return { context, join: await pressAndMeasure(page) };
 }
 
-// With TALVO_BENCH_PROFILE=1, the app's first measured join is traced: every task of the page's
-// main thread from the press to the first frame that took 3 ms or more, with what ran in it.
+// With TALVO_BENCH_PROFILE=1, the last app join of each size's first round is traced: every task
+// of the page's main thread from the press to the first frame that took 3 ms or more, with what
+// ran in it. Every measured app join has its JavaScript sampled besides; the functions that took
+// the most of the thread are printed per size, and each profile is kept under e2e/.out/bench-room/
+// to be read with the export's source maps.
 const PROFILE = process.env.TALVO_BENCH_PROFILE === '1';
-let profiled = false;
+const PROFILE_DIR = join(root, 'e2e', '.out', 'bench-room');
+
+interface CpuProfile {
+  nodes: { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number } }[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Milliseconds of the thread each function took itself, summed over profiles. */
+const selfTimes = new Map<number, Map<string, number>>();
+
+function addSelfTimes(size: number, profile: CpuProfile): void {
+  const bySize = selfTimes.get(size) ?? new Map<string, number>();
+  selfTimes.set(size, bySize);
+  const frameOf = new Map(profile.nodes.map((node) => [node.id, node.callFrame]));
+  profile.samples.forEach((id, index) => {
+    const frame = frameOf.get(id);
+    const ms = (profile.timeDeltas[index + 1] ?? 0) / 1000;
+    if (!frame || frame.functionName === '(idle)' || frame.functionName === '(program)') return;
+    const where = frame.url ? `${frame.url.split('/').pop()}:${frame.lineNumber + 1}:${frame.columnNumber + 1}` : '';
+    const key = `${frame.functionName || '(anonymous)'} ${where}`.trim();
+    bySize.set(key, (bySize.get(key) ?? 0) + ms);
+  });
+}
+
+function printSelfTimes(size: number, joins: number): void {
+  const bySize = selfTimes.get(size);
+  if (!bySize) return;
+  process.stdout.write(`[bench]   JavaScript that took the most of the app's thread, per join (${joins} joins sampled):\n`);
+  for (const [key, ms] of [...bySize].sort((a, b) => b[1] - a[1]).slice(0, 20)) {
+    process.stdout.write(`[bench]     ${(ms / joins).toFixed(1).padStart(5)} ms  ${key}\n`);
+  }
+}
+
+/** A measured app join with its JavaScript sampled (see PROFILE). */
+async function sampledJoin(page: Page, size: number, measure: (page: Page) => Promise<Join>): Promise<Join> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  const joined = await measure(page);
+  const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+  await cdp.detach();
+  addSelfTimes(size, profile);
+  writeFileSync(join(PROFILE_DIR, `${size}-${++profileCount}.cpuprofile`), JSON.stringify(profile));
+  return joined;
+}
+let profileCount = 0;
 
 interface TraceEvent {
   name: string;
@@ -333,23 +388,42 @@ async function tracedJoin(page: Page): Promise<Join> {
       });
     process.stdout.write(`[bench]     at ${Math.round((task.ts - press) / 1000).toString().padStart(4)} ms for ${((task.dur ?? 0) / 1000).toFixed(1).padStart(5)} ms: ${inside.join('; ')}\n`);
   }
+  const marks = [...Object.entries(join.steps), ...join.commits.map((at) => ['React commit', at] as const)].sort((a, b) => a[1] - b[1]);
+  process.stdout.write(`[bench]   its steps and React's commits: ${marks.map(([name, at]) => `${Math.round(at)} ${name}`).join(', ')}\n`);
   return join;
 }
 
-async function appJoin(person: Person, h: Harness, meetingId: string, measured: boolean): Promise<Join | null> {
+async function appJoin(person: Person, h: Harness, meetingId: string, measured: boolean, size: number, traced: boolean): Promise<Join | null> {
   const { page } = person;
   await page.goto(`${h.appUrl}/meetings/${meetingId}`);
-  await byTestId(page, 'meeting.join.button').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
+  await byTestId(page, 'meeting.join.button')
+    .waitFor({ state: 'visible', timeout: STEP_TIMEOUT })
+    .catch(async (error: unknown) => {
+      // What the page showed instead, so a failed run says why.
+      const picture = join(root, 'e2e', '.out', 'bench-room-failure.png');
+      await page.screenshot({ path: picture }).catch(() => undefined);
+      const text = await page.evaluate(() => document.body.innerText).catch(() => '(unreadable)');
+      process.stderr.write(`[bench] ${person.phone} at ${page.url()} shows no join button; its text:\n${text}\n(picture: ${picture})\n`);
+      for (const problem of h.problemsOf(page).slice(-10)) process.stderr.write(`[bench]   the page said: ${problem}\n`);
+      for (const envelope of h.crashReports.envelopes().slice(-5)) {
+        for (const item of envelope.items) {
+          const payload = item.payload as { exception?: { values?: { type?: string; value?: string; stacktrace?: { frames?: { function?: string; filename?: string; lineno?: number; colno?: number }[] } }[] } } | null;
+          for (const value of payload?.exception?.values ?? []) {
+            const frames = (value.stacktrace?.frames ?? []).slice(-8).reverse();
+            const where = frames.map((frame) => `${frame.function ?? '?'}@${frame.filename?.split('/').pop() ?? ''}:${frame.lineno}:${frame.colno}`).join(' < ');
+            process.stderr.write(`[bench]   crash report: ${value.type ?? 'Error'}: ${value.value ?? ''}\n[bench]     at ${where}\n`);
+          }
+        }
+      }
+      throw error;
+    });
   if (!measured) {
     await byTestId(page, 'meeting.join.button').click();
     await byTestId(page, 'room.controls.hangUp').waitFor({ state: 'visible', timeout: STEP_TIMEOUT });
     return null;
   }
-  if (PROFILE && !profiled) {
-    profiled = true;
-    return tracedJoin(page);
-  }
-  return pressAndMeasure(page);
+  if (!PROFILE) return pressAndMeasure(page);
+  return sampledJoin(page, size, traced ? tracedJoin : pressAndMeasure);
 }
 
 async function leave(person: Person): Promise<void> {
@@ -383,7 +457,7 @@ function breakdown(app: Join[], bare: Join[]): string[] {
     return `[bench]     ${row.name.padEnd(28)} app ${ms(row.app)} ms   bare ${ms(row.bare)} ms   app later by ${gap.padStart(5)} ms`;
   });
   lines.push(
-    `[bench]     React commits from the press to the first remote frame: app median ${median(app.map((join) => join.commits))}, bare page ${median(bare.map((join) => join.commits))}`,
+    `[bench]     React commits from the press to the first remote frame: app median ${median(app.map((join) => join.commits.length))}, bare page ${median(bare.map((join) => join.commits.length))}`,
   );
   return lines;
 }
@@ -392,6 +466,10 @@ async function bench(): Promise<void> {
   const h = await startHarness(root);
   const bareServer = await startBareServer();
   bareUrl = bareServer.url;
+  if (PROFILE) {
+    rmSync(PROFILE_DIR, { recursive: true, force: true });
+    mkdirSync(PROFILE_DIR, { recursive: true });
+  }
   try {
     const people: Person[] = [];
     for (let i = 0; i < Math.max(...SIZES); i++) {
@@ -418,7 +496,7 @@ async function bench(): Promise<void> {
         const bareContexts: BrowserContext[] = [];
         for (let k = 0; k < size; k++) {
           // The first of each kind joins an empty room: nobody's frame to wait for.
-          const appJoined = await appJoin(inCall[k]!, h, createMeeting.id, k > 0);
+          const appJoined = await appJoin(inCall[k]!, h, createMeeting.id, k > 0, size, round === 0 && k === size - 1);
           const bareJoined = await bareJoin(h, bareMeeting.createMeeting.id, `bare-${k}`, k > 0);
           bareContexts.push(bareJoined.context);
           if (appJoined && bareJoined.join) {
@@ -439,6 +517,7 @@ async function bench(): Promise<void> {
         `ratio median ${(median(times(app)) / median(times(bare))).toFixed(2)}x, fastest ${(Math.min(...times(app)) / Math.min(...times(bare))).toFixed(2)}x`;
       process.stdout.write(`${line}\n[bench]   median ms after the press at which each step of the join happened:\n`);
       process.stdout.write(`${breakdown(app, bare).join('\n')}\n`);
+      if (PROFILE) printSelfTimes(size, app.length);
     }
   } finally {
     await bareServer.close();

@@ -7,7 +7,7 @@ import { showAlert } from '@/platform/alert';
 import type { MeetingStackParamList } from '@/routes';
 import { DeleteMeetingDocument, MeetingDeletedDocument, MeetingLeftDocument } from '@/meetings/api';
 import type { MeetingFragment } from '@/session/api';
-import { GetMeetingDocument, MeetingDocument } from '@/session/api/shared';
+import { GetMeetingDocument } from '@/session/api/shared';
 import { useAppContext } from '@/session/AppContext';
 import { graphQLMessages } from '@/session/graphql/graphQLMessages';
 import { getIcon } from '@/session/helpers';
@@ -20,7 +20,8 @@ import { readableColumn } from '@/shell/widgets/FormScreen';
 import { Text } from '@/shell/widgets/Text';
 
 import { type ContactLookup, useContactLookup } from '../contactLookup';
-import { removeMeetingFromCache, writeCachedMeeting } from '../meetingCache';
+import { removeMeetingFromCache } from '../meetingCache';
+import { useMeetingEvents } from '../meetingEvents';
 import { JoinMeetingSection } from '../join/JoinMeetingSection';
 import { DeleteConfirmation } from './DeleteConfirmation';
 import { meetingStatusLine } from './getMeetingStatus';
@@ -191,15 +192,7 @@ export function MeetingScreen() {
       if (event.data?.meetingLeft?.id === id) leaveWith('You have been removed from the meeting');
     },
   });
-  useSubscription(MeetingDocument, {
-    variables: { meetingId: id },
-    skip: skipEvents,
-    ignoreResults: true,
-    onData: ({ client, data: event }) => {
-      const changed = event.data?.meeting;
-      if (changed && !changed.deletedAt) writeCachedMeeting(client.cache, changed);
-    },
-  });
+  useMeetingEvents(id, skipEvents);
 
   useAppStateWatcher({ onForeground: () => void refetch().catch(() => undefined) });
 

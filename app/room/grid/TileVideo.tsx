@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Text } from '@/shell/widgets/Text';
 
+import { useRoom } from '../RoomContext';
 import { ParticipantVideoView } from '../video';
 import type { TrackIdentifier } from '../video/types';
 
@@ -10,6 +11,7 @@ import type { TrackIdentifier } from '../video/types';
  * tile and the first is an inset; any further track is not shown.
  */
 export function TileVideo({ tracks }: { tracks: readonly TrackIdentifier[] }) {
+  const { onFirstFrame } = useRoom();
   const [first, second] = tracks;
   if (!first) {
     return (
@@ -18,12 +20,12 @@ export function TileVideo({ tracks }: { tracks: readonly TrackIdentifier[] }) {
       </View>
     );
   }
-  if (!second) return <ParticipantVideoView trackIdentifier={first} style={StyleSheet.absoluteFill} />;
+  if (!second) return <ParticipantVideoView trackIdentifier={first} style={StyleSheet.absoluteFill} onFirstFrame={onFirstFrame} />;
   return (
     <>
-      <ParticipantVideoView trackIdentifier={second} style={StyleSheet.absoluteFill} />
+      <ParticipantVideoView trackIdentifier={second} style={StyleSheet.absoluteFill} onFirstFrame={onFirstFrame} />
       <View style={styles.inset} testID="room.tile.inset">
-        <ParticipantVideoView trackIdentifier={first} style={StyleSheet.absoluteFill} />
+        <ParticipantVideoView trackIdentifier={first} style={StyleSheet.absoluteFill} onFirstFrame={onFirstFrame} />
       </View>
     </>
   );

@@ -112,6 +112,7 @@ export function roomState(meeting: MeetingFragment, userId: string, overrides: P
     moveRoomParticipantUp: jest.fn(),
     leave: jest.fn(() => true),
     closeInstead: jest.fn(),
+    onFirstFrame: jest.fn(),
     ...overrides,
   };
 }

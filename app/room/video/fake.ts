@@ -1,4 +1,4 @@
-import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useState } from 'react';
+import { createElement, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type {
@@ -127,7 +127,11 @@ function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
   return createElement(View, { testID: 'local-video', accessibilityLabel: enabled ? 'camera on' : 'camera off', style });
 }
 
-function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
+// A fake track's picture is there as soon as its view is.
+function ParticipantVideoView({ trackIdentifier, style, onFirstFrame }: ParticipantVideoViewProps) {
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
+  useEffect(() => firstFrame.current?.(), []);
   return createElement(View, { testID: `participant-video-${trackIdentifier.videoTrackSid}`, style });
 }
 

@@ -128,3 +128,51 @@ it('two connections at once, one replacing the other: each view draws its own st
   first.view.unmount();
   second.view.unmount();
 });
+
+describe("a participant's video tells when its first picture is drawn", () => {
+  const shown = async (onFirstFrame: () => void) => {
+    const { ref, view } = await connectedView();
+    act(() => withUserCMedia(roomServer()));
+    view.rerender(
+      <>
+        <VideoRoomView ref={ref} />
+        <RoomMediaContext.Provider value={ref.current!.media}>
+          <ParticipantVideoView trackIdentifier={{ participantSid: 'user-c', videoTrackSid: 'user-c:1' }} onFirstFrame={onFirstFrame} />
+        </RoomMediaContext.Provider>
+      </>,
+    );
+    return { view, video: document.querySelector('video')! };
+  };
+
+  it('by the frame the browser presents', async () => {
+    const requested: (() => void)[] = [];
+    Object.assign(HTMLVideoElement.prototype, {
+      requestVideoFrameCallback: (callback: () => void) => requested.push(callback),
+      cancelVideoFrameCallback: () => undefined,
+    });
+    try {
+      const onFirstFrame = jest.fn();
+      const { view } = await shown(onFirstFrame);
+      expect(onFirstFrame).not.toHaveBeenCalled();
+      expect(requested).toHaveLength(1);
+      act(() => requested[0]!());
+      expect(onFirstFrame).toHaveBeenCalledTimes(1);
+      view.unmount();
+    } finally {
+      delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).requestVideoFrameCallback;
+      delete (HTMLVideoElement.prototype as Partial<HTMLVideoElement>).cancelVideoFrameCallback;
+    }
+  });
+
+  it('in a browser without frame callbacks, by the first data it has to show, once', async () => {
+    const onFirstFrame = jest.fn();
+    const { view, video } = await shown(onFirstFrame);
+    expect(onFirstFrame).not.toHaveBeenCalled();
+    act(() => {
+      video.dispatchEvent(new Event('loadeddata'));
+      video.dispatchEvent(new Event('loadeddata'));
+    });
+    expect(onFirstFrame).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+});

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Janus from 'janus-gateway';
 
@@ -54,8 +54,14 @@ function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
   );
 }
 
-function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
+function ParticipantVideoView({ trackIdentifier, style, onFirstFrame }: ParticipantVideoViewProps) {
   const url = urlOf(useRoomStream(trackIdentifier.videoTrackSid));
+  // The phone's view does not say when it has drawn: the track handed to it is as near as it gets.
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
+  useEffect(() => {
+    if (url) firstFrame.current?.();
+  }, [url]);
   return createElement(
     View,
     { style: [styles.frame, style], testID: `participant-video-${trackIdentifier.participantSid}` },

@@ -47,13 +47,29 @@ function audioPlayer(): (trackSid: string, stream: MediaStream | null) => void {
 
 const VideoRoomView = makeVideoRoomView({ dependencies: browserDependencies, audioPlayer });
 
-function Video({ stream, mirrored, label }: { stream: MediaStream | null; mirrored?: boolean; label: string }) {
+type VideoProps = { stream: MediaStream | null; mirrored?: boolean; label: string; onFirstFrame?: () => void };
+
+/** Calls `told` once the element draws its first frame of what it plays now; answers the cancel. */
+function onFirstFrameOf(video: HTMLVideoElement, told: () => void): () => void {
+  if (typeof video.requestVideoFrameCallback === 'function') {
+    const request = video.requestVideoFrameCallback(() => told());
+    return () => video.cancelVideoFrameCallback(request);
+  }
+  video.addEventListener('loadeddata', told, { once: true });
+  return () => video.removeEventListener('loadeddata', told);
+}
+
+function Video({ stream, mirrored, label, onFirstFrame }: VideoProps) {
   const element = useRef<HTMLVideoElement | null>(null);
+  const firstFrame = useRef(onFirstFrame);
+  firstFrame.current = onFirstFrame;
   useEffect(() => {
     const video = element.current;
     if (!video) return;
     if (video.srcObject !== stream) video.srcObject = stream;
-    if (stream) void video.play().catch(() => undefined);
+    if (!stream) return;
+    void video.play().catch(() => undefined);
+    return onFirstFrameOf(video, () => firstFrame.current?.());
   }, [stream]);
   return createElement('video', {
     ref: element,
@@ -81,7 +97,7 @@ function LocalVideoView({ enabled, style }: LocalVideoViewProps) {
   );
 }
 
-function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewProps) {
+function ParticipantVideoView({ trackIdentifier, style, onFirstFrame }: ParticipantVideoViewProps) {
   const { videoTrackSid, participantSid } = trackIdentifier;
   const stream = useRoomStream(videoTrackSid);
   return createElement(
@@ -90,7 +106,7 @@ function ParticipantVideoView({ trackIdentifier, style }: ParticipantVideoViewPr
       style: [{ overflow: 'hidden', backgroundColor: '#000' }, style],
       testID: `participant-video-${participantSid}`,
     },
-    createElement(Video, { stream, label: 'Participant video' }),
+    createElement(Video, { stream, label: 'Participant video', onFirstFrame }),
   );
 }
 

@@ -141,6 +141,11 @@ export interface LocalVideoViewProps {
 export interface ParticipantVideoViewProps {
   trackIdentifier: TrackIdentifier;
   style?: StyleProp<ViewStyle>;
+  /**
+   * Told when the track's first picture is drawn (a phone's view, which does not say, tells it
+   * once it has the track to draw); again for a track drawn anew.
+   */
+  onFirstFrame?: () => void;
 }
 
 /** What every implementation (phone, browser, test fake) exports. */
