@@ -6,8 +6,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MEETINGS_LIST_VARIABLES } from '@/meetings/meetingsListVariables';
 import { SignedInRoutes } from '@/navigation/signedInRoutesChunk';
 import { crashReporter } from '@/platform/crashReporter';
-import { GetUserDocument } from '@/session/api';
-import { GetMeetingsDocument } from '@/session/api';
+// The start-up documents from their own module, not the contract's index (which brings every
+// enumeration and fragment document the signed-in screens use).
+import { GetMeetingsDocument, GetUserDocument } from '@/session/api/generated/operations';
 import { useAppContext } from '@/session/AppContext';
 import { UNREACHABLE_BACKEND_TEXT } from '@/session/constants';
 import { useClientIsCurrent } from '@/session/graphql/GraphqlProvider';

@@ -1,5 +1,5 @@
 /** Application constants shared by many screens. */
-import { OrderEnum } from '@/session/api/enums';
+import type { OrderEnum } from '@/session/api/enums';
 
 /** Avatar size (points) on the profile screen; picks the larger backend rendition. */
 export const AVATAR_LARGE = 100;
@@ -10,8 +10,11 @@ export const AVATAR_SMALL = 25;
 
 /** Page size of every paged list; a shorter page means there is nothing more to fetch. */
 export const DEFAULT_LIMIT = 30;
-/** Order of every paged list: newest first. */
-export const DEFAULT_ORDER: OrderEnum = OrderEnum.Desc;
+/**
+ * Order of every paged list: newest first. Written as its value (the type holds it to the
+ * enumeration) so that the signed-in start's first query does not bring the enumerations' module.
+ */
+export const DEFAULT_ORDER: OrderEnum = 'DESC';
 
 /** Largest accepted profile picture in bytes; a picture must be strictly smaller. */
 export const MAX_IMAGE_SIZE = 5_000_000;

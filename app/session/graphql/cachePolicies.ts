@@ -1,6 +1,6 @@
 import { InMemoryCache, type TypePolicies } from '@apollo/client/cache';
 
-import { possibleTypes } from '@/session/api';
+import { possibleTypes } from '@/session/api/possibleTypes';
 
 // These lists describe who is in a conversation or a meeting right now: an answer holds
 // the whole list, so it replaces the cached one (merging would keep people who left).

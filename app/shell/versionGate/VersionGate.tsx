@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AppVersionType } from '@/session/api';
+import type { AppVersionType } from '@/session/api/enums';
 import { useAppStateWatcher } from '@/session/useAppStateWatcher';
 import { whenIdle } from '@/shell/whenIdle';
 
@@ -46,8 +46,10 @@ export function VersionGate({ children }: { children: ReactNode }) {
       setAsked((n) => n + 1);
     },
   });
-  const [verdict, setVerdict] = useState<AppVersionType>(AppVersionType.UP_TO_DATE);
-  const blocked = verdict === AppVersionType.MAJOR || verdict === AppVersionType.MINOR;
+  // The verdicts as their values (the type holds them to the enumeration): the enumeration's
+  // module is shared with the signed-in screens and is not part of the start-up code.
+  const [verdict, setVerdict] = useState<AppVersionType>('upToDate');
+  const blocked = verdict === 'major' || verdict === 'minor';
   // The check keeps its place before the app, so mounting it does not start the app afresh.
   return (
     <>
@@ -58,7 +60,7 @@ export function VersionGate({ children }: { children: ReactNode }) {
         // The app keeps its place in the tree whether the banner shows or not, so a banner that
         // appears on coming back does not start the app afresh.
         <View style={styles.fill}>
-          {verdict === AppVersionType.PATCH && check ? <check.UpdateBanner /> : null}
+          {verdict === 'patch' && check ? <check.UpdateBanner /> : null}
           <View style={styles.fill}>{children}</View>
         </View>
       )}
