@@ -26,18 +26,18 @@ const ConversationStack = lazyScreen(() =>
   withPhoneLibrary(() => import('@/navigation/ConversationStack')).then((module) => module.ConversationStack),
 );
 const AddPhoneScreen = lazyScreen(() =>
-  withPhoneLibrary(() => import('@/contacts/picker/AddPhoneScreen')).then((module) => module.AddPhoneScreen),
+  withPhoneLibrary(() => import('@/contacts/picker/pickerScreens')).then((module) => module.AddPhoneScreen),
 );
 const SelectContactsScreen = lazyScreen(() =>
-  withPhoneLibrary(() => import('@/contacts/picker/SelectContactsScreen')).then((module) => module.SelectContactsScreen),
+  withPhoneLibrary(() => import('@/contacts/picker/pickerScreens')).then((module) => module.SelectContactsScreen),
 );
 // The development gallery of participants reads numbers too.
 const devParticipants = devScreens?.DevParticipantsScreen;
 const DevParticipantsScreen = devParticipants && lazyScreen(() => loadPhoneLibrary().then(() => devParticipants));
 
 // Opened from the profile button; not part of the first screen's weight.
-const SettingsScreen = lazyScreen(() => import('@/settings/SettingsScreen').then((module) => module.SettingsScreen));
-const AboutScreen = lazyScreen(() => import('@/settings/AboutScreen').then((module) => module.AboutScreen));
+const SettingsScreen = lazyScreen(() => import('@/settings/settingsScreens').then((module) => module.SettingsScreen));
+const AboutScreen = lazyScreen(() => import('@/settings/settingsScreens').then((module) => module.AboutScreen));
 
 /** The routes of a signed-in user; each session starts on the Meetings tab. */
 export function AppStack() {
