@@ -12,7 +12,13 @@
 //   library choice shows beside what the app keeps of it.
 // First screens, taken in turns: the intro signed out, and the meetings tab signed in (a user
 // signed in through the screens once, with three meetings, the page loaded again with its cache
-// off), each against the start-up floor's first screen. The backend runs in this process, in
+// off), each against the start-up floor's first screen. The meetings tab is also set against a
+// fourth floor, the signed-in floor: the tab's frame (tabs, a titled header, a list of titles)
+// on the libraries that a signed-in start loads, asking the same queries and subscriptions the
+// app asked before its first row showed, with none of our code. The blank floor asks nothing
+// and draws one line, so the meetings tab against it also counts a round trip to the backend
+// and the libraries' own work for tabs, a header, a list and a query; against the signed-in
+// floor, what is left is ours. The backend runs in this process, in
 // development mode on an empty database, and the export is pointed at it.
 //
 // Settings: BUNDLE_PAINT_RUNS (loads per screen; 11), BUNDLE_CPU_SLOWDOWN (Chromium's CPU
@@ -30,7 +36,9 @@ import { gzipSync } from 'node:zlib';
 import { graphql, smsCodeSentBy, startBackend } from '../e2e/lib/backend.ts';
 import { findChromium } from './chromium.mjs';
 import { deferSharedChunks } from './deferSharedChunks.mjs';
-import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, packageOf, wholePackageImports } from './floorApp.mjs';
+import { parse } from 'graphql';
+
+import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, packageOf, signedInFloorEntry, wholePackageImports } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 11);
@@ -76,7 +84,7 @@ function exportAppFor(backendUrl, outDir) {
   throw new Error(`the exported bundle does not point at ${backendUrl}`);
 }
 
-function buildFloor(dir, held) {
+function buildFloor(dir, held, entry = FLOOR_ENTRY) {
   mkdirSync(dir, { recursive: true });
   writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'talvo-floor', private: true, main: 'index.js' }));
   writeFileSync(
@@ -94,7 +102,7 @@ module.exports = config;
 `,
   );
   writeFileSync(join(dir, 'held.js'), held);
-  writeFileSync(join(dir, 'index.js'), FLOOR_ENTRY);
+  writeFileSync(join(dir, 'index.js'), entry);
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   exportApp(dir, join(dir, 'dist'));
   return join(dir, 'dist');
@@ -114,18 +122,36 @@ function startChunks(dist) {
   return new Set([...readFileSync(join(dist, 'index.html'), 'utf8').matchAll(/<script[^>]*\ssrc="\/([^"]+)"/g)].map((m) => join(dist, m[1])));
 }
 
+/** A chunk's bytes as a release serves them, raw and gzipped. */
+function servedSize(file) {
+  // The source maps' address comment is not part of what a release serves.
+  const bytes = Buffer.from(readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, ''));
+  return { raw: bytes.length, gzipped: gzipSync(bytes, { level: 9 }).length };
+}
+
+/** The JavaScript of the named chunk files of an export. */
+function sizesOf(dist, names) {
+  const wanted = new Set(names);
+  const sum = { raw: 0, gzipped: 0, files: 0 };
+  for (const file of jsFiles(dist).filter((path) => wanted.has(path.split('/').pop()))) {
+    const { raw, gzipped } = servedSize(file);
+    sum.raw += raw;
+    sum.gzipped += gzipped;
+    sum.files += 1;
+  }
+  return sum;
+}
+
 /** All JavaScript of an export, and the part the page loads at start (its script tags); the rest loads on demand. */
 function sizes(dist) {
   const atStart = startChunks(dist);
   const total = { raw: 0, gzipped: 0, files: 0 };
   const start = { raw: 0, gzipped: 0, files: 0 };
   for (const file of jsFiles(dist)) {
-    // The source maps' address comment is not part of what a release serves.
-    const bytes = Buffer.from(readFileSync(file, 'utf8').replace(/(\n\/\/# (sourceMappingURL|debugId)=\S*)+\s*$/, ''));
-    const zipped = gzipSync(bytes, { level: 9 }).length;
+    const { raw, gzipped } = servedSize(file);
     for (const sum of atStart.has(file) ? [total, start] : [total]) {
-      sum.raw += bytes.length;
-      sum.gzipped += zipped;
+      sum.raw += raw;
+      sum.gzipped += gzipped;
       sum.files += 1;
     }
   }
@@ -192,7 +218,45 @@ async function signedInContext(browser, appUrl, backendUrl) {
     if (!made.data) throw new Error(`a meeting could not be made: ${made.errors?.[0]?.message}`);
   }
   await page.close();
-  return context;
+  return { context, token };
+}
+
+const MEETING_ROW = '[data-testid^="meetings.row."][data-testid$=".title"]';
+
+/**
+ * One signed-in start, watched rather than timed: the chunks it loads, and the queries and
+ * subscriptions it asks, until its first meeting row shows.
+ */
+async function watchedSignedInStart(context, appUrl) {
+  const page = await context.newPage();
+  const seen = { scripts: new Set(), queries: [], subscriptions: [] };
+  let shown = false;
+  const operation = (body) => {
+    const document = parse(body.query, { noLocation: true });
+    const kind = document.definitions.find((definition) => definition.kind === 'OperationDefinition')?.operation;
+    return { kind, entry: { document, variables: body.variables ?? {} } };
+  };
+  page.on('request', (request) => {
+    if (shown) return;
+    const { pathname } = new URL(request.url());
+    if (pathname.endsWith('.js')) seen.scripts.add(pathname.split('/').pop());
+    if (pathname.endsWith('/graphql') && request.method() === 'POST') {
+      const { kind, entry } = operation(JSON.parse(request.postData() ?? '{}'));
+      if (kind === 'query') seen.queries.push(entry);
+    }
+  });
+  page.on('websocket', (socket) =>
+    socket.on('framesent', ({ payload }) => {
+      if (shown) return;
+      const message = JSON.parse(String(payload));
+      if (message.type === 'start') seen.subscriptions.push(operation(message.payload).entry);
+    }),
+  );
+  await page.goto(appUrl);
+  await page.locator(MEETING_ROW).first().waitFor({ state: 'visible', timeout: 60_000 });
+  shown = true;
+  await page.close();
+  return seen;
 }
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -248,22 +312,64 @@ try {
     const appServer = await serve(appDist);
     const floorServer = await serve(floors.start.dist);
     try {
-      const signedIn = await signedInContext(browser, appServer.url, backend.url);
+      const { context: signedIn, token } = await signedInContext(browser, appServer.url, backend.url);
+      // The signed-in floor is built from what one signed-in start loads and asks.
+      const watched = await watchedSignedInStart(signedIn, appServer.url);
+      let signedInFloor = null;
+      try {
+        const held = heldModule(packageImportsOf(appSourcesOf(appDist, root, watched.scripts)));
+        const entry = signedInFloorEntry({ httpUrl: `${backend.url}/graphql`, wsUrl: `${backend.url.replace(/^http/, 'ws')}/graphql`, ...watched });
+        signedInFloor = { ...held, dist: buildFloor(join(floorDir, 'signedIn'), held.source, entry) };
+      } catch (error) {
+        console.log(`signed-in floor: not built (${String(error.message ?? error).split('\n')[0]})`);
+      }
+      const signedInStart = [...watched.scripts].filter((name) => name.endsWith('.js'));
+      const signedInSize = sizesOf(appDist, signedInStart);
+      console.log(line('app JavaScript, at a signed-in start ', signedInSize));
+      console.log(`  ${watched.queries.length} queries and ${watched.subscriptions.length} subscriptions asked before the first meeting row`);
+      if (signedInFloor) {
+        const size = sizes(signedInFloor.dist).total;
+        console.log(line("signed-in floor (that start's imports)  ", size));
+        console.log(`  holds ${signedInFloor.bindings} values of ${signedInFloor.packages} packages`);
+        console.log(`signed-in start JavaScript / signed-in floor, gzipped: ${ratio(signedInSize.gzipped, size.gzipped)}`);
+      }
+      const signedInFloorServer = signedInFloor ? await serve(signedInFloor.dist) : null;
+      const floorSession = await browser.newContext({ viewport: VIEWPORT });
+      await floorSession.addInitScript((value) => {
+        globalThis.floorToken = value;
+      }, token);
       // Taken in turns, so that other load on the machine weighs on all alike.
-      const times = { intro: [], meetings: [], floor: [] };
+      const times = { intro: [], meetings: [], floor: [], signedInFloor: [] };
       for (let run = 0; run < PAINT_RUNS; run++) {
         times.intro.push(await firstScreen(browser, appServer.url, '[data-testid="intro.heading"]'));
         times.floor.push(await firstScreen(browser, floorServer.url, '[data-testid="floor.ready"]'));
-        times.meetings.push(await firstScreen(browser, appServer.url, '[data-testid^="meetings.row."][data-testid$=".title"]', signedIn));
+        times.meetings.push(await firstScreen(browser, appServer.url, MEETING_ROW, signedIn));
+        if (signedInFloorServer) times.signedInFloor.push(await firstScreen(browser, signedInFloorServer.url, '[data-testid="floor.row"]', floorSession));
       }
       const figures = (values) => `median ${median(values).toFixed(0)} ms, fastest ${Math.min(...values).toFixed(0)} ms`;
       console.log(`first screen, CPU ${CPU_SLOWDOWN}x slower, ${PAINT_RUNS} loads each, in turns:`);
       console.log(`  intro, signed out: ${figures(times.intro)}`);
       console.log(`  meetings tab, signed in: ${figures(times.meetings)}`);
       console.log(`  start-up floor: ${figures(times.floor)}`);
-      const against = (values) => `median ${ratio(median(values), median(times.floor))}, fastest ${ratio(Math.min(...values), Math.min(...times.floor))}`;
+      if (signedInFloorServer) console.log(`  signed-in floor (its tabs, header and rows, the same questions asked): ${figures(times.signedInFloor)}`);
+      const against = (values, floor = times.floor) => `median ${ratio(median(values), median(floor))}, fastest ${ratio(Math.min(...values), Math.min(...floor))}`;
       console.log(`intro / floor, first screen: ${against(times.intro)} (target at most 1.1x)`);
       console.log(`meetings tab signed in / floor, first screen: ${against(times.meetings)} (target at most 1.3x)`);
+      if (signedInFloorServer) {
+        console.log(`meetings tab signed in / signed-in floor, first screen: ${against(times.meetings, times.signedInFloor)}`);
+        // What each drew, so that a floor that shows something else is seen at once.
+        const shown = async (url, selector, context) => {
+          const page = await context.newPage();
+          await page.goto(url);
+          await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
+          const texts = await page.locator(selector).allTextContents();
+          await page.close();
+          return texts.join(', ');
+        };
+        console.log(`  rows shown: app ${await shown(appServer.url, MEETING_ROW, signedIn)}; signed-in floor ${await shown(signedInFloorServer.url, '[data-testid="floor.row"]', floorSession)}`);
+      }
+      await floorSession.close();
+      signedInFloorServer?.close();
       await signedIn.close();
     } finally {
       appServer.close();

@@ -197,3 +197,119 @@ function App() {
 }
 registerRootComponent(App);
 `;
+
+/**
+ * The signed-in floor's entry: the meetings tab's frame (two tabs with icons, a stack with a
+ * titled header, a list of titles) on the same libraries with no code of ours, asking the
+ * backend the same queries and subscriptions that the app asked before its first row showed.
+ * What the signed-in app takes above it is our own work at a signed-in start: the stored
+ * session, the gates, the header's buttons and the rows themselves. `queries` and
+ * `subscriptions` are `{ document, variables }` with the documents parsed (no locations);
+ * the session's token is read from `globalThis.floorToken`.
+ */
+export function signedInFloorEntry({ httpUrl, wsUrl, queries, subscriptions }) {
+  return `
+import './held';
+import { ApolloClient } from '@apollo/client';
+import { InMemoryCache } from '@apollo/client/cache';
+import { ApolloLink } from '@apollo/client/link';
+import { HttpLink } from '@apollo/client/link/http';
+import { ApolloProvider, useQuery } from '@apollo/client/react';
+import Feather from '@expo/vector-icons/Feather';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { OperationTypeNode } from 'graphql';
+import { useEffect } from 'react';
+import { FlatList, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Observable } from 'rxjs';
+import { SubscriptionClient } from 'subscriptions-transport-ws';
+
+const QUERIES = ${JSON.stringify(queries)};
+const SUBSCRIPTIONS = ${JSON.stringify(subscriptions)};
+const token = globalThis.floorToken ?? null;
+
+let socket = null;
+const wsLink = new ApolloLink((operation) => new Observable((observer) => {
+  socket ??= new SubscriptionClient(${JSON.stringify(wsUrl)}, { lazy: true, reconnect: true, connectionParams: () => (token ? { Authorization: token } : {}) });
+  return socket.request(operation).subscribe(observer);
+}));
+const client = new ApolloClient({
+  cache: new InMemoryCache(),
+  link: ApolloLink.split((op) => op.operationType === OperationTypeNode.SUBSCRIPTION, wsLink,
+    new HttpLink({ uri: ${JSON.stringify(httpUrl)}, headers: token ? { Authorization: token } : {} })),
+  devtools: { enabled: false },
+});
+
+const titleOf = (item) => item?.title ?? item?.node?.title;
+/** The first list in an answer whose items have titles: the meetings. */
+function titledList(value) {
+  if (Array.isArray(value)) return value.length > 0 && titleOf(value[0]) !== undefined ? value : null;
+  if (value && typeof value === 'object') {
+    for (const inner of Object.values(value)) {
+      const found = titledList(inner);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+function Rows() {
+  const answers = QUERIES.map(({ document, variables }) => useQuery(document, { variables }));
+  useEffect(() => {
+    const running = SUBSCRIPTIONS.map(({ document, variables }) => client.subscribe({ query: document, variables }).subscribe({ error: () => {} }));
+    return () => running.forEach((subscription) => subscription.unsubscribe());
+  }, []);
+  const rows = answers.map((answer) => titledList(answer.data)).find(Boolean) ?? [];
+  return (
+    <FlatList
+      data={rows}
+      keyExtractor={(item, index) => String(item?.id ?? item?.node?.id ?? index)}
+      renderItem={({ item }) => (
+        <View style={{ padding: 16 }}>
+          <Text testID="floor.row">{String(titleOf(item))}</Text>
+        </View>
+      )}
+    />
+  );
+}
+function Empty() {
+  return <View style={{ flex: 1 }} />;
+}
+const Stack = createNativeStackNavigator();
+function RowsStack() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen name="Rows" component={Rows} options={{ title: 'Meetings', headerTitleAlign: 'center' }} />
+    </Stack.Navigator>
+  );
+}
+const Tab = createBottomTabNavigator();
+function App() {
+  return (
+    <SafeAreaProvider>
+      <ApolloProvider client={client}>
+        <NavigationContainer>
+          <StatusBar style="auto" />
+          <Tab.Navigator
+            screenOptions={({ route }) => ({
+              headerShown: false,
+              tabBarShowLabel: false,
+              tabBarAccessibilityLabel: route.name,
+              tabBarIcon: ({ color, size }) => <Feather name={route.name === 'First' ? 'video' : 'message-square'} color={color} size={size} />,
+            })}
+          >
+            <Tab.Screen name="First" component={RowsStack} />
+            <Tab.Screen name="Second" component={Empty} />
+          </Tab.Navigator>
+        </NavigationContainer>
+      </ApolloProvider>
+    </SafeAreaProvider>
+  );
+}
+registerRootComponent(App);
+`;
+}
