@@ -38,6 +38,7 @@ import { findChromium } from './chromium.mjs';
 import { deferSharedChunks } from './deferSharedChunks.mjs';
 import { parse } from 'graphql';
 
+import { sourceSpans } from './sourceSpans.mjs';
 import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, packageOf, signedInFloorEntry, wholePackageImports } from './floorApp.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -194,6 +195,49 @@ async function firstScreen(browser, url, selector, context = null) {
 }
 
 const VIEWPORT = { width: 390, height: 844 };
+
+/**
+ * How much of the JavaScript loaded at start the intro ran before its first screen showed, ours
+ * and the libraries' apart: V8's block coverage of the start chunks, each stretch of a chunk
+ * counted as run or not by its first character and named after its source by the source map.
+ */
+async function startCoverage(browser, url, dist) {
+  const page = await browser.newPage({ viewport: VIEWPORT });
+  try {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.startPreciseCoverage', { callCount: true, detailed: true });
+    await page.goto(url);
+    await page.locator('[data-testid="intro.heading"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+    const { result } = await cdp.send('Profiler.takePreciseCoverage');
+    const atStart = startChunks(dist);
+    const ours = { run: 0, all: 0, notRun: new Map() };
+    const libraries = { run: 0, all: 0 };
+    for (const script of result) {
+      const file = join(dist, new URL(script.url || 'about:blank').pathname);
+      if (!atStart.has(file)) continue;
+      const code = readFileSync(file, 'utf8');
+      const ran = new Uint8Array(code.length);
+      // Ranges nest, outermost first, so an inner range overrides its function's.
+      for (const { ranges } of script.functions) for (const { startOffset, endOffset, count } of ranges) ran.fill(count > 0 ? 1 : 0, startOffset, endOffset);
+      for (const { start, end, source } of sourceSpans(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
+        if (!source || source.includes('\0')) continue;
+        const own = !source.split('/').includes('node_modules');
+        const sum = own ? ours : libraries;
+        sum.all += end - start;
+        if (ran[start]) sum.run += end - start;
+        else if (own) ours.notRun.set(source, (ours.notRun.get(source) ?? 0) + end - start);
+      }
+    }
+    const share = ({ run, all }) => `${kb(run)} of ${kb(all)} raw (${Math.round((100 * run) / all)}%)`;
+    const most = [...ours.notRun].sort((a, b) => b[1] - a[1]).slice(0, 5).map(([source, n]) => `${source.split('/').pop()} ${kb(n)}`);
+    console.log('start-up JavaScript that the intro ran before its first screen:');
+    console.log(`  ours: ${share(ours)}; never run, the most: ${most.join(', ')}`);
+    console.log(`  libraries: ${share(libraries)}`);
+  } finally {
+    await page.close();
+  }
+}
 const PHONE = { prefix: '+45', number: '20123499' };
 
 /** A context signed in through the screens as a new user with three meetings; the page is closed again. */
@@ -312,6 +356,7 @@ try {
     const appServer = await serve(appDist);
     const floorServer = await serve(floors.start.dist);
     try {
+      await startCoverage(browser, appServer.url, appDist);
       const { context: signedIn, token } = await signedInContext(browser, appServer.url, backend.url);
       // The signed-in floor is built from what one signed-in start loads and asks.
       const watched = await watchedSignedInStart(signedIn, appServer.url);
