@@ -33,13 +33,13 @@ import { dirname, extname, join, normalize, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
+import { parse } from 'graphql';
+
 import { graphql, smsCodeSentBy, startBackend } from '../e2e/lib/backend.ts';
 import { findChromium } from './chromium.mjs';
 import { deferSharedChunks } from './deferSharedChunks.mjs';
-import { parse } from 'graphql';
-
-import { sourceSpans } from './sourceSpans.mjs';
 import { appSourcesOf, FLOOR_ENTRY, heldModule, packageImportsOf, packageOf, signedInFloorEntry, wholePackageImports } from './floorApp.mjs';
+import { sourceSpans } from './sourceSpans.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const PAINT_RUNS = Number(process.env.BUNDLE_PAINT_RUNS ?? 11);
@@ -238,6 +238,7 @@ async function startCoverage(browser, url, dist) {
     await page.close();
   }
 }
+
 const PHONE = { prefix: '+45', number: '20123499' };
 
 /** A context signed in through the screens as a new user with three meetings; the page is closed again. */
