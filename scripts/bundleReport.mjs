@@ -218,8 +218,10 @@ async function startCoverage(browser, url, dist) {
       if (!atStart.has(file)) continue;
       const code = readFileSync(file, 'utf8');
       const ran = new Uint8Array(code.length);
-      // Ranges nest, outermost first, so an inner range overrides its function's.
-      for (const { ranges } of script.functions) for (const { startOffset, endOffset, count } of ranges) ran.fill(count > 0 ? 1 : 0, startOffset, endOffset);
+      // Ranges nest: painted outermost first, an inner range (a function inside, a branch not
+      // taken) overrides the one around it.
+      const ranges = script.functions.flatMap((fn) => fn.ranges).sort((a, b) => a.startOffset - b.startOffset || b.endOffset - a.endOffset);
+      for (const { startOffset, endOffset, count } of ranges) ran.fill(count > 0 ? 1 : 0, startOffset, endOffset);
       for (const { start, end, source } of sourceSpans(code, JSON.parse(readFileSync(`${file}.map`, 'utf8')))) {
         if (!source || source.includes('\0')) continue;
         const own = !source.split('/').includes('node_modules');
