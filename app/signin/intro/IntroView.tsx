@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useRef, useState } from 'react';
+import { memo, useCallback, useRef, useState } from 'react';
 import {
   ImageBackground,
   type NativeScrollEvent,
@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import { slideIndexAt, slides } from '@/signin/intro/slides';
+import { type Slide, slideIndexAt, slides } from '@/signin/intro/slides';
 import { StaticColors } from '@/shell/theme';
 import { Button, ButtonType } from '@/shell/widgets/Button';
 import { Text } from '@/shell/widgets/Text';
@@ -55,6 +55,7 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true
     },
     [width],
   );
+  const onPictureLoaded = useCallback((index: number) => setPicturesUpTo((upTo) => Math.max(upTo, index + 1)), []);
 
   // A mouse cannot swipe: in the browser the dots are how one pages through the slides.
   const showSlide = useCallback(
@@ -81,20 +82,15 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true
         scrollEventThrottle={16}
       >
         {slides.map((slide, index) => (
-          <ImageBackground
+          <IntroSlide
             key={slide.key}
-            testID={`intro.${slide.key}`}
-            source={index <= picturesUpTo ? slide.picture : undefined}
-            onLoad={() => setPicturesUpTo((upTo) => Math.max(upTo, index + 1))}
-            resizeMode="cover"
-            style={[styles.slide, { width, height }]}
-          >
-            {/* A dark panel under the words: the drawings behind them are busy in places. */}
-            <View style={styles.scrim}>
-              <Text text={slide.header} bold color={StaticColors.white} style={[styles.slideHeader, styles.shadow]} />
-              <Text text={slide.paragraph} color={StaticColors.white} style={[styles.slideText, styles.shadow]} />
-            </View>
-          </ImageBackground>
+            slide={slide}
+            index={index}
+            width={width}
+            height={height}
+            showPicture={index <= picturesUpTo}
+            onPictureLoaded={onPictureLoaded}
+          />
         ))}
       </ScrollView>
 
@@ -115,37 +111,80 @@ export function IntroView({ onAccept, onOpenTerms, onOpenPrivacy, inFront = true
         </PlainText>
       </View>
 
-      <View style={[styles.overlay, styles.bottom]} pointerEvents="box-none">
-        <View style={styles.dots} pointerEvents="box-none">
-          {slides.map((slide, index) => (
-            <Pressable
-              key={slide.key}
-              testID={`intro.dot.${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
-              accessibilityState={{ selected: index === current }}
-              onPress={() => showSlide(index)}
-              style={[styles.dotTarget, { opacity: index === current ? 1 : 0.5 }]}
-            >
-              <View style={styles.dot} />
-            </Pressable>
-          ))}
-        </View>
-        <View style={styles.accept}>
-          <Button testID="intro.accept" title="accept terms" type={ButtonType.PRIMARY} bold onPress={onAccept} />
-        </View>
-        <View style={styles.links} pointerEvents="box-none">
-          <Pressable testID="intro.terms" accessibilityRole="link" onPress={onOpenTerms} hitSlop={8}>
-            <Text text="terms and conditions" color={StaticColors.white} style={[styles.link, styles.shadow]} />
-          </Pressable>
-          <Pressable testID="intro.privacy" accessibilityRole="link" onPress={onOpenPrivacy} hitSlop={8}>
-            <Text text="privacy policy" color={StaticColors.white} style={[styles.link, styles.shadow]} />
-          </Pressable>
-        </View>
-      </View>
+      <BottomControls current={current} onShowSlide={showSlide} onAccept={onAccept} onOpenTerms={onOpenTerms} onOpenPrivacy={onOpenPrivacy} />
     </View>
   );
 }
+
+type IntroSlideProps = {
+  slide: Slide;
+  index: number;
+  width: number;
+  height: number;
+  showPicture: boolean;
+  onPictureLoaded: (index: number) => void;
+};
+
+// Memoised, as are the controls below: a picture that arrives or a page turned draws the slide
+// or dots it concerns, not the whole screen again.
+const IntroSlide = memo(function IntroSlide({ slide, index, width, height, showPicture, onPictureLoaded }: IntroSlideProps) {
+  return (
+    <ImageBackground
+      testID={`intro.${slide.key}`}
+      source={showPicture ? slide.picture : undefined}
+      onLoad={() => onPictureLoaded(index)}
+      resizeMode="cover"
+      style={[styles.slide, { width, height }]}
+    >
+      {/* A dark panel under the words: the drawings behind them are busy in places. */}
+      <View style={styles.scrim}>
+        <Text text={slide.header} bold color={StaticColors.white} style={[styles.slideHeader, styles.shadow]} />
+        <Text text={slide.paragraph} color={StaticColors.white} style={[styles.slideText, styles.shadow]} />
+      </View>
+    </ImageBackground>
+  );
+});
+
+type BottomControlsProps = {
+  current: number;
+  onShowSlide: (index: number) => void;
+  onAccept: () => void;
+  onOpenTerms: () => void;
+  onOpenPrivacy: () => void;
+};
+
+const BottomControls = memo(function BottomControls({ current, onShowSlide, onAccept, onOpenTerms, onOpenPrivacy }: BottomControlsProps) {
+  return (
+    <View style={[styles.overlay, styles.bottom]} pointerEvents="box-none">
+      <View style={styles.dots} pointerEvents="box-none">
+        {slides.map((slide, index) => (
+          <Pressable
+            key={slide.key}
+            testID={`intro.dot.${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Slide ${index + 1} of ${slides.length}`}
+            accessibilityState={{ selected: index === current }}
+            onPress={() => onShowSlide(index)}
+            style={[styles.dotTarget, { opacity: index === current ? 1 : 0.5 }]}
+          >
+            <View style={styles.dot} />
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.accept}>
+        <Button testID="intro.accept" title="accept terms" type={ButtonType.PRIMARY} bold onPress={onAccept} />
+      </View>
+      <View style={styles.links} pointerEvents="box-none">
+        <Pressable testID="intro.terms" accessibilityRole="link" onPress={onOpenTerms} hitSlop={8}>
+          <Text text="terms and conditions" color={StaticColors.white} style={[styles.link, styles.shadow]} />
+        </Pressable>
+        <Pressable testID="intro.privacy" accessibilityRole="link" onPress={onOpenPrivacy} hitSlop={8}>
+          <Text text="privacy policy" color={StaticColors.white} style={[styles.link, styles.shadow]} />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: StaticColors.black },
