@@ -276,6 +276,12 @@ const MEETING_ROW = '[data-testid^="meetings.row."][data-testid$=".title"]';
  */
 async function watchedSignedInStart(context, appUrl) {
   const page = await context.newPage();
+  // Work the app leaves for idle time (the phone library, the version check) sometimes comes
+  // before the first row, while the page waits for its answers; it is not what the row needs,
+  // so it is held back here and the floor does not take those libraries on.
+  await page.addInitScript(() => {
+    globalThis.requestIdleCallback = () => 0;
+  });
   const seen = { scripts: new Set(), queries: [], subscriptions: [] };
   let shown = false;
   const operation = (body) => {
@@ -374,7 +380,7 @@ try {
       const signedInStart = [...watched.scripts].filter((name) => name.endsWith('.js'));
       const signedInSize = sizesOf(appDist, signedInStart);
       console.log(line('app JavaScript, at a signed-in start ', signedInSize));
-      console.log(`  ${watched.queries.length} queries and ${watched.subscriptions.length} subscriptions asked before the first meeting row`);
+      console.log(`  ${signedInStart.map((name) => name.replace(/-[0-9a-f]{32}\.js$/, '')).join(', ')}; ${watched.queries.length} queries and ${watched.subscriptions.length} subscriptions asked before the first meeting row`);
       if (signedInFloor) {
         const size = sizes(signedInFloor.dist).total;
         console.log(line("signed-in floor (that start's imports)  ", size));
