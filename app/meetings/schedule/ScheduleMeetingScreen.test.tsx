@@ -49,7 +49,8 @@ function show(mocks: unknown[]) {
 beforeEach(() => alertFake.reset());
 
 it('a tap on a row with two call types switches it, and the switch outlives edits of other fields', async () => {
-  show([callOptions({ gsm: true, app: true }), byPhone]);
+  let byPhoneAnswered = false;
+  show([callOptions({ gsm: true, app: true }), { ...byPhone, result: () => ((byPhoneAnswered = true), byPhone.result) }]);
   const row = await screen.findByTestId(`meetingForm.participant.${me.phone}`);
   await screen.findByTestId('callType.VIDEO');
   fireEvent.press(row);
@@ -58,6 +59,10 @@ it('a tap on a row with two call types switches it, and the switch outlives edit
   fireEvent.changeText(screen.getByTestId('meetingForm.title'), 'Standup');
   await act(async () => undefined);
   expect(screen.getByTestId('callType.GSM')).toBeTruthy();
+  // The row's own question about the number is answered 20-50 ms after it is asked; the test
+  // ends once that answer is drawn, not while it is on its way to a screen already gone.
+  await waitFor(() => expect(byPhoneAnswered).toBe(true));
+  await act(async () => undefined);
 });
 
 it('a refused save says why, in an alert and above the buttons, and keeps what was typed', async () => {
