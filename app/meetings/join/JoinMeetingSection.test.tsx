@@ -145,6 +145,10 @@ it.each<[string, MeetingFragment['status'], boolean]>([
   fireEvent.press(await screen.findByText('Join meeting'));
   if (waits) {
     expect(await screen.findByText('You will be able to join meeting when admin confirms you')).toBeTruthy();
+    // The waiting room asks for a verdict as it opens, and the mocked answer comes 20-50 ms
+    // later: the test ends once it has been drawn, not while it is on its way to a screen
+    // already gone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
   } else {
     await screen.findByText('Loading...');
     expect(await screen.findByText('Join meeting')).toBeTruthy();
