@@ -175,6 +175,9 @@ describe('the chat in the room', () => {
     pages.first = [missed, ...pages.first!];
     await act(async () => view.reconnect());
     expect(await screen.findByText('sent during the drop')).toBeTruthy();
+    // The list lays out the cells of new data in a batch a moment later; that drawing belongs
+    // to this test, not to the screen torn down after it.
+    await settle();
   });
 
   it('live messages appear once in the open list; sending goes to the backend and the own message clears nothing', async () => {
