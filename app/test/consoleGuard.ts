@@ -53,7 +53,13 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const level of LEVELS) console[level] = originals[level];
+  // What is printed between tests comes from work a test left running (an answer or a timer
+  // that lands on a screen already torn down); it can no longer fail that test, so it at least
+  // names it.
+  const ended = expect.getState().currentTestName;
+  for (const level of LEVELS) {
+    console[level] = (...args: unknown[]) => originals[level](`After the test "${ended}" ended:`, ...args);
+  }
   const missing = expected.filter((e) => e.seen === 0 && !e.optional).map((e) => `console.${e.level} matching ${String(e.pattern)}`);
   const problems = [
     ...unexpected.map((line) => `unexpected ${line}`),
