@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
+import type { Response } from 'playwright-core';
+
 import { graphql } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
 import { backgroundBehind, byTestId, waitForText } from '../lib/page.ts';
@@ -57,13 +59,19 @@ export function startUpFlows(harness: () => Harness): void {
     const h = harness();
     const { context, page } = await h.newPage();
     try {
-      const scripts: Promise<string>[] = [];
-      page.on('response', (response) => {
-        if (response.request().resourceType() === 'script') scripts.push(response.text());
-      });
+      // The scripts that answered before the first screen; their bodies are read once it is
+      // drawn. Reading each body as it answers would also start reads of the chunks fetched
+      // when idle afterwards, which the closing page then fails as unhandled rejections.
+      const scripts: Response[] = [];
+      const onResponse = (response: Response) => {
+        if (response.request().resourceType() === 'script') scripts.push(response);
+      };
+      page.on('response', onResponse);
       await page.goto(h.appUrl);
       await waitForText(page, INTRO_FIRST_HEADER);
-      const parsed = new Set((await Promise.all(scripts)).flatMap((text) => [...text.matchAll(PARSED_OPERATION)].map((m) => m[1]!)));
+      page.off('response', onResponse);
+      const texts = await Promise.all(scripts.map((response) => response.text()));
+      const parsed = new Set(texts.flatMap((text) => [...text.matchAll(PARSED_OPERATION)].map((m) => m[1]!)));
       // Every other screen's documents ship in its own chunk, fetched when it is opened.
       assert.deepEqual([...parsed].sort(), START_UP_OPERATIONS);
     } finally {
