@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitForText, waitUntil } from '../lib/page.ts';
+import { byTestId, recordDialogs, waitForText, waitUntil } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
 
 const NATIONAL = '20123470';
@@ -46,16 +46,6 @@ async function shotBoth(h: Harness, page: Page, name: string): Promise<void> {
   } finally {
     await page.emulateMedia({ colorScheme: 'light' });
   }
-}
-
-/** Alerts in the browser are the page's own dialogs; this answers and records them. */
-function recordDialogs(page: Page): string[] {
-  const messages: string[] = [];
-  page.on('dialog', (dialog) => {
-    messages.push(dialog.message());
-    void dialog.accept();
-  });
-  return messages;
 }
 
 /**

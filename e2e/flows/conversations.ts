@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before } from 'node:test';
 
-import type { BrowserContext, Dialog, Locator, Page } from 'playwright-core';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
 
 import { graphql, waitForSmsCode, smsCodeSentBy } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitUntil } from '../lib/page.ts';
+import { byTestId, recordDialogs, waitUntil } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
 
 // Danish mobile numbers, typed after the prefix; the form fills them in as national numbers.
@@ -61,11 +61,7 @@ async function apiSend(backendUrl: string, token: string, conversationId: string
 
 async function signIn(h: Harness, person: { digits: string; phone: string }, colorScheme: 'light' | 'dark' = 'light'): Promise<Person> {
   const { context, page } = await h.newPage({ colorScheme });
-  const alerts: string[] = [];
-  page.on('dialog', (dialog: Dialog) => {
-    alerts.push(dialog.message());
-    void dialog.accept();
-  });
+  const alerts = recordDialogs(page);
   await page.goto(h.appUrl);
   await page.getByText('accept terms', { exact: true }).click();
   await byTestId(page, 'signin.login.prefix').fill('+45');

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { graphql, SMS_RESEND_SECONDS, waitForSmsCode, smsCodeSentBy, waitForVerdict } from '../lib/backend.ts';
 import { type Harness, STEP_TIMEOUT } from '../lib/harness.ts';
-import { byTestId, waitForText } from '../lib/page.ts';
+import { byTestId, recordDialogs, waitForText } from '../lib/page.ts';
 import { failFastSteps } from '../lib/steps.ts';
 
 /**
@@ -61,7 +61,7 @@ export function roomFlows(harness: () => Harness): void {
   before(async () => {
     const h = harness();
     ({ context, page } = await h.newPage({ colorScheme: 'dark' }));
-    page.on('dialog', (dialog) => void dialog.accept());
+    recordDialogs(page);
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) addresses.push(frame.url());
     });

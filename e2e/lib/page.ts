@@ -42,3 +42,17 @@ export async function scrollToPage(locator: Locator, index: number): Promise<voi
     element.scrollLeft = page * element.clientWidth;
   }, index);
 }
+
+/**
+ * Answers the page's alerts as a person pressing OK would, and returns what they said, in order.
+ * An alert open when its page closes goes with the page, and answering it then fails; that is
+ * no fault of the test, so it is not left as an unhandled rejection.
+ */
+export function recordDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    dialog.accept().catch(() => undefined);
+  });
+  return messages;
+}

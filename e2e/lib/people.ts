@@ -2,7 +2,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { graphql, smsCodeSentBy } from './backend.ts';
 import { type Harness, STEP_TIMEOUT } from './harness.ts';
-import { byTestId } from './page.ts';
+import { byTestId, recordDialogs } from './page.ts';
 
 /** A user signed in through the screens in a browser context of their own, with their session for API calls. */
 export type Person = {
@@ -38,11 +38,7 @@ export async function signInThroughScreens(
 ): Promise<Person> {
   const { context, page } = await h.newPage({ colorScheme, recordTexts: options.recordTexts });
   await options.beforeStart?.(context);
-  const dialogs: string[] = [];
-  page.on('dialog', (dialog) => {
-    dialogs.push(dialog.message());
-    void dialog.accept();
-  });
+  const dialogs = recordDialogs(page);
   const phone = `${prefix}${number}`;
   await page.goto(`${h.appUrl}${options.startPath ?? ''}`);
   await page.getByText('accept terms', { exact: true }).click();
