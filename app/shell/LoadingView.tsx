@@ -5,7 +5,8 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 /**
  * Fills the area with a spinner above a title. Also drawn before the navigation root exists
  * (while the session is read), where no theme is applied yet: it then takes the kit's
- * standard light colours.
+ * standard light colours. The web page draws a copy of it in its own markup (public/index.html)
+ * until the app's first drawing replaces it; a change of look here belongs there too.
  */
 export function LoadingView({ title = 'Loading...' }: { title?: string }) {
   const theme = useContext(ThemeContext) ?? DefaultTheme;

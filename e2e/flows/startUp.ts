@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { it } from 'node:test';
 
-import type { Response } from 'playwright-core';
+import type { Page, Response } from 'playwright-core';
 
 import { graphql } from '../lib/backend.ts';
 import { type Harness, seenTexts, STEP_TIMEOUT } from '../lib/harness.ts';
@@ -19,6 +19,16 @@ const START_UP_OPERATIONS = ['getLatestAppVersion', 'getMeetings', 'getUser'];
 /** The operations whose parsed documents a script holds (keys quoted or not, as the minifier left them). */
 const PARSED_OPERATION = /"?operation"?:"(?:query|mutation|subscription)","?name"?:\{"?kind"?:"Name","?value"?:"(\w+)"/g;
 
+/**
+ * Keeps back what the app does once the browser is idle after the first screen (the crash
+ * reporter's library, the sign-in forms, the version check): it starts within a frame of that
+ * screen, and what the screen itself loaded is to be told apart from it.
+ */
+const holdIdleWork = (page: Page) =>
+  page.addInitScript(() => {
+    globalThis.requestIdleCallback = () => 0;
+  });
+
 /** The app's start, the error screen and the widget gallery. */
 export function startUpFlows(harness: () => Harness): void {
   it('opens on "Authorizing..." and then the first sign-in route', async () => {
@@ -34,10 +44,34 @@ export function startUpFlows(harness: () => Harness): void {
     }
   });
 
+  it('the page shows "Authorizing..." from its first paint, before the app\'s scripts have come', async () => {
+    const h = harness();
+    const { context, page } = await h.newPage();
+    try {
+      let release = () => {};
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/index-[0-9a-f]+\.js$/, async (route) => {
+        await released;
+        await route.continue();
+      });
+      // Not to its load: the page's deferred scripts run before it counts as loaded.
+      await page.goto(h.appUrl, { waitUntil: 'commit' });
+      await page.getByRole('progressbar', { name: 'Authorizing...' }).waitFor({ state: 'visible' });
+      await waitForText(page, 'Authorizing...');
+      await h.shot(page, 'startup-before-scripts');
+      release();
+      await waitForText(page, INTRO_FIRST_HEADER);
+      assert.equal(await page.getByText('Authorizing...').count(), 0, 'the app\'s first screen took its place');
+    } finally {
+      await context.close();
+    }
+  });
+
   it('the intro runs no code only later screens share; the number form brings it along when opened', async () => {
     const h = harness();
     const { context, page } = await h.newPage();
     try {
+      await holdIdleWork(page);
       // A prefetch only fetches; the chunk runs when it is asked for as a script.
       const sharedRun: string[] = [];
       page.on('request', (request) => {
@@ -60,8 +94,9 @@ export function startUpFlows(harness: () => Harness): void {
     const { context, page } = await h.newPage();
     try {
       // The scripts that answered before the first screen; their bodies are read once it is
-      // drawn. Reading each body as it answers would also start reads of the chunks fetched
-      // when idle afterwards, which the closing page then fails as unhandled rejections.
+      // drawn. Reading each body as it answers would also start reads of chunks fetched
+      // afterwards, which the closing page then fails as unhandled rejections.
+      await holdIdleWork(page);
       const scripts: Response[] = [];
       const onResponse = (response: Response) => {
         if (response.request().resourceType() === 'script') scripts.push(response);
