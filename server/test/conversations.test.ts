@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
+import { ConversationStore } from '../src/conversations/store.ts';
 import { topics } from '../src/hub.ts';
 import { codes, newPhone, type SignedIn, startTestServer, subscribe, subscribersOn, type TestServer } from './helpers.ts';
 
@@ -254,6 +255,56 @@ describe('the conversations list', () => {
 
 type Role = 'signed out' | 'guest' | 'stranger' | 'member' | 'administrator';
 type Outcome = 'ok' | 'UNAUTHENTICATED' | 'FORBIDDEN';
+
+describe('messages to the members', () => {
+  // As the app asks: the message, its author, and the conversation with its members.
+  const APP_MESSAGE = `subscription ($id: UUID!) { conversationMessage(conversationId: $id) { ...Said ...Joined } }
+    fragment Said on UserCM { __typename id createdAt content user { ...Person } conversation { ...Members } }
+    fragment Joined on ParticipantJoinedCM { __typename id createdAt user { ...Person } conversation { ...Members } }
+    fragment Members on Conversation { id createdAt updatedAt participants { id role seenMessagesAt user { ...Person } } }
+    fragment Person on User { id name phone role avatar { src } }`;
+  type Said = {
+    conversationMessage: { __typename: string; content?: string; user: { id: string }; conversation: { participants: { seenMessagesAt: string | null; user: { id: string } }[] } };
+  };
+
+  it('are answered once for all who ask alike, each member hearing them, and nobody once removed', async () => {
+    const [admin, ann, bob, cat] = await Promise.all([1, 2, 3, 4].map(() => t.signIn(newPhone())));
+    const { id } = await create(admin!, [admin!, ann!, bob!, cat!]);
+    await t.ok(SEE, { id }, bob!.token);
+    const hear = (who: SignedIn) => subscribe<Said>(t.wsClient(who.token), APP_MESSAGE, { id });
+    const [forAnn, forBob, forCat] = [hear(ann!), hear(bob!), hear(cat!)];
+    await subscribersOn(t, topics.conversationMessage(id), 3);
+
+    const memberLists = mock.method(ConversationStore.prototype, 'participants');
+    // The push to the members reads the list as well, for their ids.
+    const forPush = mock.method(ConversationStore.prototype, 'memberIds');
+    try {
+      await t.ok(SEND, { id, message: 'hello' }, admin!.token);
+      const answers = await Promise.all([forAnn, forBob, forCat].map(async (sub) => (await sub.next()).data?.conversationMessage));
+      assert.equal(answers[0]?.content, 'hello');
+      assert.equal(answers[0]?.user.id, admin!.userId);
+      const bobAsMember = answers[0]?.conversation.participants.find((p) => p.user.id === bob!.userId);
+      assert.ok(bobAsMember?.seenMessagesAt, 'the member list as it stands, with what Bob has read');
+      assert.deepEqual(answers[1], answers[0]);
+      assert.deepEqual(answers[2], answers[0]);
+      // One read of the member list for the three answers.
+      assert.equal(memberLists.mock.callCount() - forPush.mock.callCount(), 1);
+    } finally {
+      memberLists.mock.restore();
+      forPush.mock.restore();
+    }
+
+    // Cat is taken out: the others still hear, alike; Cat hears nothing more.
+    await t.ok(UPDATE, { id, participants: members(ann!, bob!), title: 'Team' }, admin!.token);
+    await t.ok(SEND, { id, message: 'without Cat' }, ann!.token);
+    for (const sub of [forAnn, forBob]) {
+      const next = (await sub.next()).data?.conversationMessage;
+      assert.equal(next?.content, 'without Cat');
+      assert.equal(next?.conversation.participants.length, 3);
+    }
+    await forCat.expectNothing();
+  });
+});
 
 describe('who may do what with a conversation', () => {
   const operations: Record<string, (id: string, caller: SignedIn | null, keep: SignedIn) => Promise<Outcome>> = {

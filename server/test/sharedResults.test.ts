@@ -10,6 +10,7 @@ import { sharedAnswerKey } from '../src/sharedResults.ts';
 const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));
 const sameForEveryReader = new Set(modules.flatMap((m) => m.sameForEveryReader ?? []));
 const meetingId = '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f';
+const conversationId = '0b6e3d2c-1a4f-4e5d-8c7b-6a5f4e3d2c1b';
 
 function keyOf(source: string, variables: Record<string, unknown> = { meetingId }, operationName?: string): string | null {
   return sharedAnswerKey(schema, source, parse(source), operationName, variables, sameForEveryReader);
@@ -18,6 +19,8 @@ function keyOf(source: string, variables: Record<string, unknown> = { meetingId 
 describe('which subscriptions share their answers', () => {
   const chat = (selection: string, fragments = '') =>
     `subscription ($meetingId: UUID!) { meetingMessage(meetingId: $meetingId) { ${selection} } } ${fragments}`;
+  const conversation = (selection: string, fragments = '') =>
+    `subscription ($conversationId: UUID!) { conversationMessage(conversationId: $conversationId) { ${selection} } } ${fragments}`;
   const cases: [what: string, source: string, shared: boolean][] = [
     ['plain fields of the message', chat('id content createdAt'), true],
     [
@@ -33,12 +36,27 @@ describe('which subscriptions share their answers', () => {
     ['the sender’s type name alone', chat('sender { __typename }'), true],
     ['a person’s email, which only its owner sees', chat('sender { ... on User { id email } }'), false],
     ['the email inside a fragment', chat('...M', 'fragment M on MeetingMessage { sender { ... on User { email } } }'), false],
+    [
+      'a conversation’s message as the app asks for it: author, and the conversation with its members',
+      conversation(
+        '...Said ...Joined',
+        `fragment Said on UserCM { id createdAt content user { ...Person } conversation { ...Members } }
+         fragment Joined on ParticipantJoinedCM { id createdAt user { ...Person } conversation { ...Members } }
+         fragment Members on Conversation { id title createdAt updatedAt deletedAt
+           participants { id createdAt updatedAt role seenMessagesAt user { ...Person } } }
+         fragment Person on User { id name phone role createdAt avatar { src dimensions { w h } } }`,
+      ),
+      true,
+    ],
+    ['the message’s kind alone', conversation('__typename'), true],
+    ['the author’s email in a conversation', conversation('... on UserCM { user { email } }'), false],
+    ['the conversation’s last message, not listed', conversation('... on UserCM { conversation { lastMessage { __typename } } }'), false],
     ['another subscription, not listed', 'subscription { newMeeting { id } }', false],
     ['a query', 'query ($meetingId: UUID!) { meetingMessages(meetingId: $meetingId) { cursor } }', false],
   ];
   for (const [what, source, shared] of cases) {
     it(`${shared ? 'shares' : 'does not share'} ${what}`, () => {
-      assert.equal(keyOf(source) !== null, shared);
+      assert.equal(keyOf(source, { meetingId, conversationId }) !== null, shared);
     });
   }
 
