@@ -174,8 +174,9 @@ function serve(dist) {
 }
 
 /**
- * Milliseconds from navigation to the frame that first shows `selector`: in a fresh context, or
- * in `context` (which keeps a signed-in session) with the page's cache off.
+ * Milliseconds from navigation to the frame that first shows `selector`, and to the page's first
+ * contentful paint (whatever it drew first): in a fresh context, or in `context` (which keeps a
+ * signed-in session) with the page's cache off.
  */
 async function firstScreen(browser, url, selector, context = null) {
   const own = context ? null : await browser.newContext({ viewport: VIEWPORT });
@@ -187,7 +188,9 @@ async function firstScreen(browser, url, selector, context = null) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 60_000 });
     // The frame after the one that laid it out is the one on screen.
-    return await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))));
+    const screen = await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => done(performance.now())))));
+    const firstPaint = await page.evaluate(() => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN);
+    return { screen, firstPaint };
   } finally {
     await page.close();
     await own?.close();
@@ -394,11 +397,16 @@ try {
       }, token);
       // Taken in turns, so that other load on the machine weighs on all alike.
       const times = { intro: [], meetings: [], floor: [], signedInFloor: [] };
+      const firstPaints = { intro: [], floor: [] };
       for (let run = 0; run < PAINT_RUNS; run++) {
-        times.intro.push(await firstScreen(browser, appServer.url, '[data-testid="intro.heading"]'));
-        times.floor.push(await firstScreen(browser, floorServer.url, '[data-testid="floor.ready"]'));
-        times.meetings.push(await firstScreen(browser, appServer.url, MEETING_ROW, signedIn));
-        if (signedInFloorServer) times.signedInFloor.push(await firstScreen(browser, signedInFloorServer.url, '[data-testid="floor.row"]', floorSession));
+        const intro = await firstScreen(browser, appServer.url, '[data-testid="intro.heading"]');
+        const floor = await firstScreen(browser, floorServer.url, '[data-testid="floor.ready"]');
+        times.intro.push(intro.screen);
+        times.floor.push(floor.screen);
+        firstPaints.intro.push(intro.firstPaint);
+        firstPaints.floor.push(floor.firstPaint);
+        times.meetings.push((await firstScreen(browser, appServer.url, MEETING_ROW, signedIn)).screen);
+        if (signedInFloorServer) times.signedInFloor.push((await firstScreen(browser, signedInFloorServer.url, '[data-testid="floor.row"]', floorSession)).screen);
       }
       const figures = (values) => `median ${median(values).toFixed(0)} ms, fastest ${Math.min(...values).toFixed(0)} ms`;
       console.log(`first screen, CPU ${CPU_SLOWDOWN}x slower, ${PAINT_RUNS} loads each, in turns:`);
@@ -408,6 +416,9 @@ try {
       if (signedInFloorServer) console.log(`  signed-in floor (its tabs, header and rows, the same questions asked): ${figures(times.signedInFloor)}`);
       const against = (values, floor = times.floor) => `median ${ratio(median(values), median(floor))}, fastest ${ratio(Math.min(...values), Math.min(...floor))}`;
       console.log(`intro / floor, first screen: ${against(times.intro)} (target at most 1.1x)`);
+      // The app's page draws its loading view before any script has run; the floor draws nothing
+      // before its screen. Not the intro's time: what a person sees first, and when.
+      console.log(`  the page's first paint (first contentful paint): intro page ${figures(firstPaints.intro)}; start-up floor ${figures(firstPaints.floor)}`);
       console.log(`meetings tab signed in / floor, first screen: ${against(times.meetings)} (target at most 1.3x)`);
       if (signedInFloorServer) {
         console.log(`meetings tab signed in / signed-in floor, first screen: ${against(times.meetings, times.signedInFloor)}`);
