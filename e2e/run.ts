@@ -49,8 +49,9 @@ if (shouldEnterNamespace()) {
       await harness?.close();
     });
 
-    // TALVO_E2E_ONLY=video,meetings runs only those groups, for a quicker loop while working on them.
-    const only = process.env.TALVO_E2E_ONLY?.split(',');
+    // TALVO_E2E_ONLY=video,meetings runs only those groups, for a quicker loop while working on them;
+    // set but empty, it runs them all, as unset.
+    const only = process.env.TALVO_E2E_ONLY ? process.env.TALVO_E2E_ONLY.split(',').map((name) => name.trim()) : undefined;
     const group = (name: string, flows: () => void) => {
       if (!only || only.includes(name)) describe(name, flows);
     };
