@@ -32,7 +32,7 @@ import { DevelopmentOutbox } from './push/outbox.ts';
 import { PushService } from './push/pushService.ts';
 import type { PushSender } from './push/types.ts';
 import { buildSchema } from './schema.ts';
-import { sharedAnswerKey, subscribeSharing } from './sharedResults.ts';
+import { type AudienceOf, sharedAnswerKey, subscribeSharing, subscriptionRoot } from './sharedResults.ts';
 import { resolveSettings, type SettingsInput } from './settings.ts';
 import { developmentSmsSender, silentSmsSender } from './signin/smsSender.ts';
 import { createJanusEngine } from './video/module.ts';
@@ -92,7 +92,7 @@ type OperationContext = Context & {
   [REFUSED]?: readonly GraphQLError[];
   [ONE_SHOT]?: boolean;
   [SOCKET]?: WebSocket;
-  [SHARED]?: string;
+  [SHARED]?: { key: string; audienceOf?: AudienceOf };
 };
 
 const SUBSCRIPTION_OVER_HTTP =
@@ -149,6 +149,9 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
 
   const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));
   const sameForEveryReader = new Set(modules.flatMap((m) => m.sameForEveryReader ?? []));
+  const byAudience = modules.flatMap((m) => Object.entries(m.sameForAudience ?? {}));
+  const sameForAudience = new Map(byAudience.map(([root, entry]) => [root, new Set(entry.fields)]));
+  const audiences = new Map(byAudience.map(([root, entry]) => [root, entry.audienceOf]));
   const rules = documentRules(limits, settings.dev);
   const formatError = errorFormatter({ suggestions: settings.dev });
   const sessionClock = { now: deps.now, idleMs: limits.sessionIdleSeconds * 1000 };
@@ -276,7 +279,7 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         const context = args.contextValue as OperationContext;
         const shared = context[SHARED];
         const subscribed = await refusedOr(args, () =>
-          inFlight.track(() => (shared === undefined ? subscribe(args) : subscribeSharing(args, shared))),
+          inFlight.track(() => (shared === undefined ? subscribe(args) : subscribeSharing(args, shared.key, shared.audienceOf))),
         );
         // Each event is resolved (its fields read from the database) while its step is awaited.
         const result = Symbol.asyncIterator in subscribed ? inFlight.trackIterator(subscribed) : subscribed;
@@ -327,8 +330,8 @@ export async function startServer(options: StartOptions = {}): Promise<RunningSe
         if (errors.length || cost) context[REFUSED] = errors.length ? errors : [cost!];
         const oneShot = getOperationAST(document, operationName)?.operation !== 'subscription';
         if (!oneShot && !context[REFUSED]) {
-          const shared = sharedAnswerKey(schema, params.query, document, operationName, variables, sameForEveryReader);
-          if (shared !== null) context[SHARED] = shared;
+          const shared = sharedAnswerKey(schema, params.query, document, operationName, variables, sameForEveryReader, sameForAudience);
+          if (shared !== null) context[SHARED] = { key: shared, audienceOf: audiences.get(subscriptionRoot(document, operationName) ?? '') };
         }
         return {
           ...params,

@@ -9,6 +9,11 @@
  * a person's email), subscribers with the same document and variables share
  * one resolution of each event. Who receives an event is still decided per
  * subscriber, by the subscription's own filter, before any of this.
+ *
+ * Some subscriptions answer the same to everyone of one audience (a meeting's
+ * administrators see its password, its other participants do not). Those name
+ * the fields read alike within an audience, and say per event which audience a
+ * subscriber is in; subscribers of one audience share that audience's answer.
  */
 import {
   createSourceEventStream,
@@ -28,9 +33,24 @@ import {
 } from 'graphql';
 
 /**
+ * Which answer of an event a subscriber gets: the name of their audience and a context that
+ * resolves exactly that audience's answer (their rights as read for this decision, whatever
+ * changes meanwhile), or null for an answer of their own.
+ */
+export type AudienceOf = (context: unknown, event: unknown) => Promise<{ name: string; context: unknown } | null>;
+
+/** The subscription field an operation asks for ("Subscription.field"), or null. */
+export function subscriptionRoot(document: DocumentNode, operationName: string | undefined): string | null {
+  const operation = getOperationAST(document, operationName);
+  const first = operation?.operation === 'subscription' ? operation.selectionSet.selections[0] : undefined;
+  return first?.kind === Kind.FIELD ? `Subscription.${first.name.value}` : null;
+}
+
+/**
  * What identifies subscribers that may share their answers, or null when this one must be
  * answered for itself: a subscription whose every field is in `sameForEveryReader` (schema
- * coordinates, "Type.field"), asked as text. The document is a valid one.
+ * coordinates, "Type.field") or, for a subscription answered by audience, in its entry of
+ * `sameForAudience`; asked as text. The document is a valid one.
  */
 export function sharedAnswerKey(
   schema: GraphQLSchema,
@@ -39,11 +59,14 @@ export function sharedAnswerKey(
   operationName: string | undefined,
   variables: Record<string, unknown> | undefined,
   sameForEveryReader: ReadonlySet<string>,
+  sameForAudience: ReadonlyMap<string, ReadonlySet<string>> = new Map(),
 ): string | null {
   if (typeof source !== 'string') return null;
   const operation = getOperationAST(document, operationName);
   const root = schema.getSubscriptionType();
   if (operation?.operation !== 'subscription' || !root) return null;
+  const withinAudience = sameForAudience.get(subscriptionRoot(document, operationName) ?? '');
+  const readAlike = (coordinate: string) => sameForEveryReader.has(coordinate) || withinAudience?.has(coordinate) === true;
   const fragments = new Map<string, FragmentDefinitionNode>();
   for (const definition of document.definitions) {
     if (definition.kind === Kind.FRAGMENT_DEFINITION) fragments.set(definition.name.value, definition);
@@ -55,7 +78,7 @@ export function sharedAnswerKey(
         const name = selection.name.value;
         if (name === '__typename') return true;
         // Fields are listed on the concrete types; an interface's or union's are answered for each reader.
-        if (!isObjectType(type) || !sameForEveryReader.has(`${type.name}.${name}`)) return false;
+        if (!isObjectType(type) || !readAlike(`${type.name}.${name}`)) return false;
         const field = type.getFields()[name];
         if (!field) return false;
         if (!selection.selectionSet) return true;
@@ -98,11 +121,14 @@ function answerFor(args: ExecutionArgs, key: string, event: unknown): ExecutionR
 /**
  * graphql's `subscribe`, with each event answered once for all the subscribers of `key`: the
  * first of them to reach it resolves it with its own context, which the shared fields do not
- * look at. Every subscriber gets the same answer object; nobody changes it.
+ * look at. Every subscriber gets the same answer object; nobody changes it. With `audienceOf`,
+ * once for all the subscribers of `key` in one audience, resolved with the context the audience
+ * decision gave.
  */
 export async function subscribeSharing(
   args: ExecutionArgs,
   key: string,
+  audienceOf?: AudienceOf,
 ): Promise<AsyncIterableIterator<ExecutionResult> | ExecutionResult> {
   const events = await createSourceEventStream(args);
   if (!(Symbol.asyncIterator in events)) return events;
@@ -118,7 +144,12 @@ export async function subscribeSharing(
   const answered = async (result: IteratorResult<unknown>): Promise<IteratorResult<ExecutionResult>> => {
     if (result.done) return result as IteratorResult<ExecutionResult>;
     try {
-      return { value: await answerFor(args, key, result.value), done: false };
+      if (!audienceOf) return { value: await answerFor(args, key, result.value), done: false };
+      const audience = await audienceOf(args.contextValue, result.value);
+      const value = audience
+        ? await answerFor({ ...args, contextValue: audience.context }, `${key}\n${audience.name}`, result.value)
+        : await execute({ ...args, rootValue: result.value });
+      return { value, done: false };
     } catch (error) {
       await closeQuietly();
       throw error;

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { createHmac } from 'node:crypto';
-import { after, before, describe, it } from 'node:test';
+import { after, before, describe, it, mock } from 'node:test';
 
 import { topics } from '../src/hub.ts';
+import { MeetingStore } from '../src/meetings/store.ts';
 import type { FakeVideoEngine } from '../src/video/fakeEngine.ts';
 import {
   codes,
@@ -417,6 +418,66 @@ describe('who sees what of a meeting', () => {
       member: { ...everything, password: null, waiting: [] },
       stranger: { password: null, hasPassword: true, phones: [], messages: 0, waiting: [] },
     });
+  });
+
+  it('answers a change on the meeting\'s subscription as the reads do, once for each audience', async () => {
+    const [admin, member, other, stranger, banned] = await people(5);
+    const { id } = await create(admin!, [member!, other!, banned!], { password: 'pw', hasWaitingRoom: true });
+    await t.ok(CHAT_SEND, { meetingId: id, message: 'hi' }, member!.token);
+    const waiter = await t.signIn(newPhone());
+    await t.ok(JOIN, { meetingId: id, password: 'pw' }, waiter.token);
+    await t.ok(BAN, { meetingId: id, userId: banned!.userId }, admin!.token);
+
+    const watchers = { admin, member, other, stranger, banned };
+    const heard = Object.fromEntries(
+      Object.entries(watchers).map(([who, person]) => [who, subscribe<{ meeting: Meeting }>(t.wsClient(person!.token), SUB_MEETING, { meetingId: id })]),
+    );
+    await subscribersOn(t, topics.meeting(id), 5);
+    const next = async () =>
+      Object.fromEntries(await Promise.all(Object.entries(heard).map(async ([who, sub]) => [who, (await sub.next()).data?.meeting] as const)));
+    const summary = (m: Meeting | undefined) => ({
+      password: m?.password,
+      people: m?.participants.map((p) => p.user.id),
+      messages: m?.messages.length,
+      waiting: m?.waitingListUsers.map((u) => u.id),
+      hand: m?.participants.find((p) => p.user.id === member!.userId)?.isRaisedHand,
+    });
+
+    const lists = mock.method(MeetingStore.prototype, 'participants');
+    let views: Record<string, Meeting | undefined>;
+    try {
+      await t.ok(RAISE, { meetingId: id }, member!.token);
+      views = await next();
+      // One answer for the administrators and one for the other participants; the stranger and
+      // the banned person each get their own, which lists no one else.
+      assert.equal(lists.mock.callCount(), 2);
+    } finally {
+      lists.mock.restore();
+    }
+    const all = [admin!, member!, other!, banned!].map((p) => p.userId);
+    const everything = { people: all, messages: 1, waiting: [waiter.userId], hand: true };
+    assert.deepEqual(Object.fromEntries(Object.entries(views).map(([who, m]) => [who, summary(m)])), {
+      admin: { ...everything, password: 'pw' },
+      member: { ...everything, password: null, waiting: [] },
+      other: { ...everything, password: null, waiting: [] },
+      stranger: { password: null, people: [], messages: 0, waiting: [], hand: undefined },
+      banned: { password: null, people: [banned!.userId], messages: 0, waiting: [], hand: undefined },
+    });
+    assert.deepEqual(views.other, views.member);
+
+    // Made an administrator, the other participant gets the administrators' answer from the next change on.
+    await t.server.deps.db
+      .updateTable('meeting_participants')
+      .set({ role: 'ADMIN' })
+      .where('meeting_id', '=', id)
+      .where('user_id', '=', other!.userId)
+      .execute();
+    await t.ok(RAISE, { meetingId: id }, member!.token);
+    views = await next();
+    assert.equal(views.other?.password, 'pw');
+    assert.deepEqual(views.other?.waitingListUsers.map((u) => u.id), [waiter.userId]);
+    assert.equal(views.member?.password, null);
+    assert.equal(views.admin?.participants.find((p) => p.user.id === member!.userId)?.isRaisedHand, false);
   });
 
   it('shows a banned person their own record only, so the ban can be shown to them', async () => {

@@ -9,11 +9,14 @@ import { sharedAnswerKey } from '../src/sharedResults.ts';
 
 const schema = buildSchema(modules.flatMap((m) => (m.resolvers ? [m.resolvers] : [])));
 const sameForEveryReader = new Set(modules.flatMap((m) => m.sameForEveryReader ?? []));
+const sameForAudience = new Map(
+  modules.flatMap((m) => Object.entries(m.sameForAudience ?? {})).map(([root, entry]) => [root, new Set(entry.fields)]),
+);
 const meetingId = '6f1c2a4e-8b3d-4c5e-9f60-7a8b9c0d1e2f';
 const conversationId = '0b6e3d2c-1a4f-4e5d-8c7b-6a5f4e3d2c1b';
 
 function keyOf(source: string, variables: Record<string, unknown> = { meetingId }, operationName?: string): string | null {
-  return sharedAnswerKey(schema, source, parse(source), operationName, variables, sameForEveryReader);
+  return sharedAnswerKey(schema, source, parse(source), operationName, variables, sameForEveryReader, sameForAudience);
 }
 
 describe('which subscriptions share their answers', () => {
@@ -51,6 +54,21 @@ describe('which subscriptions share their answers', () => {
     ['the message’s kind alone', conversation('__typename'), true],
     ['the author’s email in a conversation', conversation('... on UserCM { user { email } }'), false],
     ['the conversation’s last message, not listed', conversation('... on UserCM { conversation { lastMessage { __typename } } }'), false],
+    [
+      'a meeting’s change as the app asks for it, answered by audience',
+      `subscription ($meetingId: UUID!) { meeting(meetingId: $meetingId) { ...Meeting } }
+       fragment Meeting on Meeting { id status startsAt memo title password hasPassword hasWaitingRoom isMuted createdAt updatedAt deletedAt
+         messages { id content createdAt sender { ...Person } } waitingListUsers { ...Person }
+         participants { id role type status isBanned isRaisedHand raisedHandAt participantSid seenMessagesAt isMuted createdAt updatedAt user { ...Person } } }
+       fragment Person on User { id name phone role createdAt avatar { src dimensions { w h } } }`,
+      true,
+    ],
+    [
+      'a participant’s email in a meeting’s change',
+      'subscription ($meetingId: UUID!) { meeting(meetingId: $meetingId) { participants { user { ... on User { email } } } } }',
+      false,
+    ],
+    ['a meeting’s password on a subscription not answered by audience', 'subscription { newMeeting { id password } }', false],
     ['another subscription, not listed', 'subscription { newMeeting { id } }', false],
     ['a query', 'query ($meetingId: UUID!) { meetingMessages(meetingId: $meetingId) { cursor } }', false],
   ];
@@ -73,7 +91,7 @@ describe('which subscriptions share their answers', () => {
   });
 
   it('lists only fields the schema has', () => {
-    for (const coordinate of sameForEveryReader) {
+    for (const coordinate of [...sameForEveryReader, ...[...sameForAudience.values()].flatMap((fields) => [...fields])]) {
       const [typeName, field] = coordinate.split('.') as [string, string];
       const type = schema.getType(typeName);
       assert.ok(type && isObjectType(type) && type.getFields()[field], coordinate);

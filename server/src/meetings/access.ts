@@ -61,8 +61,37 @@ export async function requireMeetingAdmin(ctx: Context, meetingId: string): Prom
   return access as ParticipantAccess;
 }
 
-/** The viewer's own record in a meeting, read fresh (field resolvers, subscription filters). */
+const PINNED = Symbol('pinned participant');
+type PinnedContext = Context & { [PINNED]?: { meetingId: string; row: ParticipantRow } };
+
+/**
+ * The viewer's own record in a meeting, read fresh (field resolvers, subscription filters); in a
+ * context made by `withViewerParticipant` for this meeting, the record it was made with.
+ */
 export async function viewerParticipant(ctx: Context, meetingId: string): Promise<ParticipantRow | null> {
+  const pinned = (ctx as PinnedContext)[PINNED];
+  if (pinned?.meetingId === meetingId) return pinned.row;
   if (!ctx.viewer) return null;
   return (await meetingStore(ctx).participant(meetingId, ctx.viewer.userId)) ?? null;
+}
+
+/**
+ * A copy of `ctx` in which the viewer's record in this meeting is `row`, read once: an answer
+ * resolved in it follows the rights that record gives, even if they change while it resolves.
+ */
+export function withViewerParticipant(ctx: Context, meetingId: string, row: ParticipantRow): Context {
+  return { ...ctx, [PINNED]: { meetingId, row } } as PinnedContext;
+}
+
+/**
+ * Which answer of a meeting's change a subscriber gets (the meeting's own subscription): one
+ * for its administrators, one for its other participants, each resolved with the record that
+ * put the subscriber there; anyone else gets an answer of their own.
+ */
+export async function meetingAudience(context: unknown, event: unknown): Promise<{ name: string; context: Context } | null> {
+  const ctx = context as Context;
+  const { meetingId } = event as { meetingId: string };
+  const own = await viewerParticipant(ctx, meetingId);
+  if (!isActiveParticipant(own)) return null;
+  return { name: isAdministrator(own) ? 'administrators' : 'participants', context: withViewerParticipant(ctx, meetingId, own) };
 }

@@ -1,5 +1,6 @@
 import type { ServerModule } from '../serverModule.ts';
 
+import { meetingAudience } from './access.ts';
 import { startMeetingEnder } from './presence.ts';
 import { meetingResolvers } from './resolvers.ts';
 import { startScheduler } from './scheduler.ts';
@@ -10,6 +11,45 @@ export { setInCall } from './presence.ts';
 export const meetingsModule: ServerModule = {
   name: 'meetings',
   resolvers: meetingResolvers,
+  // A meeting's change reads the same to all its administrators (the password, the waiting
+  // list), and to all its other participants; the participants, the chat and the people in them
+  // are the same for both.
+  sameForAudience: {
+    'Subscription.meeting': {
+      audienceOf: meetingAudience,
+      fields: [
+        'Subscription.meeting',
+        'Meeting.id',
+        'Meeting.status',
+        'Meeting.startsAt',
+        'Meeting.title',
+        'Meeting.memo',
+        'Meeting.password',
+        'Meeting.hasPassword',
+        'Meeting.hasWaitingRoom',
+        'Meeting.isMuted',
+        'Meeting.createdAt',
+        'Meeting.updatedAt',
+        'Meeting.deletedAt',
+        'Meeting.messages',
+        'Meeting.waitingListUsers',
+        'Meeting.participants',
+        'MeetingUser.id',
+        'MeetingUser.role',
+        'MeetingUser.type',
+        'MeetingUser.status',
+        'MeetingUser.isBanned',
+        'MeetingUser.isRaisedHand',
+        'MeetingUser.raisedHandAt',
+        'MeetingUser.participantSid',
+        'MeetingUser.seenMessagesAt',
+        'MeetingUser.isMuted',
+        'MeetingUser.createdAt',
+        'MeetingUser.updatedAt',
+        'MeetingUser.user',
+      ],
+    },
+  },
   start: (deps) => {
     // Scheduled meetings turn active on their own, also those whose start passed while the server was down.
     const scheduler = startScheduler(deps);

@@ -250,18 +250,6 @@ export class MeetingStore {
     return (await participantOf.first(this.db, meetingId, userId)) as ParticipantRow | undefined;
   }
 
-  /** Whether the user takes part and is not banned; one indexed lookup, as every chat delivery asks it. */
-  async hasActiveParticipant(meetingId: string, userId: string): Promise<boolean> {
-    const row = await this.db
-      .selectFrom('meeting_participants')
-      .select('id')
-      .where('meeting_id', '=', meetingId)
-      .where('user_id', '=', userId)
-      .where('is_banned', '=', 0)
-      .executeTakeFirst();
-    return row !== undefined;
-  }
-
   async addParticipant(
     meetingId: string,
     userId: string,

@@ -7,7 +7,7 @@ import { prepared } from '../db/prepared.ts';
 import { badInput, forbidden } from '../errors.ts';
 import { topics } from '../hub.ts';
 import { pushEvents } from '../push/events.ts';
-import { isActiveParticipant, meetingStore, type ParticipantAccess, requireMeeting } from '../meetings/access.ts';
+import { isActiveParticipant, type ParticipantAccess, requireMeeting, viewerParticipant } from '../meetings/access.ts';
 import type { Resolvers } from '../resolverTypes.ts';
 import { loadUser, type UserRow } from '../users/store.ts';
 
@@ -41,7 +41,8 @@ async function chatMember(ctx: Context, meetingId: string): Promise<ParticipantA
 
 /** Asked afresh for every record read, so someone banned meanwhile sees no more. */
 async function canReadChat(ctx: Context, meetingId: string): Promise<boolean> {
-  return ctx.viewer != null && (await meetingStore(ctx).hasActiveParticipant(meetingId, ctx.viewer.userId));
+  // Through the viewer's record, so that an answer resolved for an audience reads it as decided.
+  return isActiveParticipant(await viewerParticipant(ctx, meetingId));
 }
 
 /**
