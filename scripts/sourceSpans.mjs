@@ -35,7 +35,8 @@ export function sourceSpans(code, map) {
   let sourceIndex = 0;
   const lines = map.mappings.split(';');
   for (let line = 0; line < lines.length; line++) {
-    const lineEnd = code.indexOf('\n', lineStart) === -1 ? code.length : code.indexOf('\n', lineStart);
+    const newline = code.indexOf('\n', lineStart);
+    const lineEnd = newline === -1 ? code.length : newline;
     let column = 0;
     let open = null;
     for (const segment of lines[line].split(',')) {
